@@ -1,0 +1,36 @@
+// The server's settings, read from its own environment at start. The SMTP values live here only:
+// they are never part of the app bundle and never sent to a client.
+export interface ServerConfig {
+  port: number;
+  host: string;
+  distDir: string;
+  edictServiceHost: string;
+  /** Extra CA certificate (PEM) to trust for the edict host; used by the local stand-ins. */
+  edictCaPem?: string;
+  smtpHost: string;
+  smtpPort: number;
+  smtpUsername: string;
+  smtpPassword: string;
+  /** Extra CA certificate (PEM) to trust for the SMTP host; used by the local stand-ins. */
+  smtpCaPem?: string;
+  feedbackRecipients: string[];
+}
+
+export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: env.PORT ? Number(env.PORT) : 8080,
+    host: env.HOST ?? '127.0.0.1',
+    distDir: env.DIST_DIR ?? 'dist',
+    edictServiceHost: env.EDICT_SERVICE_HOST || 'old.sgpc.net',
+    edictCaPem: env.EDICT_CA_PEM || undefined,
+    smtpHost: env.SMTP_HOST ?? '',
+    smtpPort: env.SMTP_PORT ? Number(env.SMTP_PORT) : 587,
+    smtpUsername: env.SMTP_USERNAME ?? '',
+    smtpPassword: env.SMTP_PASSWORD ?? '',
+    smtpCaPem: env.SMTP_CA_PEM || undefined,
+    feedbackRecipients: (env.FEEDBACK_RECIPIENTS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s.length > 0),
+  };
+}

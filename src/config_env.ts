@@ -1,0 +1,53 @@
+// Build-time settings of the app, taken from the environment by an allowlist. The SMTP credentials are
+// deliberately absent: they belong to the mail relay's environment only.
+
+export interface StationStreamHosts {
+  harmandirSahib: string;
+  banglaSahib: string;
+  dukhniwaranSahib: string;
+  sisGanjSahib: string;
+  hazurSahib: string;
+  dukhNivaranSurrey: string;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface AppConfig {
+  edictServiceHost: string;
+  stationStreamHosts: StationStreamHosts;
+  productWebAddress: string;
+  feedbackRelayUrl: string;
+  firebase: FirebaseOptions;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function readAppConfig(env: Env): AppConfig {
+  const text = (name: string, fallback = '') => (env[name] ?? '').trim() || fallback;
+  return {
+    edictServiceHost: text('EDICT_SERVICE_HOST', 'old.sgpc.net'),
+    stationStreamHosts: {
+      harmandirSahib: text('STREAM_HOST_HARMANDIR_SAHIB'),
+      banglaSahib: text('STREAM_HOST_BANGLA_SAHIB'),
+      dukhniwaranSahib: text('STREAM_HOST_DUKHNIWARAN_SAHIB'),
+      sisGanjSahib: text('STREAM_HOST_SIS_GANJ_SAHIB'),
+      hazurSahib: text('STREAM_HOST_HAZUR_SAHIB'),
+      dukhNivaranSurrey: text('STREAM_HOST_DUKH_NIVARAN_SURREY'),
+    },
+    productWebAddress: text('PRODUCT_WEB_ADDRESS', 'https://kavrel.app'),
+    feedbackRelayUrl: text('FEEDBACK_RELAY_URL', '/api/feedback'),
+    firebase: {
+      apiKey: text('FIREBASE_API_KEY'),
+      appId: text('FIREBASE_APP_ID'),
+      messagingSenderId: text('FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: text('FIREBASE_PROJECT_ID'),
+      storageBucket: text('FIREBASE_STORAGE_BUCKET'),
+    },
+  };
+}

@@ -1,0 +1,3 @@
+export { put, find, isRegistered, remove, resetRegistry, type Controller } from './registry';
+export { subscribe } from './subscribe';
+export { debounce } from './debounce';

@@ -1,0 +1,70 @@
+import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nodeFiles } from './file_system_node';
+import { PreferencesStore } from './preferences';
+
+let folder: string;
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'prefs-'));
+});
+
+const fileOnDisk = async () => JSON.parse(await readFile(join(folder, 'preferences.json'), 'utf8'));
+
+describe('preferences store', () => {
+  it('restores what an earlier run wrote', async () => {
+    const first = await PreferencesStore.open(nodeFiles(folder));
+    first.set('isDarkMode', true);
+    first.set('selectedScriptLanguage', 'English');
+    await first.flush();
+    const second = await PreferencesStore.open(nodeFiles(folder));
+    expect(second.getBoolean('isDarkMode')).toBe(true);
+    expect(second.getString('selectedScriptLanguage')).toBe('English');
+  });
+
+  it('ends with the last value when writes overlap', async () => {
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    for (let i = 0; i < 50; i++) void store.set('n', i);
+    await store.flush();
+    expect((await fileOnDisk()).n).toBe(49);
+    expect(await readdir(folder)).toEqual(['preferences.json']);
+  });
+
+  it('keeps keys it does not know on every write', async () => {
+    await writeFile(join(folder, 'preferences.json'), JSON.stringify({ fromAnOlderVersion: [1, 2] }));
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    await store.set('isDarkMode', false);
+    expect(await fileOnDisk()).toEqual({ fromAnOlderVersion: [1, 2], isDarkMode: false });
+  });
+
+  it.each([
+    ['not JSON', '{"isDarkMode": tr'],
+    ['not an object', '[true]'],
+    ['null', 'null'],
+  ])('sets a file that is %s aside and starts empty', async (_what, content) => {
+    await writeFile(join(folder, 'preferences.json'), content);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    expect(store.get('isDarkMode')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    const names = await readdir(folder);
+    expect(names).toHaveLength(1);
+    expect(await readFile(join(folder, names[0]), 'utf8')).toBe(content);
+    await store.set('isDarkMode', true);
+    expect(await fileOnDisk()).toEqual({ isDarkMode: true });
+  });
+
+  it('never leaves a half-written file behind when a write fails', async () => {
+    const files = nodeFiles(folder);
+    const store = await PreferencesStore.open(files);
+    await store.set('a', 1);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = { ...files, rename: () => Promise.reject(new Error('disk full')) };
+    const broken = await PreferencesStore.open(failing);
+    await expect(broken.set('a', 2)).rejects.toThrow('disk full');
+    error.mockRestore();
+    expect(await fileOnDisk()).toEqual({ a: 1 });
+  });
+});

@@ -1,0 +1,108 @@
+import type { FileAdapter } from './file_system';
+
+export type PreferenceValue = string | number | boolean | null;
+
+/**
+ * The app's key-value preferences: one JSON object in one file. Reads come from memory; writes are started and
+ * not awaited, serialised, and each goes to a temporary file that is then renamed over the real one, so a crash
+ * mid-write leaves the old file intact and overlapping writes end with the last value.
+ */
+export class PreferencesStore {
+  private writing: Promise<void> = Promise.resolve();
+  private dirty = false;
+
+  private constructor(
+    private readonly files: FileAdapter,
+    private readonly fileName: string,
+    private readonly values: Record<string, unknown>,
+  ) {}
+
+  static async open(files: FileAdapter, fileName = 'preferences.json'): Promise<PreferencesStore> {
+    return new PreferencesStore(files, fileName, await loadValues(files, fileName));
+  }
+
+  get(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBoolean(key: string): boolean | undefined {
+    const value = this.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  /** Changes the value at once; the file follows. The returned promise is for callers that want to know. */
+  set(key: string, value: PreferenceValue): Promise<void> {
+    this.values[key] = value;
+    return this.scheduleWrite();
+  }
+
+  /** Resolves once every write started so far has reached the file. */
+  flush(): Promise<void> {
+    return this.writing;
+  }
+
+  private scheduleWrite(): Promise<void> {
+    if (this.dirty) return this.writing;
+    this.dirty = true;
+    // Chained after the write in flight; it takes its snapshot when it starts, so bursts coalesce.
+    this.writing = this.writing
+      .catch(() => undefined)
+      .then(async () => {
+        this.dirty = false;
+        const temporary = `${this.fileName}.tmp`;
+        await this.files.writeText(temporary, JSON.stringify(this.values));
+        await this.files.rename(temporary, this.fileName);
+      });
+    this.writing.catch((error: unknown) => console.error(`Could not write ${this.fileName}:`, error));
+    return this.writing;
+  }
+}
+
+async function loadValues(files: FileAdapter, fileName: string): Promise<Record<string, unknown>> {
+  let text: string | null;
+  try {
+    text = await files.readText(fileName);
+  } catch (error) {
+    return setAside(files, fileName, `unreadable (${String(error)})`);
+  }
+  if (text === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return setAside(files, fileName, 'not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return setAside(files, fileName, 'not a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+// A broken file must never stop start-up: keep it for inspection and start empty.
+async function setAside(files: FileAdapter, fileName: string, why: string): Promise<Record<string, unknown>> {
+  const keptAs = `${fileName}.broken-${Date.now()}`;
+  try {
+    await files.rename(fileName, keptAs);
+    console.warn(`Preferences file ${fileName} is ${why}; kept as ${keptAs}, starting with defaults.`);
+  } catch {
+    console.warn(`Preferences file ${fileName} is ${why}; starting with defaults.`);
+  }
+  return {};
+}
+
+let defaultStore: PreferencesStore | undefined;
+
+export function setDefaultPreferences(store: PreferencesStore): void {
+  defaultStore = store;
+}
+
+/** The one store shared by every controller, opened at start-up. */
+export function defaultPreferences(): PreferencesStore {
+  if (defaultStore === undefined) throw new Error('The preferences store has not been opened');
+  return defaultStore;
+}

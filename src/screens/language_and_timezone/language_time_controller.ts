@@ -1,0 +1,62 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
+import { HINDI, Language, languageNames, TimeZone, timeZoneNames } from './language';
+
+export const SCRIPT_LANGUAGE_KEY = 'selectedScriptLanguage';
+export const DESCRIPTION_LANGUAGE_KEY = 'selectedDescriptionLanguage';
+export const TIME_ZONE_KEY = 'selectedTimeZone';
+
+export const MIN_FONT_SIZE = 18;
+export const MAX_FONT_SIZE = 26;
+
+/** The reader's script, explanation language, calendar zone and reading font size. */
+export class LanguageTimeController {
+  readonly scriptLanguages = observable.array(languageNames.map((n) => new Language(n)), { deep: false });
+  readonly descriptionLanguages = observable.array(languageNames.map((n) => new Language(n)), { deep: false });
+  readonly timeZones = observable.array(timeZoneNames.map((n) => new TimeZone(n)), { deep: false });
+  selectedScriptLanguage = new Language(HINDI);
+  selectedDescriptionLanguage = new Language(HINDI);
+  selectedTimeZone = new TimeZone(timeZoneNames[0]);
+  fontSize = MIN_FONT_SIZE;
+
+  constructor(private readonly storage: PreferencesStore = defaultPreferences()) {
+    makeObservable<LanguageTimeController, 'storage'>(this, {
+      storage: false,
+      selectedScriptLanguage: observableRef,
+      selectedDescriptionLanguage: observableRef,
+      selectedTimeZone: observableRef,
+      fontSize: observable,
+      selectScriptLanguage: action,
+      selectDescriptionLanguage: action,
+      increaseFontSize: action,
+      decreaseFontSize: action,
+    });
+    // A stored name that matches no entry keeps the default.
+    this.selectedScriptLanguage = byName(this.scriptLanguages, storage.getString(SCRIPT_LANGUAGE_KEY)) ?? this.selectedScriptLanguage;
+    this.selectedDescriptionLanguage =
+      byName(this.descriptionLanguages, storage.getString(DESCRIPTION_LANGUAGE_KEY)) ?? this.selectedDescriptionLanguage;
+    this.selectedTimeZone = byName(this.timeZones, storage.getString(TIME_ZONE_KEY)) ?? this.selectedTimeZone;
+  }
+
+  selectScriptLanguage(language: Language): void {
+    this.selectedScriptLanguage = language;
+    void this.storage.set(SCRIPT_LANGUAGE_KEY, language.name).catch(() => undefined);
+  }
+
+  selectDescriptionLanguage(language: Language): void {
+    this.selectedDescriptionLanguage = language;
+    void this.storage.set(DESCRIPTION_LANGUAGE_KEY, language.name).catch(() => undefined);
+  }
+
+  increaseFontSize(): void {
+    if (this.fontSize < MAX_FONT_SIZE) this.fontSize += 1;
+  }
+
+  decreaseFontSize(): void {
+    if (this.fontSize > MIN_FONT_SIZE) this.fontSize -= 1;
+  }
+}
+
+function byName<T extends { name: string }>(list: readonly T[], name: string | undefined): T | undefined {
+  return name === undefined ? undefined : list.find((entry) => entry.name === name);
+}

@@ -1,0 +1,33 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { put, resetRegistry } from '../kit';
+import { nodeFiles } from '../platform/file_system_node';
+import { PreferencesStore } from '../platform/preferences';
+import { ThemeController } from './controller';
+
+afterEach(() => resetRegistry());
+
+describe('ThemeController', () => {
+  it('starts light when nothing is stored, and toggling twice stores false', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'theme-'));
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    const theme = put(new ThemeController(store));
+    expect(theme.isDarkMode).toBe(false);
+    expect(store.get('isDarkMode')).toBeUndefined();
+    theme.toggleTheme();
+    expect(theme.isDarkMode).toBe(true);
+    theme.toggleTheme();
+    await store.flush();
+    expect((await PreferencesStore.open(nodeFiles(folder))).get('isDarkMode')).toBe(false);
+  });
+
+  it('restores a stored dark flag at registration', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'theme-'));
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    await store.set('isDarkMode', true);
+    const theme = put(new ThemeController(await PreferencesStore.open(nodeFiles(folder))));
+    expect(theme.isDarkMode).toBe(true);
+  });
+});

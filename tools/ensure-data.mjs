@@ -1,0 +1,1 @@
+// Placeholder until the scripture data build lands.

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and component tests: everything next to the code, never the browser suites.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});

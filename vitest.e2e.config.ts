@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser suites: Chromium driven by playwright-core against the demo server.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/support/global-setup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 180000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
