@@ -1,0 +1,1 @@
+export { AppBars, type AppBarsProps } from './app_bars';

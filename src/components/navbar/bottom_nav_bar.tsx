@@ -1,0 +1,63 @@
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { put } from '../../kit';
+import { keepAwake } from '../../platform/keep_awake';
+import { HomeScreen, prepareHomeScreen } from '../../screens/home/view/home_screen';
+import { LiveKirtanController } from '../../screens/live_kirtan/controller/live_kirtan_controller';
+import { LiveKirtan, prepareLiveKirtan } from '../../screens/live_kirtan/view/live_kirtan';
+import { PathScreen, preparePathScreen } from '../../screens/path/view/path_screen';
+import { prepareSettingScreen, SettingScreen } from '../../screens/settings/setting_screen';
+import { installBackHandling } from './back_button';
+import { shellState } from './shell_state';
+import { TabStack } from './tab_stack';
+import { LIVE_TAB, tabs, type TabKey } from './tabs';
+
+const roots: Record<TabKey, () => ReactElement> = {
+  home: () => <HomeScreen />,
+  paath: () => <PathScreen />,
+  live: () => <LiveKirtan />,
+  settings: () => <SettingScreen />,
+};
+
+/** The screens' constructors register the long-lived controllers, in this order, at every build of the shell. */
+function _buildScreens(): void {
+  prepareHomeScreen();
+  preparePathScreen();
+  prepareLiveKirtan();
+  prepareSettingScreen();
+}
+
+/** Leaving the Live tab stops the radio and lets the screen sleep again. */
+function _handleTabChange(liveKirtanController: LiveKirtanController, tab: TabKey): void {
+  shellState.setActiveTab(tab);
+  if (tab === LIVE_TAB) return;
+  void liveKirtanController.stop().catch((error: unknown) => console.error(error));
+  void keepAwake.release().catch(() => undefined);
+}
+
+export function BottomNavBar() {
+  const [liveKirtanController] = useState(() => put(new LiveKirtanController()));
+  _buildScreens();
+
+  useEffect(() => installBackHandling(), []);
+
+  return (
+    <IonTabs
+      onIonTabsDidChange={(event) => _handleTabChange(liveKirtanController, event.detail.tab as TabKey)}
+    >
+      {tabs.map((tab) => (
+        <IonTab key={tab.key} tab={tab.key}>
+          <TabStack tab={tab.key} root={roots[tab.key]} />
+        </IonTab>
+      ))}
+      <IonTabBar slot="bottom" selectedTab={shellState.activeTab}>
+        {tabs.map((tab) => (
+          <IonTabButton key={tab.key} tab={tab.key} data-testid={`tab-${tab.key}`}>
+            <IonIcon src={tab.icon} aria-hidden="true" />
+            <IonLabel>{tab.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

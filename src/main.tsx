@@ -1,0 +1,42 @@
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/400-italic.css';
+import '@fontsource/noto-sans-gurmukhi/400.css';
+import '@fontsource/noto-sans-gurmukhi/700.css';
+import '@fontsource/noto-sans-devanagari/400.css';
+import '@fontsource/noto-sans-devanagari/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { put } from './kit';
+import { MainApp } from './main_app';
+import { capacitorFiles } from './platform/file_system_capacitor';
+import { PreferencesStore, setDefaultPreferences } from './platform/preferences';
+import { startPushMessaging } from './platform/push_messaging';
+import { loadTimeZoneDatabase } from './platform/time_zones';
+import { ThemeController } from './theme/controller';
+
+async function main(): Promise<void> {
+  // 1. Platform bindings: Ionic in Material mode; the back action is ours (see back_button.ts).
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  // 2. The one awaited step: the preferences, so the first frame already knows them.
+  setDefaultPreferences(await PreferencesStore.open(capacitorFiles));
+  // 3. The theme flag is restored at registration.
+  put(new ThemeController());
+  // 4. The root is built after main returns.
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html has no #root element');
+  createRoot(container).render(<MainApp />);
+  // 5. Push messaging in the background.
+  startPushMessaging(DefaultFirebaseOptions.currentPlatform);
+  // 6. The zone database, before any screen is constructed.
+  loadTimeZoneDatabase();
+}
+
+void main();

@@ -1,0 +1,5 @@
+// Placeholder until the keep-awake adapter lands with the Live tab.
+export const keepAwake = {
+  async request(): Promise<void> {},
+  async release(): Promise<void> {},
+};

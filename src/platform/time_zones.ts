@@ -1,0 +1,19 @@
+import { DateTime, Settings } from 'luxon';
+
+/**
+ * Makes the zone database ready and the current zone UTC. Luxon reads zones from the platform's Intl data;
+ * a platform without it could not compute a single date, so that fails start-up loudly.
+ */
+export function loadTimeZoneDatabase(): void {
+  if (!DateTime.local().setZone('Australia/Sydney').isValid) {
+    throw new Error('This platform has no time-zone database');
+  }
+  Settings.defaultZone = 'UTC';
+  Settings.throwOnInvalid = false;
+}
+
+/** Installs a zone by its IANA name as the current zone; an unknown name fails. */
+export function setCurrentTimeZone(name: string): void {
+  if (!DateTime.now().setZone(name).isValid) throw new Error(`Unknown time zone ${name}`);
+  Settings.defaultZone = name;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the radio controller lands with the Live tab.
+export class LiveKirtanController {
+  async stop(): Promise<void> {}
+}

@@ -1,0 +1,84 @@
+// The two appearances. Values are the product's; the CSS in theme.css applies them as variables.
+export interface ThemeDefinition {
+  pageBackground: string;
+  titleBarIcons: string;
+  titleBarTitle: string;
+  primary: string;
+  secondaryHeader: string;
+  primaryIcon: string;
+  icon: string;
+  displaySmall: string;
+  titleMedium: string;
+  titleSmall: string;
+  bodySmall: string;
+  labelSmall: string;
+  inputFill: string;
+  inputLabel: string;
+}
+
+const light: ThemeDefinition = Object.freeze({
+  pageBackground: '#FEFAF7',
+  titleBarIcons: '#000000',
+  titleBarTitle: '#000000',
+  primary: 'rgba(255, 255, 255, 0.6)',
+  secondaryHeader: '#FFFFFF',
+  primaryIcon: '#000000',
+  icon: 'rgba(0, 0, 0, 0.4)',
+  displaySmall: 'rgba(0, 0, 0, 0.8)',
+  titleMedium: '#662538',
+  titleSmall: 'rgba(0, 0, 0, 0.8)',
+  bodySmall: '#000000',
+  labelSmall: 'rgba(0, 0, 0, 0.8)',
+  inputFill: 'rgba(0, 0, 0, 0.05)',
+  inputLabel: '#000000',
+});
+
+const dark: ThemeDefinition = Object.freeze({
+  pageBackground: '#212121',
+  titleBarIcons: '#FFFFFF',
+  titleBarTitle: '#FFFFFF',
+  primary: 'rgba(0, 0, 0, 0.6)',
+  secondaryHeader: '#000000',
+  primaryIcon: '#FFFFFF',
+  icon: 'rgba(255, 255, 255, 0.4)',
+  displaySmall: 'rgba(255, 255, 255, 0.8)',
+  titleMedium: 'rgba(255, 255, 255, 0.6)',
+  titleSmall: 'rgba(255, 255, 255, 0.8)',
+  bodySmall: '#FFFFFF',
+  labelSmall: 'rgba(255, 255, 255, 0.8)',
+  inputFill: 'rgba(255, 255, 255, 0.6)',
+  inputLabel: '#FFFFFF',
+});
+
+export const AppTheme = Object.freeze({ light, dark });
+
+/** The maroon of the dark-mode switch track. */
+export const SWITCH_TRACK_ON = '#662538';
+
+export const FONT_FAMILY = "'Inter', 'Noto Sans Gurmukhi', 'Noto Sans Devanagari', sans-serif";
+
+const cssNames: Record<keyof ThemeDefinition, string> = {
+  pageBackground: '--app-page-background',
+  titleBarIcons: '--app-title-bar-icons',
+  titleBarTitle: '--app-title-bar-title',
+  primary: '--app-primary',
+  secondaryHeader: '--app-secondary-header',
+  primaryIcon: '--app-primary-icon',
+  icon: '--app-icon',
+  displaySmall: '--app-display-small',
+  titleMedium: '--app-title-medium',
+  titleSmall: '--app-title-small',
+  bodySmall: '--app-body-small',
+  labelSmall: '--app-label-small',
+  inputFill: '--app-input-fill',
+  inputLabel: '--app-input-label',
+};
+
+/** Writes a theme's values as CSS variables on an element (the document root in the app). */
+export function applyTheme(theme: ThemeDefinition, element: HTMLElement): void {
+  for (const key of Object.keys(cssNames) as (keyof ThemeDefinition)[]) {
+    element.style.setProperty(cssNames[key], theme[key]);
+  }
+  element.style.setProperty('--ion-background-color', theme.pageBackground);
+  element.style.setProperty('--ion-text-color', theme.bodySmall);
+}
