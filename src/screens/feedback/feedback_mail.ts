@@ -1,0 +1,86 @@
+// The feedback mail and the checks it must pass before any SMTP connection is made. Pure (no DOM, no
+// Node): the mail relay and the feedback form both import it, so both refuse exactly the same input.
+
+export interface FeedbackFields {
+  readonly name: string;
+  readonly email: string;
+  readonly message: string;
+}
+
+/** Longest accepted text of each field, in characters (code points). */
+export const FEEDBACK_LIMITS: Readonly<Record<keyof FeedbackFields, number>> = Object.freeze({
+  name: 200,
+  email: 254,
+  message: 5000,
+});
+
+export type FeedbackRefusal = 'too-long' | 'header-injection' | 'control-character' | 'invalid-address';
+
+export type FeedbackCheck =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly reason: FeedbackRefusal; readonly field: keyof FeedbackFields };
+
+export interface FeedbackMail {
+  readonly from: { readonly name: string; readonly address: string };
+  readonly replyTo: { readonly name: string; readonly address: string };
+  readonly to: readonly string[];
+  readonly subject: string;
+  readonly text: string;
+}
+
+export interface FeedbackMailRouting {
+  /** The relay's own account: the only sender address a provider will accept from it. */
+  readonly fromAddress: string;
+  readonly recipients: readonly string[];
+}
+
+export const FEEDBACK_DISPLAY_NAME_PREFIX = 'Kavrel App Feedback from ';
+export const FEEDBACK_SUBJECT_PREFIX = 'Feedback submitted by ';
+
+// One "@" with a non-empty run of printable, non-blank characters on each side.
+const MAILBOX = /^[^@\s\p{Cc}]+@[^@\s\p{Cc}]+$/u;
+// Anything that could end or fold a header line; the name and the address both go into headers.
+const HEADER_BREAKER = /[\p{Cc}\u2028\u2029]/u;
+// The message lives only in the body, where tabs and line breaks are ordinary text.
+const BODY_CONTROL = /(?![\t\n\r])\p{Cc}/u;
+
+export function isValidMailbox(address: string): boolean {
+  return MAILBOX.test(address);
+}
+
+function lengthInCharacters(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+export function validateFeedback(fields: FeedbackFields): FeedbackCheck {
+  for (const field of ['name', 'email', 'message'] as const) {
+    if (lengthInCharacters(fields[field]) > FEEDBACK_LIMITS[field]) return { ok: false, reason: 'too-long', field };
+  }
+  if (HEADER_BREAKER.test(fields.name)) return { ok: false, reason: 'header-injection', field: 'name' };
+  if (HEADER_BREAKER.test(fields.email)) return { ok: false, reason: 'header-injection', field: 'email' };
+  if (BODY_CONTROL.test(fields.message)) return { ok: false, reason: 'control-character', field: 'message' };
+  if (!isValidMailbox(fields.email)) return { ok: false, reason: 'invalid-address', field: 'email' };
+  return { ok: true };
+}
+
+/** The message fields for nodemailer; the texts go in exactly as typed, untrimmed. */
+export function buildFeedbackMail(fields: FeedbackFields, routing: FeedbackMailRouting): FeedbackMail {
+  return {
+    from: { name: FEEDBACK_DISPLAY_NAME_PREFIX + fields.name, address: routing.fromAddress },
+    // An address object, not a string: a typed comma or angle bracket must not turn into a second address.
+    replyTo: { name: '', address: fields.email },
+    to: [...routing.recipients],
+    subject: FEEDBACK_SUBJECT_PREFIX + fields.email,
+    text: `Name: ${fields.name}\nEmail: ${fields.email}\n\nFeedback: ${fields.message}`,
+  };
+}
+
+/**
+ * How the form reads the relay's answer: every 4xx (refused input, refused by the mail server, too many
+ * requests) is a mail failure the user is told about; a 5xx or no answer at all is not.
+ */
+export function isMailFailureStatus(status: number): boolean {
+  return status >= 400 && status < 500;
+}
