@@ -1,0 +1,42 @@
+// Assets shipped with the app, read by path as UTF-8 text. The browser (and the Android web view) fetch them
+// from the app's own origin; Node tests and tools use assets_node.ts or an in-memory set.
+
+export interface AssetLoader {
+  /** The asset's text; fails with the path named when it cannot be read. */
+  loadText(path: string): Promise<string>;
+}
+
+/** Fetches from the folder the app is served from (Vite copies `public/` there). */
+export function browserAssets(baseUrl: string = import.meta.env?.BASE_URL ?? '/'): AssetLoader {
+  return {
+    async loadText(path) {
+      const response = await fetch(baseUrl + path);
+      if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
+      return response.text();
+    },
+  };
+}
+
+/** A fixed set of assets, path to text; for tests. */
+export function memoryAssets(files: ReadonlyMap<string, string> | Readonly<Record<string, string>>): AssetLoader {
+  const table = files instanceof Map ? files : new Map(Object.entries(files));
+  return {
+    async loadText(path) {
+      const text = table.get(path);
+      if (text === undefined) throw new Error(`Asset ${path}: not found`);
+      return text;
+    },
+  };
+}
+
+let defaultLoader: AssetLoader | undefined;
+
+export function defaultAssetLoader(): AssetLoader {
+  defaultLoader ??= browserAssets();
+  return defaultLoader;
+}
+
+/** Replaces the app's loader; tests and the bench point it at files on disk or in memory. */
+export function setDefaultAssetLoader(loader: AssetLoader | undefined): void {
+  defaultLoader = loader;
+}

@@ -1,0 +1,51 @@
+import { action, makeObservable, observable } from 'mobx';
+import { put } from '../../../kit';
+import type { Author } from '../model/author';
+import { AuthorsController } from './authors_controller';
+
+export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';
+/** The Guru Granth Sahib is read page by page; its saved position is a page index out of this many. */
+export const GURU_GRANTH_SAHIB_ANGS = 1430;
+
+/** The two texts read most recently and how far each text has been read, for the continue-reading cards. */
+export class ContinueReadingController {
+  /** Most recent first; entries are the very instances of `AuthorsController.authors`. */
+  readonly recentlyReadAuthors = observable.array<Author>([], { deep: false });
+  readonly authorsController: AuthorsController;
+
+  constructor() {
+    // Keeps the registered instance; a new one is only kept (and starts loading) when none was registered.
+    this.authorsController = put(new AuthorsController());
+    makeObservable(this, { addRecentlyReadAuthor: action, removeRecentlyReadAuthor: action });
+  }
+
+  /**
+   * Puts `author` first and keeps at most two entries. It does not look for an earlier entry of the same text;
+   * callers remove that first, which keeps the entries distinct.
+   */
+  addRecentlyReadAuthor(author: Author): void {
+    const list = this.recentlyReadAuthors;
+    if (list.length >= 2) {
+      list.splice(1, list.length - 1, list[0]);
+      list[0] = author;
+    } else if (list.length === 1) {
+      list.push(list[0]);
+      list[0] = author;
+    } else {
+      list.push(author);
+    }
+  }
+
+  removeRecentlyReadAuthor(author: Author): void {
+    this.recentlyReadAuthors.remove(author);
+  }
+
+  /** The fraction of the text read, from 0; 0 for a text whose verses were not loaded in this run. */
+  getAuthorProgress(author: Author): number {
+    const total = this.authorsController.totalVerses.get(author.name) ?? 0;
+    const last = this.authorsController.lastReadVerseIndex.get(author.name) ?? 0;
+    if (total === 0) return 0;
+    if (author.name === GURU_GRANTH_SAHIB) return last / GURU_GRANTH_SAHIB_ANGS;
+    return last / total;
+  }
+}

@@ -1,0 +1,176 @@
+import { autorun } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { find, put, resetRegistry } from '../../../kit';
+import { memoryAssets, setDefaultAssetLoader, type AssetLoader } from '../../../platform/assets';
+import { Author } from '../model/author';
+import { splitDataFile } from '../services/split_data_file';
+import { AuthorsController } from './authors_controller';
+import { ContinueReadingController, GURU_GRANTH_SAHIB } from './continue_reading_controller';
+import { VersesController } from './verses_controller';
+
+/** A data file whose texts have verses on the pages given, one entry per verse. */
+function dataFile(texts: Record<string, number[]>): string {
+  const verse = (ang: number, i: number) => ({
+    Ang: ang,
+    verse_english: `v${i}`,
+    verse_hindi: '',
+    verse_punjabi: '',
+    explanation_hindi: '',
+    explanation_punjabi: '',
+    explanation_english: '',
+  });
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(texts).map(([name, pages]) => [name, { read_time: '10 mins', verse: pages.map(verse) }])),
+  );
+}
+
+function useData(texts: Record<string, number[]>): AssetLoader {
+  const loader = memoryAssets(splitDataFile(dataFile(texts)));
+  setDefaultAssetLoader(loader);
+  return loader;
+}
+
+const pagesOfEachVerse = (count: number, page = () => 1) => Array.from({ length: count }, page);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  resetRegistry();
+  setDefaultAssetLoader(undefined);
+});
+
+describe('AuthorsController', () => {
+  it('starts loading the texts when first registered and starts with an empty selection', async () => {
+    useData({ 'Japji Sahib': [1], 'Jaap Sahib': [1] });
+    const authors = put(new AuthorsController());
+    expect(authors.selectedAuthor.name).toBe('');
+    expect(authors.selectedAuthor.readTime).toBe('');
+    await settle();
+    expect(authors.authors.map((a) => a.name)).toEqual(['Japji Sahib', 'Jaap Sahib']);
+  });
+
+  it('keeps its list when a load fails', async () => {
+    useData({ A: [1] });
+    const authors = new AuthorsController();
+    await authors.fetchAuthors();
+    setDefaultAssetLoader(memoryAssets({}));
+    await expect(authors.fetchAuthors()).rejects.toThrow();
+    expect(authors.authors.map((a) => a.name)).toEqual(['A']);
+  });
+});
+
+describe('VersesController', () => {
+  beforeEach(() => {
+    useData({ [GURU_GRANTH_SAHIB]: [1, 1, 2, 4, 4, 4], 'Japji Sahib': pagesOfEachVerse(3) });
+  });
+
+  async function loaded(name: string) {
+    const authors = put(new AuthorsController());
+    const verses = put(new VersesController());
+    authors.selectAuthor(new Author(name, ''));
+    await verses.fetchVersesForSelectedAuthor();
+    return { authors, verses };
+  }
+
+  it('loads the selected text and records its verse count', async () => {
+    const { authors, verses } = await loaded(GURU_GRANTH_SAHIB);
+    expect(verses.verses.map((v) => v.ang)).toEqual([1, 1, 2, 4, 4, 4]);
+    expect(authors.totalVerses.get(GURU_GRANTH_SAHIB)).toBe(6);
+  });
+
+  it('records the count under the text selected when the load started', async () => {
+    const authors = put(new AuthorsController());
+    const verses = put(new VersesController());
+    authors.selectAuthor(new Author('Japji Sahib', ''));
+    const loading = verses.fetchVersesForSelectedAuthor();
+    authors.selectAuthor(new Author(GURU_GRANTH_SAHIB, ''));
+    await loading;
+    expect(Object.fromEntries(authors.totalVerses)).toEqual({ 'Japji Sahib': 3 });
+  });
+
+  it('keeps the verses it had and records no count when a load fails', async () => {
+    const { authors, verses } = await loaded('Japji Sahib');
+    setDefaultAssetLoader(memoryAssets({}));
+    authors.selectAuthor(new Author(GURU_GRANTH_SAHIB, ''));
+    await expect(verses.fetchVersesForSelectedAuthor()).rejects.toThrow();
+    expect(verses.verses).toHaveLength(3);
+    expect(authors.totalVerses.has(GURU_GRANTH_SAHIB)).toBe(false);
+  });
+
+  it.each([
+    [0, ['v0', 'v1']],
+    [1, ['v2']],
+    [2, []],
+    [3, ['v3', 'v4', 'v5']],
+    [4, []],
+  ])('gives page index %i the verses of page index + 1', async (pageIndex, expected) => {
+    const { verses } = await loaded(GURU_GRANTH_SAHIB);
+    expect(verses.getVersesForCurrentPage(pageIndex).map((v) => v.verseEnglish)).toEqual(expected);
+  });
+
+  it('hands out a new list for a page every time', async () => {
+    const { verses } = await loaded(GURU_GRANTH_SAHIB);
+    verses.getVersesForCurrentPage(0).pop();
+    expect(verses.getVersesForCurrentPage(0)).toHaveLength(2);
+    expect(verses.getVersesForCurrentPage(0)).not.toBe(verses.getVersesForCurrentPage(0));
+  });
+
+  it('starts on page -1 at "1" and jumps only to an index below the verse count', async () => {
+    const { verses } = await loaded(GURU_GRANTH_SAHIB);
+    expect(verses.pageController.page).toBe(-1);
+    expect(verses.currentAng).toBe('1');
+    const jumps: number[] = [];
+    verses.pageController = { page: 0, jumpToPage: (index) => jumps.push(index) };
+    for (const ang of [0, 1, 6, 7, -3]) verses.jumpToAng(ang);
+    expect(jumps).toEqual([0, 5]);
+  });
+});
+
+describe('ContinueReadingController', () => {
+  beforeEach(() => {
+    useData({ [GURU_GRANTH_SAHIB]: [1], 'Japji Sahib': pagesOfEachVerse(200), 'Jaap Sahib': [1] });
+  });
+
+  it('keeps the registered AuthorsController', () => {
+    const authors = put(new AuthorsController());
+    expect(new ContinueReadingController().authorsController).toBe(authors);
+    expect(put(new ContinueReadingController()).authorsController).toBe(find(AuthorsController));
+  });
+
+  it.each([
+    ['a text never loaded, whatever its position', 'Japji Sahib', undefined, 50, 0],
+    ['200 verses at index 50', 'Japji Sahib', 200, 50, 0.25],
+    ['200 verses, no saved position', 'Japji Sahib', 200, undefined, 0],
+    ['the Guru Granth Sahib at page index 715', GURU_GRANTH_SAHIB, 60555, 715, 0.5],
+  ])('gives the progress of %s', (_, name, total, last, expected) => {
+    const reading = new ContinueReadingController();
+    if (total !== undefined) reading.authorsController.updateTotalVerses(name, total);
+    if (last !== undefined) reading.authorsController.updateLastReadVerseIndex(name, last);
+    expect(reading.getAuthorProgress(new Author(name, ''))).toBe(expected);
+  });
+
+  it('refreshes an observer of the progress when either map changes', () => {
+    const reading = new ContinueReadingController();
+    const japji = new Author('Japji Sahib', '');
+    const seen: number[] = [];
+    const dispose = autorun(() => seen.push(reading.getAuthorProgress(japji)));
+    reading.authorsController.updateLastReadVerseIndex('Japji Sahib', 100);
+    reading.authorsController.updateTotalVerses('Japji Sahib', 200);
+    reading.authorsController.updateLastReadVerseIndex('Japji Sahib', 150);
+    dispose();
+    expect(seen).toEqual([0, 0, 0.5, 0.75]);
+  });
+
+  const [a, b, c] = ['A', 'B', 'C'].map((name) => new Author(name, '1 min'));
+  it.each([
+    ['C on [A, B]', [a, b], c, [c, a]],
+    ['B on [A]', [a], b, [b, a]],
+    ['A on []', [], a, [a]],
+    ['A on [A]', [a], a, [a, a]],
+  ])('puts the text first and keeps two: %s', (_, before, added, after) => {
+    const reading = new ContinueReadingController();
+    reading.recentlyReadAuthors.replace(before);
+    reading.addRecentlyReadAuthor(added);
+    expect(reading.recentlyReadAuthors.slice()).toEqual(after);
+    reading.recentlyReadAuthors.forEach((entry, i) => expect(entry).toBe(after[i]));
+  });
+});

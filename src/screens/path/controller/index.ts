@@ -1,0 +1,4 @@
+export { AuthorsController } from './authors_controller';
+export { VersesController } from './verses_controller';
+export { ContinueReadingController, GURU_GRANTH_SAHIB, GURU_GRANTH_SAHIB_ANGS } from './continue_reading_controller';
+export { DefaultPageController, type PageController } from './page_controller';

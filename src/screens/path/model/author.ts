@@ -1,0 +1,12 @@
+/**
+ * One readable text. Deliberately without value equality: the reading controllers recognise a text by its
+ * instance, so two loads of the same text give two different authors.
+ */
+export class Author {
+  constructor(
+    /** The text's name in the data file; shown to the reader and the key of every per-text map. */
+    readonly name: string,
+    /** As written in the data file; its first word is a whole number. */
+    readonly readTime: string,
+  ) {}
+}

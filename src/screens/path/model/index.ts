@@ -1,0 +1,2 @@
+export { Author } from './author';
+export { Verse } from './verse';

@@ -1,0 +1,21 @@
+// The app never reads the scripture data file itself: the build splits it into an index of the texts and one
+// file per text (see split_data_file.ts), so opening a text decodes only that text.
+
+/** The data file the build writes and splits; the one source of every text. */
+export const DATA_FILE = 'assets/json/data.json';
+
+/** Asset paths, relative to the app's base. */
+export const INDEX_ASSET = 'data/index.json';
+
+export function textAsset(position: number): string {
+  return `data/texts/${position}.json`;
+}
+
+/**
+ * One entry of the index per top-level member of the data file, in file order. `read_time` is copied as it
+ * stands (absent, or of any type) so that the loader can apply the file's rules when it lists the texts.
+ */
+export interface IndexEntry {
+  name: string;
+  read_time?: unknown;
+}

@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { memoryAssets, type AssetLoader } from '../../../platform/assets';
+import { Author } from '../model/author';
+import { DataService } from './data_service';
+import { INDEX_ASSET, textAsset } from './data_files';
+import { splitDataFile } from './split_data_file';
+
+const fixture = readFileSync(new URL('./__fixtures__/data.json', import.meta.url), 'utf8');
+
+/** A loader over the fixture split the way the build splits the real file, counting each read. */
+function fixtureAssets(text = fixture): AssetLoader & { reads: string[] } {
+  const inner = memoryAssets(splitDataFile(text, 'fixture'));
+  const reads: string[] = [];
+  return {
+    reads,
+    loadText(path) {
+      reads.push(path);
+      return inner.loadText(path);
+    },
+  };
+}
+
+describe('DataService.getAuthors', () => {
+  it('lists every text in file order, names that look like numbers included', async () => {
+    const authors = await new DataService(fixtureAssets()).getAuthors();
+    expect(authors.map((a) => [a.name, a.readTime])).toEqual([
+      ['Japji Sahib', '16 mins'],
+      ['10', '3 mins'],
+      ['2', '4 mins'],
+      ['Numeric Raag', '5 mins'],
+      ['Numeric Author', '5 mins'],
+      ['Missing Script', '5 mins'],
+      ['No Verses', '5 mins'],
+      ['Esc"aped \\ name', '1 min'],
+    ]);
+  });
+
+  it('returns new, unequal instances on every call', async () => {
+    const assets = fixtureAssets();
+    const [first, second] = [await new DataService(assets).getAuthors(), await new DataService(assets).getAuthors()];
+    expect(first[0]).toBeInstanceOf(Author);
+    expect(first[0]).not.toBe(second[0]);
+    expect(first[0] === second[0]).toBe(false);
+  });
+
+  it.each([
+    ['a number', '{"A": {"read_time": 16, "verse": []}}', /Text "A": "read_time" is not a string \(16\)/],
+    ['absent', '{"A": {"verse": []}}', /Text "A": "read_time" is not a string \(absent\)/],
+    ['a text that is not an object', '{"A": 5}', /Text "A": "read_time"/],
+  ])('fails the whole list when a "read_time" is %s', async (_, text, error) => {
+    await expect(new DataService(fixtureAssets(text)).getAuthors()).rejects.toThrow(error);
+  });
+
+  it('fails when the data assets are missing', async () => {
+    await expect(new DataService(memoryAssets({})).getAuthors()).rejects.toThrow(INDEX_ASSET);
+  });
+});
+
+describe('DataService.getVersesForAuthor', () => {
+  it('reads every verse in order, with pages that are not integers as page 1', async () => {
+    const verses = await new DataService(fixtureAssets()).getVersesForAuthor('Japji Sahib');
+    expect(verses.map((v) => [v.ang, v.verseEnglish])).toEqual([
+      [12, 'aad sach'],
+      [1, 'string page'],
+      [1, 'real page'],
+      [1, 'null page'],
+      [1, 'no page, quote " brace } bracket ] backslash \\'],
+    ]);
+    expect({ ...verses[0] }).toEqual({
+      ang: 12,
+      verseHindi: 'आदि सचु',
+      verseEnglish: 'aad sach',
+      versePunjabi: 'ਆਦਿ ਸਚੁ',
+      explanationHindi: 'हि',
+      explanationEnglish: 'True In The Primal Beginning.',
+      explanationPunjabi: 'ਪੰ',
+    });
+  });
+
+  it('returns an empty list for a name the file does not have', async () => {
+    expect(await new DataService(fixtureAssets()).getVersesForAuthor('Sukhmani Sahib')).toEqual([]);
+  });
+
+  it.each([
+    ['Numeric Raag', /Text "Numeric Raag", verse 0: "Raag" is not a string \(7\)/],
+    ['Numeric Author', /Text "Numeric Author", verse 0: "Author" is not a string \(7\)/],
+    ['Missing Script', /Text "Missing Script", verse 0: "verse_hindi" is not a string \(absent\)/],
+    ['No Verses', /Text "No Verses": "verse" is not a list/],
+  ])('fails the whole text "%s"', async (name, error) => {
+    await expect(new DataService(fixtureAssets()).getVersesForAuthor(name)).rejects.toThrow(error);
+  });
+
+  it('checks again on every call, not only the first', async () => {
+    const assets = fixtureAssets();
+    await expect(new DataService(assets).getVersesForAuthor('Numeric Raag')).rejects.toThrow();
+    await expect(new DataService(assets).getVersesForAuthor('Numeric Raag')).rejects.toThrow(/"Raag"/);
+  });
+
+  it('decodes each text once per loader but builds new records every call', async () => {
+    const assets = fixtureAssets();
+    const first = await new DataService(assets).getVersesForAuthor('Japji Sahib');
+    const second = await new DataService(assets).getVersesForAuthor('Japji Sahib');
+    await new DataService(assets).getAuthors();
+    expect(first[0]).not.toBe(second[0]);
+    expect(first).toEqual(second);
+    expect(assets.reads).toEqual([INDEX_ASSET, textAsset(0)]);
+  });
+
+  it('tries a failed load again on the next call', async () => {
+    const working = memoryAssets(splitDataFile(fixture));
+    let failures = 1;
+    const flaky: AssetLoader = {
+      loadText: (path) => (path === textAsset(0) && failures-- > 0 ? Promise.reject(new Error('offline')) : working.loadText(path)),
+    };
+    await expect(new DataService(flaky).getVersesForAuthor('Japji Sahib')).rejects.toThrow('offline');
+    expect(await new DataService(flaky).getVersesForAuthor('Japji Sahib')).toHaveLength(5);
+  });
+});
