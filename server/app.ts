@@ -14,6 +14,7 @@ export function createAppServer(config: ServerConfig): Server {
     smtpPassword: config.smtpPassword,
     smtpCaPem: config.smtpCaPem,
     feedbackRecipients: config.feedbackRecipients,
+    rateLimit: { max: config.feedbackRateLimitPerMinute, windowMs: 60_000 },
   });
   const staticFiles = createStaticFiles(config.distDir);
   return createServer((req, res) => {

@@ -14,6 +14,8 @@ export interface ServerConfig {
   /** Extra CA certificate (PEM) to trust for the SMTP host; used by the local stand-ins. */
   smtpCaPem?: string;
   feedbackRecipients: string[];
+  /** Feedback sends allowed per client address and minute. */
+  feedbackRateLimitPerMinute: number;
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -32,5 +34,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s.length > 0),
+    feedbackRateLimitPerMinute: env.FEEDBACK_RATE_LIMIT_PER_MINUTE ? Number(env.FEEDBACK_RATE_LIMIT_PER_MINUTE) : 5,
   };
 }

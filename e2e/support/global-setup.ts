@@ -1,0 +1,38 @@
+import { createServer } from 'node:net';
+import type { TestProject } from 'vitest/node';
+import { buildAppIfNeeded } from '../../server/build_app';
+import { demoBuildEnv, startDemoStack } from '../../server/demo_stack';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    inboxUrl: string;
+    streamOrigin: string;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// One build and one demo stack for the whole browser suite.
+export default async function setup(project: TestProject) {
+  const streamPort = await freePort();
+  const distDir = 'dist-e2e';
+  buildAppIfNeeded(distDir, demoBuildEnv(`http://127.0.0.1:${streamPort}`), true);
+  const stack = await startDemoStack({ distDir, appPort: 0, streamPort, printMails: false, exposeInbox: true });
+  project.provide('baseUrl', stack.baseUrl);
+  project.provide('inboxUrl', stack.inboxUrl ?? '');
+  project.provide('streamOrigin', stack.streamOrigin);
+  return async () => {
+    await stack.close();
+  };
+}

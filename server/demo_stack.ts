@@ -1,0 +1,95 @@
+import { createServer, type Server } from 'node:http';
+import { createAppServer, listen } from './app';
+import { readServerConfig } from './config';
+import { createEdictStandIn } from './demo/edict_fixture';
+import { startSmtpStandIn, type SmtpStandIn } from './demo/smtp_stand_in';
+import { startStreamStandIn } from './demo/stream_stand_in';
+
+/** Build-time settings that point every station at the local stream. */
+export function demoBuildEnv(streamOrigin: string, base: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...base };
+  for (const name of [
+    'STREAM_HOST_HARMANDIR_SAHIB',
+    'STREAM_HOST_BANGLA_SAHIB',
+    'STREAM_HOST_DUKHNIWARAN_SAHIB',
+    'STREAM_HOST_SIS_GANJ_SAHIB',
+    'STREAM_HOST_HAZUR_SAHIB',
+    'STREAM_HOST_DUKH_NIVARAN_SURREY',
+  ]) {
+    env[name] = streamOrigin;
+  }
+  delete env.SMTP_PASSWORD;
+  delete env.SMTP_USERNAME;
+  return env;
+}
+
+export interface DemoStackOptions {
+  distDir: string;
+  appPort: number;
+  streamPort: number;
+  host?: string;
+  /** Print received feedback mails to the console. */
+  printMails?: boolean;
+  /** Serve the received mails as JSON on another port, for the browser tests. */
+  exposeInbox?: boolean;
+}
+
+export interface DemoStack {
+  baseUrl: string;
+  streamOrigin: string;
+  inboxUrl?: string;
+  smtp: SmtpStandIn;
+  close(): Promise<void>;
+}
+
+/** The app server with local stand-ins for every outside service: edict, mail and radio. */
+export async function startDemoStack(options: DemoStackOptions): Promise<DemoStack> {
+  const host = options.host ?? '127.0.0.1';
+  const edict = await createEdictStandIn({});
+  const smtp = await startSmtpStandIn({ print: options.printMails === false ? null : undefined });
+  const stream = await startStreamStandIn({ port: options.streamPort });
+  const config = {
+    ...readServerConfig({}),
+    host,
+    port: options.appPort,
+    distDir: options.distDir,
+    edictServiceHost: edict.host,
+    edictCaPem: edict.caPem,
+    smtpHost: smtp.host,
+    smtpPort: smtp.port,
+    smtpUsername: smtp.username,
+    smtpPassword: smtp.password,
+    smtpCaPem: smtp.caPem,
+    feedbackRecipients: ['feedback@kavrel.test', smtp.username],
+    feedbackRateLimitPerMinute: 1000,
+  };
+  const app = createAppServer(config);
+  const port = await listen(app, options.appPort, host);
+  let inbox: Server | undefined;
+  let inboxUrl: string | undefined;
+  if (options.exposeInbox) {
+    inbox = createServer((_req, res) => {
+      const mails = smtp.received.map((m) => ({
+        envelopeTo: m.envelopeTo,
+        from: m.parsed.from?.text ?? '',
+        replyTo: m.parsed.replyTo?.text ?? '',
+        subject: m.parsed.subject ?? '',
+        text: m.parsed.text ?? '',
+        raw: m.raw,
+      }));
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(mails));
+    });
+    inboxUrl = `http://${host}:${await listen(inbox, 0, host)}/`;
+  }
+  return {
+    baseUrl: `http://${host}:${port}/`,
+    streamOrigin: stream.origin,
+    inboxUrl,
+    smtp,
+    async close() {
+      await new Promise<void>((r) => app.close(() => r()));
+      if (inbox) await new Promise<void>((r) => inbox.close(() => r()));
+      await Promise.allSettled([edict.close(), smtp.close(), stream.close()]);
+    },
+  };
+}
