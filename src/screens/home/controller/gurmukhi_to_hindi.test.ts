@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { gurmukhiToHindi } from './gurmukhi_to_hindi';
+import { hindiMap } from './hindi_map';
+
+const u = (...codePoints: number[]) => String.fromCodePoint(...codePoints);
+
+describe('gurmukhiToHindi', () => {
+  it.each([
+    ['a word', u(0x0a15, 0x0a3f, 0x0a30, 0x0a2a, 0x0a3e), u(0x0915, 0x093f, 0x0930, 0x092a, 0x093e)],
+    ['ek onkar, adak bindi and double danda kept', u(0x0a74, 0x0a01, 0x0965), u(0x0a74, 0x0a01, 0x0965)],
+    ['udaat dropped', u(0x0a15, 0x0a51, 0x0a3e), u(0x0915, 0x093e)],
+    ['tippi and addak', u(0x0a70, 0x0a71), u(0x0902, 0x0901)],
+    ['a separate nukta', u(0x0a38, 0x0a3c), u(0x0938, 0x093c)],
+    ['a precomposed nukta letter', u(0x0a36), u(0x0936)],
+    ['the ends of the shifted ranges', u(0x0a02, 0x0a28, 0x0a30, 0x0a6f, 0x0a73), u(0x0902, 0x0928, 0x0930, 0x096f, 0x0973)],
+    ['gaps between the ranges', u(0x0a29, 0x0a31, 0x0a34, 0x0a37, 0x0a75, 0x0a76), u(0x0a29, 0x0a31, 0x0a34, 0x0a37, 0x0a75, 0x0a76)],
+    ['spaces, digits, Latin and astral text', ' 12 ab 🙏 ॥', ' 12 ab 🙏 ॥'],
+    ['nothing', '', ''],
+  ])('maps %s', (_name, gurmukhi, devanagari) => {
+    expect(gurmukhiToHindi(gurmukhi)).toBe(devanagari);
+  });
+
+  it('has every shifted code point exactly 0x100 lower', () => {
+    const shifted = [...hindiMap].filter(([from, to]) => to === String.fromCodePoint(from - 0x100));
+    expect(shifted).toHaveLength(73);
+    expect(hindiMap.size).toBe(73 + 4); // tippi, addak, udaat, ek onkar
+  });
+});

@@ -1,0 +1,37 @@
+import { hindiMap } from './hindi_map';
+
+// The whole table lies in the Gurmukhi block; a dense copy of it is read for every code point.
+const BLOCK_START = 0x0a00;
+const BLOCK_SIZE = 0x80;
+const KEEP = -1;
+const DROP = -2;
+const outputInBlock = new Int32Array(BLOCK_SIZE).fill(KEEP);
+for (const [codePoint, output] of hindiMap) {
+  if (codePoint < BLOCK_START || codePoint >= BLOCK_START + BLOCK_SIZE || [...output].length > 1) {
+    throw new Error(`hindiMap entry U+${codePoint.toString(16)} does not fit the block lookup`);
+  }
+  outputInBlock[codePoint - BLOCK_START] = output === '' ? DROP : output.codePointAt(0)!;
+}
+
+// Spread arguments have an engine limit, so long output is turned into text in chunks.
+const CHUNK = 8192;
+
+/** Unicode Gurmukhi to Devanagari, code point by code point (no pairs, no look-ahead). */
+export function gurmukhiToHindi(text: string): string {
+  const parts: string[] = [];
+  let chunk: number[] = [];
+  for (let i = 0; i < text.length; ) {
+    const codePoint = text.codePointAt(i)!;
+    i += codePoint > 0xffff ? 2 : 1;
+    const offset = codePoint - BLOCK_START;
+    const output = offset >= 0 && offset < BLOCK_SIZE ? outputInBlock[offset] : KEEP;
+    if (output === DROP) continue;
+    chunk.push(output === KEEP ? codePoint : output);
+    if (chunk.length === CHUNK) {
+      parts.push(String.fromCodePoint(...chunk));
+      chunk = [];
+    }
+  }
+  parts.push(String.fromCodePoint(...chunk));
+  return parts.join('');
+}
