@@ -20,7 +20,7 @@ export const MainApp = observer(function MainApp() {
     root.classList.toggle('theme-dark', isDarkMode);
     root.classList.toggle('theme-light', !isDarkMode);
     root.style.colorScheme = 'light';
-    applySystemBars(isDarkMode, theme.pageBackground);
+    applySystemBars(isDarkMode);
   }, [theme, isDarkMode]);
   return <IonApp>{shell}</IonApp>;
 });

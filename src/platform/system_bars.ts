@@ -1,13 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
-/** Android: a transparent status bar over the app, icons readable on the page background. */
-export function applySystemBars(isDarkMode: boolean, _pageBackground: string): void {
+/**
+ * Android: the app draws edge to edge, so the status bar is transparent over the title bar and the page
+ * background shows under the navigation bar; only the bars' icon colour follows the theme.
+ */
+export function applySystemBars(isDarkMode: boolean): void {
   if (!Capacitor.isNativePlatform()) return;
-  void import('@capacitor/status-bar')
-    .then(async ({ StatusBar, Style }) => {
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: '#00000000' });
-      await StatusBar.setStyle({ style: isDarkMode ? Style.Dark : Style.Light });
-    })
-    .catch((error: unknown) => console.warn('Status bar:', error));
+  void SystemBars.setStyle({ style: isDarkMode ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch((error: unknown) =>
+    console.warn('System bars:', error),
+  );
 }

@@ -1,0 +1,5 @@
+package app.kavrel.gurbani;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
