@@ -1,0 +1,71 @@
+import { DateTime } from 'luxon';
+import type { ScriptEngine } from '../../../platform/script_engine';
+import type { EnglishDate } from '../model/english_date';
+import { CalendarEvent } from './calendar_event';
+import { nanakshahiDateScriptFor } from './nanakshahi_script';
+
+/** Today's dates for the home screen: Nanakshahi (through the date script), Gregorian, and the edict's date. */
+export class DateService {
+  constructor(readonly scriptEngine: ScriptEngine) {}
+
+  /**
+   * Today's Nanakshahi date. Today is the day in the current zone, the same day the Gregorian date names, and
+   * it is handed to the script as a calendar day so the engine's own zone cannot move it.
+   */
+  async getDate(): Promise<EnglishDate> {
+    const today = DateTime.now();
+    const script = nanakshahiDateScriptFor({ year: today.year, month: today.month, day: today.day });
+    let resultText: string;
+    try {
+      resultText = this.scriptEngine.evaluate(script);
+    } catch (platformError) {
+      console.error(`ERROR: ${describe(platformError)}`);
+      throw platformError;
+    }
+    return readEnglishDate(resultText);
+  }
+
+  /** Today in the current zone, e.g. "05 January 2025". */
+  getCurrentDateFormatted(): string {
+    return DateTime.now().setLocale('en-US').toFormat('dd MMMM yyyy');
+  }
+
+  /** An ISO-8601 date (optionally with time and zone) as e.g. "05 January 25", on the date as written. */
+  formattedDate(isoText: string): string {
+    const parsed = DateTime.fromISO(isoText, { setZone: true, locale: 'en-US' });
+    if (!parsed.isValid) {
+      throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(isoText)} (${parsed.invalidExplanation ?? parsed.invalidReason})`);
+    }
+    return parsed.toFormat('dd MMMM yy');
+  }
+
+  checkEvents(): string {
+    return CalendarEvent.checkEvents();
+  }
+
+  checkFestival(): string {
+    return CalendarEvent.checkFestival();
+  }
+}
+
+function readEnglishDate(resultText: string): EnglishDate {
+  let result: unknown;
+  try {
+    result = JSON.parse(resultText);
+  } catch {
+    // Not JSON: the script raised, and the text is its error.
+    throw new Error(`The Nanakshahi date script failed: ${resultText}`);
+  }
+  const english = (result as { englishDate?: unknown } | null)?.englishDate as Record<string, unknown> | undefined;
+  const monthName = english?.monthName;
+  const year = english?.year;
+  const date = english?.date;
+  if (typeof monthName !== 'string' || !Number.isInteger(year) || !Number.isInteger(date)) {
+    throw new Error(`The Nanakshahi date script gave no englishDate {monthName, year, date}: ${resultText}`);
+  }
+  return Object.freeze({ monthName, year: year as number, date: date as number });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+}
