@@ -1,0 +1,115 @@
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { put, resetRegistry } from '../../../kit';
+import { memoryAssets, setDefaultAssetLoader } from '../../../platform/assets';
+import { Verse } from '../model/verse';
+import { splitDataFile } from '../services/split_data_file';
+import { filterAngs, GoToAngController, SEARCH_DEBOUNCE_MS } from './go_to_ang_controller';
+import { VersesController } from './verses_controller';
+
+const ANGS_1430 = Array.from({ length: 1430 }, (_, i) => i + 1);
+const containingZero = ANGS_1430.filter((ang) => String(ang).includes('0'));
+
+describe('filterAngs over 1430 Angs', () => {
+  it.each<[string, string, number[]]>([
+    ['an empty query lists every Ang', '', ANGS_1430],
+    ['143', '143', [143, 1143, 1430]],
+    ['9999 matches nothing', '9999', []],
+    ['0', '0', containingZero],
+    ['1.5 is not a whole number and counts as 0', '1.5', containingZero],
+    ['a lone point counts as 0', '.', containingZero],
+    ['a long number is kept exact', '123456789012345678901234', []],
+  ])('%s', (_, query, expected) => {
+    expect(filterAngs(ANGS_1430, query)).toEqual(expected);
+  });
+
+  it('reads 014 as 14: 14, 114, 140 to 149, 214 and so on', () => {
+    expect(filterAngs(ANGS_1430, '014').slice(0, 13)).toEqual([14, 114, 140, 141, 142, 143, 144, 145, 146, 147, 148, 149, 214]);
+  });
+
+  it('keeps ascending order and returns a list of its own', () => {
+    const all = [1, 2, 3];
+    const result = filterAngs(all, '');
+    expect(result).toEqual(all);
+    expect(result).not.toBe(all);
+  });
+});
+
+function verses(pages: number[]): Verse[] {
+  return pages.map((ang) => new Verse(ang, '', '', '', '', '', ''));
+}
+
+describe('GoToAngController', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setDefaultAssetLoader(memoryAssets(splitDataFile('{}')));
+  });
+  afterEach(() => {
+    resetRegistry();
+    setDefaultAssetLoader(undefined);
+    vi.useRealTimers();
+  });
+
+  function withVerses(pages: number[]): VersesController {
+    const controller = put(new VersesController());
+    runInAction(() => (controller.verses = verses(pages)));
+    return controller;
+  }
+
+  it('lists Ang 1 to the Ang of the last verse, pages without verses included', () => {
+    withVerses([1, 1, 2, 5]);
+    const goTo = put(new GoToAngController());
+    expect(goTo.allAngs).toEqual([1, 2, 3, 4, 5]);
+    expect(goTo.filteredAngs).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('filters once, 300 ms after the last keystroke, with the last query', () => {
+    withVerses(ANGS_1430);
+    const goTo = put(new GoToAngController());
+    const seen: (readonly number[])[] = [];
+    const original = goTo.applySearch.bind(goTo);
+    goTo.applySearch = (query) => {
+      original(query);
+      seen.push(goTo.filteredAngs);
+    };
+    for (const text of ['1', '14', '143']) {
+      goTo.setSearchText(text);
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+    }
+    expect(seen).toEqual([]);
+    expect(goTo.filteredAngs).toHaveLength(1430);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([[143, 1143, 1430]]);
+  });
+
+  it('returns to every Ang after the query is cleared', () => {
+    withVerses(ANGS_1430);
+    const goTo = put(new GoToAngController());
+    goTo.setSearchText('9999');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    expect(goTo.filteredAngs).toEqual([]);
+    goTo.clearSearch();
+    expect(goTo.searchFieldText).toBe('');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    expect(goTo.filteredAngs).toHaveLength(1430);
+  });
+
+  it('builds the list once the verses arrive when opened before they are loaded', () => {
+    const versesController = withVerses([]);
+    const goTo = put(new GoToAngController());
+    expect(goTo.filteredAngs).toEqual([]);
+    goTo.setSearchText('2');
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    runInAction(() => (versesController.verses = verses([1, 12, 20, 25])));
+    expect(goTo.allAngs).toHaveLength(25);
+    expect(goTo.filteredAngs).toEqual([2, 12, 20, 21, 22, 23, 24, 25]);
+    // Built once per run: a later load of other verses leaves the list as it is.
+    runInAction(() => (versesController.verses = verses([1, 2])));
+    expect(goTo.allAngs).toHaveLength(25);
+  });
+
+  it('keeps the registered VersesController', () => {
+    const registered = withVerses([1]);
+    expect(new GoToAngController().versesController).toBe(registered);
+  });
+});

@@ -1,0 +1,87 @@
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { debounce, put } from '../../../kit';
+import type { Verse } from '../model/verse';
+import { VersesController } from './verses_controller';
+
+/** The wait after the last keystroke before the list is filtered. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** The Angs whose number contains the query's number; a query that is not a whole number counts as 0. */
+export function filterAngs(allAngs: readonly number[], query: string): number[] {
+  if (query === '') return [...allAngs];
+  // As a number, so 014 matches what 14 matches; BigInt keeps long digit strings exact.
+  const needle = /^\d+$/.test(query) ? BigInt(query).toString() : '0';
+  return allAngs.filter((ang) => String(ang).includes(needle));
+}
+
+/** The page count of a text: the Ang of its last verse. */
+export function pageCountOf(verses: readonly Verse[]): number {
+  return verses.length === 0 ? 0 : verses[verses.length - 1].ang;
+}
+
+/** The Go to Ang search: the typed text, every Ang of the text and the Angs that match. */
+export class GoToAngController {
+  /** The field's text; kept between openings of the screen. */
+  searchFieldText = '';
+  /** The text last typed; the list follows it after the debounce. */
+  searchQuery = '';
+  readonly versesController: VersesController;
+  allAngs: readonly number[] = [];
+  filteredAngs: readonly number[] = [];
+  private readonly _disposers: Array<() => void> = [];
+
+  constructor() {
+    this.versesController = put(new VersesController());
+    makeObservable<GoToAngController, '_buildAngs'>(this, {
+      searchFieldText: observable,
+      searchQuery: observable,
+      filteredAngs: observableRef,
+      setSearchText: action,
+      clearSearch: action,
+      _buildAngs: action,
+      applySearch: action,
+    });
+  }
+
+  onInit(): void {
+    if (this.versesController.verses.length > 0) {
+      this._buildAngs(this.versesController.verses);
+    } else {
+      // Opened while the text is still loading: the list is built as soon as its verses are there.
+      const stop = reaction(
+        () => this.versesController.verses,
+        (verses) => {
+          if (verses.length === 0) return;
+          stop();
+          this._buildAngs(verses);
+        },
+      );
+      this._disposers.push(stop);
+    }
+    this._disposers.push(debounce(() => this.searchQuery, (query) => this.applySearch(query), SEARCH_DEBOUNCE_MS));
+  }
+
+  onClose(): void {
+    for (const dispose of this._disposers.splice(0)) dispose();
+  }
+
+  /** Every change of the field's text. */
+  setSearchText(text: string): void {
+    this.searchFieldText = text;
+    this.searchQuery = text;
+  }
+
+  clearSearch(): void {
+    this.setSearchText('');
+  }
+
+  applySearch(query: string): void {
+    this.filteredAngs = filterAngs(this.allAngs, query);
+  }
+
+  private _buildAngs(verses: readonly Verse[]): void {
+    this.allAngs = Array.from({ length: pageCountOf(verses) }, (_, i) => i + 1);
+    // A query typed before the verses arrived still applies.
+    this.filteredAngs = filterAngs(this.allAngs, this.searchQuery);
+  }
+}
