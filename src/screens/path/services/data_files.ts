@@ -1,9 +1,6 @@
 // The app never reads the scripture data file itself: the build splits it into an index of the texts and one
 // file per text (see split_data_file.ts), so opening a text decodes only that text.
 
-/** The data file the build writes and splits; the one source of every text. */
-export const DATA_FILE = 'assets/json/data.json';
-
 /** Asset paths, relative to the app's base. */
 export const INDEX_ASSET = 'data/index.json';
 

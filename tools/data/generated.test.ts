@@ -1,0 +1,69 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { nodeAssets } from '../../src/platform/assets_node';
+import type { Author } from '../../src/screens/path/model/author';
+import type { Verse } from '../../src/screens/path/model/verse';
+import { DataService } from '../../src/screens/path/services/data_service';
+import { INDEX_FILE } from './stamp.mjs';
+
+// Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure-data.mjs).
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+const EXPECTED_TEXTS = [
+  'Guru Granth Sahib',
+  'Japji Sahib',
+  'Jaap Sahib',
+  'Tav Prasad Savaiye',
+  'Benti Chaupai Sahib',
+  'Anand Sahib',
+  'Rehras Sahib',
+  'Kirtan Sohila',
+  'Sukhmani Sahib',
+  'Asa Ki Var',
+  'Salok Mehla 9',
+  'Shabad Hazare',
+  'Barah Maha',
+  'Sidh Gosht',
+  'Oankaar',
+  'Bavan Akhri',
+  'Lavan',
+  'Aarti',
+];
+
+describe('the generated scripture data', () => {
+  let authors: Author[];
+  const versesOf = new Map<string, Verse[]>();
+
+  beforeAll(async () => {
+    if (!existsSync(`${root}/${INDEX_FILE}`)) throw new Error('No generated data: run `npm run data` first');
+    const service = new DataService(nodeAssets(`${root}/public`));
+    authors = await service.getAuthors();
+    for (const author of authors) versesOf.set(author.name, await service.getVersesForAuthor(author.name));
+  });
+
+  it('has every expected text, each once, with a whole number first in its reading time', () => {
+    const names = authors.map((a) => a.name);
+    expect(names).toEqual(expect.arrayContaining(EXPECTED_TEXTS));
+    expect(new Set(names).size).toBe(names.length);
+    for (const author of authors) expect(author.readTime, author.name).toMatch(/^[1-9]\d* (min|mins|hours)$/);
+  });
+
+  it('has the Guru Granth Sahib on all 1430 Angs, in order', () => {
+    const angs = versesOf.get('Guru Granth Sahib')!.map((v) => v.ang);
+    expect(new Set(angs).size).toBe(1430);
+    expect([angs[0], angs.at(-1)]).toEqual([1, 1430]);
+    expect(angs.every((ang, i) => i === 0 || ang >= angs[i - 1])).toBe(true);
+  });
+
+  it('has every verse in all three scripts, without pause marks', () => {
+    for (const [name, verses] of versesOf) {
+      expect(verses.length, name).toBeGreaterThan(0);
+      const bad = verses.findIndex((v) =>
+        [v.versePunjabi, v.verseHindi, v.verseEnglish].some((text) => text.trim() === '' || /[;,.]/.test(text)),
+      );
+      expect(bad, `${name}, verse ${bad}`).toBe(-1);
+      expect(verses.every((v) => /[\u0A00-\u0A7F]/.test(v.versePunjabi)), name).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,118 @@
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GurbaniDatabase } from './read_database';
+
+// The part of the database's schema the build reads, with a handful of rows shaped like the real ones.
+const SCHEMA = `
+  CREATE TABLE sources (id INTEGER PRIMARY KEY, name_english TEXT);
+  CREATE TABLE writers (id INTEGER PRIMARY KEY, name_english TEXT);
+  CREATE TABLE sections (id INTEGER PRIMARY KEY, name_english TEXT);
+  CREATE TABLE shabads (id TEXT PRIMARY KEY, source_id INTEGER, writer_id INTEGER, section_id INTEGER);
+  CREATE TABLE lines (id TEXT PRIMARY KEY, shabad_id TEXT, source_page, gurmukhi, order_id INTEGER);
+  CREATE TABLE languages (id INTEGER PRIMARY KEY, name_english TEXT);
+  CREATE TABLE transliterations (line_id TEXT, language_id INTEGER, transliteration);
+  CREATE TABLE translation_sources (id INTEGER PRIMARY KEY, name_english TEXT, source_id INTEGER, language_id INTEGER);
+  CREATE TABLE translations (line_id TEXT, translation_source_id INTEGER, translation);
+  CREATE TABLE banis (id INTEGER PRIMARY KEY, name_english TEXT);
+  CREATE TABLE bani_lines (line_id TEXT, bani_id INTEGER, line_group INTEGER);
+  INSERT INTO sources VALUES (1, 'Sri Guru Granth Sahib Ji'), (2, 'Sri Dasam Granth');
+  INSERT INTO writers VALUES (1, 'Guru Nanak Dev Ji'), (7, 'Guru Gobind Singh Ji');
+  INSERT INTO sections VALUES (1, 'Jap'), (5, 'Siree Raag'), (9, 'Jaap');
+  INSERT INTO shabads VALUES ('AAA', 1, 1, 1), ('BBB', 1, 1, 5), ('DDD', 2, 7, 9);
+  INSERT INTO languages VALUES (1, 'English'), (2, 'Punjabi'), (4, 'Hindi');
+  INSERT INTO translation_sources VALUES
+    (1, 'Dr. Sant Singh Khalsa', 1, 1), (2, 'Bhai Manmohan Singh', 1, 1), (6, 'Prof. Sahib Singh', 1, 2),
+    (7, 'Dr. Surinder Singh Kohli', 2, 1), (8, 'Dr. Rattan Singh Jaggi', 2, 2);
+  INSERT INTO lines VALUES
+    ('L1', 'AAA', 1, 'Awid scu; jugwid scu ]', 1),
+    ('L2', 'BBB', 14, 'hY BI scu; nwnk. hosI ]1]', 2),
+    ('D1', 'DDD', 1, 'ck cihn Aru; brn ]', 3);
+  INSERT INTO transliterations VALUES
+    ('L1', 1, 'aad sach; jugaad sach |'), ('L1', 4, 'आदि सचु; जुगादि सचु ॥'),
+    ('L2', 1, 'hai bhee sach; naanak. hosee |1|'), ('L2', 4, 'है भी सचु; नानक. होसी ॥१॥'),
+    ('D1', 1, 'chakr chihan ar; baran |'), ('D1', 4, 'चक्र चिहन अरु; बरन ॥');
+  INSERT INTO translations VALUES
+    ('L1', 1, 'True In The Primal Beginning.'), ('L1', 2, 'Another English.'), ('L1', 6, ' ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ। '),
+    ('L2', 1, 'True Here And Now.'),
+    ('D1', 7, 'He who hath no mark.'), ('D1', 8, 'ਜਿਸ ਦਾ ਚਿੰਨ੍ਹ ਨਹੀਂ');
+  INSERT INTO banis VALUES (1, 'Mixed');
+  INSERT INTO bani_lines VALUES ('L1', 1, 2), ('D1', 1, 1), ('L2', 1, 2);
+`;
+
+let db: Database.Database;
+beforeEach(() => {
+  db = new Database(':memory:');
+  db.exec(SCHEMA);
+});
+afterEach(() => db.close());
+
+describe('GurbaniDatabase.readText', () => {
+  it('reads a whole source in line order, in three scripts without pause marks, with the chosen translations', () => {
+    const { verses, words } = new GurbaniDatabase(db).readText({ name: 'Guru Granth Sahib', source: 'Sri Guru Granth Sahib Ji' });
+    expect(verses).toEqual([
+      {
+        Ang: 1,
+        Author: 'Guru Nanak Dev Ji',
+        verse_english: 'aad sach jugaad sach |',
+        verse_hindi: 'आदि सचु जुगादि सचु ॥',
+        verse_punjabi: 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥',
+        explanation_hindi: 'मुँढ तों होंद वाला।',
+        explanation_punjabi: 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।',
+        explanation_english: 'True In The Primal Beginning.',
+      },
+      expect.objectContaining({ Ang: 14, Raag: 'Siree Raag', verse_punjabi: 'ਹੈ ਭੀ ਸਚੁ ਨਾਨਕ ਹੋਸੀ ॥੧॥', explanation_punjabi: '', explanation_hindi: '' }),
+    ]);
+    expect(Object.keys(verses[1])).toEqual([
+      'Ang',
+      'Raag',
+      'Author',
+      'verse_english',
+      'verse_hindi',
+      'verse_punjabi',
+      'explanation_hindi',
+      'explanation_punjabi',
+      'explanation_english',
+    ]);
+    expect(words).toBe(9);
+  });
+
+  it('reads a compilation by its groups, each source with its own translators', () => {
+    const { verses } = new GurbaniDatabase(db).readText({ name: 'Mixed', bani: 'Mixed' });
+    expect(verses.map((v) => [v.verse_english, v.explanation_english, v.explanation_punjabi])).toEqual([
+      ['chakr chihan ar baran |', 'He who hath no mark.', 'ਜਿਸ ਦਾ ਚਿੰਨ੍ਹ ਨਹੀਂ'],
+      ['aad sach jugaad sach |', 'True In The Primal Beginning.', 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।'],
+      ['hai bhee sach naanak hosee |1|', 'True Here And Now.', ''],
+    ]);
+  });
+
+  it.each([
+    ['a missing transliteration', "DELETE FROM transliterations WHERE line_id = 'L2' AND language_id = 4", /line 2 \(id L2 "hY BI scu; nwnk\. hosI \]1\]"\): no Hindi transliteration/],
+    ['an empty line', "UPDATE lines SET gurmukhi = ' ; ' WHERE id = 'L2'", /line 2 \(id L2 " ; "\): no Gurmukhi text/],
+    ['a page that is not a number', "UPDATE lines SET source_page = 'x' WHERE id = 'L1'", /line 1 \(id L1 .*\): page x is not a page number/],
+    ['a translation that is not text', "UPDATE translations SET translation = 5 WHERE line_id = 'L1' AND translation_source_id = 1", /line 1 .*: a translation that is not text/],
+  ])('fails on %s, naming the text and the line', (_, change, error) => {
+    db.exec(change);
+    expect(() => new GurbaniDatabase(db).readText({ name: 'Guru Granth Sahib', source: 'Sri Guru Granth Sahib Ji' })).toThrow(
+      new RegExp(`^Text "Guru Granth Sahib", ${error.source}`),
+    );
+  });
+
+  it('fails on a text with no lines', () => {
+    expect(() => new GurbaniDatabase(db).readText({ name: 'Nothing', bani: 'No such bani' })).toThrow(
+      'Text "Nothing": the database has no lines for it',
+    );
+  });
+
+  it('fails on a source whose translators were not chosen', () => {
+    db.exec(`INSERT INTO sources VALUES (3, 'Elsewhere'); INSERT INTO shabads VALUES ('EEE', 3, 1, 1);
+      INSERT INTO lines VALUES ('E1', 'EEE', 1, 'a', 9); INSERT INTO transliterations VALUES ('E1', 1, 'a'), ('E1', 4, 'a');`);
+    expect(() => new GurbaniDatabase(db).readText({ name: 'Other', source: 'Elsewhere' })).toThrow('Source "Elsewhere": no translators');
+  });
+
+  it('fails when a chosen translator is not in the database', () => {
+    db.exec("DELETE FROM translation_sources WHERE id = 8");
+    expect(() => new GurbaniDatabase(db).readText({ name: 'Mixed', bani: 'Mixed' })).toThrow(
+      'Source "Sri Dasam Granth": the database has no Punjabi translation by Dr. Rattan Singh Jaggi',
+    );
+  });
+});

@@ -1,0 +1,147 @@
+import type { Database } from 'better-sqlite3';
+import { asciiToGurmukhi } from '../../src/gurmukhi';
+import { gurmukhiToHindi } from '../../src/screens/home/controller/gurmukhi_to_hindi';
+import { raagOfSection, TRANSLATORS, type TextSource } from './texts';
+import { countWords, withoutPauseMarks } from './verse_text';
+
+/** One verse object of the data file, members in the file's order. */
+export interface DataVerse {
+  Ang: number;
+  Raag?: string;
+  Author?: string;
+  verse_english: string;
+  verse_hindi: string;
+  verse_punjabi: string;
+  explanation_hindi: string;
+  explanation_punjabi: string;
+  explanation_english: string;
+}
+
+export interface TextVerses {
+  verses: DataVerse[];
+  /** Words of the Gurmukhi lines, for the reading time. */
+  words: number;
+}
+
+interface LineRow {
+  id: unknown;
+  page: unknown;
+  gurmukhi: unknown;
+  source: string;
+  writer: unknown;
+  section: unknown;
+}
+
+const LINE_COLUMNS = `
+  l.id AS id, l.source_page AS page, l.gurmukhi AS gurmukhi,
+  src.name_english AS source, w.name_english AS writer, sec.name_english AS section
+`;
+const LINE_JOINS = `
+  JOIN shabads s ON s.id = l.shabad_id
+  JOIN sources src ON src.id = s.source_id
+  LEFT JOIN writers w ON w.id = s.writer_id
+  LEFT JOIN sections sec ON sec.id = s.section_id
+`;
+
+/** Reads the texts' lines from the open Gurbani database; every line is checked and converted once. */
+export class GurbaniDatabase {
+  private readonly linesOfSource;
+  private readonly linesOfBani;
+  private readonly transliteration;
+  private readonly translation;
+  private readonly languageIds: { english: number; hindi: number };
+  private readonly translatorIds = new Map<string, { english?: number; punjabi?: number }>();
+
+  constructor(private readonly db: Database) {
+    this.linesOfSource = db.prepare(`SELECT ${LINE_COLUMNS} FROM lines l ${LINE_JOINS} WHERE src.name_english = ? ORDER BY l.order_id`);
+    this.linesOfBani = db.prepare(
+      `SELECT ${LINE_COLUMNS} FROM banis b JOIN bani_lines bl ON bl.bani_id = b.id JOIN lines l ON l.id = bl.line_id ${LINE_JOINS}
+       WHERE b.name_english = ? ORDER BY bl.line_group, l.order_id`,
+    );
+    this.transliteration = db.prepare<[unknown, number], { text: unknown }>('SELECT transliteration AS text FROM transliterations WHERE line_id = ? AND language_id = ?');
+    this.translation = db.prepare<[unknown, number], { text: unknown }>('SELECT translation AS text FROM translations WHERE line_id = ? AND translation_source_id = ?');
+    this.languageIds = { english: this.idOf('languages', 'English'), hindi: this.idOf('languages', 'Hindi') };
+  }
+
+  readText(text: TextSource): TextVerses {
+    const rows = ('source' in text ? this.linesOfSource.all(text.source) : this.linesOfBani.all(text.bani)) as LineRow[];
+    if (rows.length === 0) throw new Error(`Text "${text.name}": the database has no lines for it`);
+    let words = 0;
+    const verses = rows.map((row, position) => {
+      const verse = this.toVerse(row, (problem) => malformed(text.name, row, position, problem));
+      words += countWords(verse.verse_punjabi);
+      return verse;
+    });
+    return { verses, words };
+  }
+
+  private toVerse(row: LineRow, fail: (problem: string) => Error): DataVerse {
+    if (typeof row.page !== 'number' || !Number.isInteger(row.page) || row.page < 1) throw fail(`page ${String(row.page)} is not a page number`);
+    const script = (name: string, value: unknown) => {
+      const text = typeof value === 'string' ? withoutPauseMarks(value) : '';
+      if (text === '') throw fail(`no ${name} text`);
+      return text;
+    };
+    const versePunjabi = asciiToGurmukhi(script('Gurmukhi', row.gurmukhi));
+    const verseEnglish = script('English transliteration', this.transliteration.get(row.id, this.languageIds.english)?.text);
+    const verseHindi = script('Hindi transliteration', this.transliteration.get(row.id, this.languageIds.hindi)?.text);
+
+    const translators = this.translatorsOf(row.source);
+    const explanation = (translator: number | undefined) => {
+      if (translator === undefined) return '';
+      const value: unknown = this.translation.get(row.id, translator)?.text;
+      if (value !== undefined && typeof value !== 'string') throw fail('a translation that is not text');
+      return (value ?? '').trim();
+    };
+    const explanationPunjabi = explanation(translators.punjabi);
+
+    const verse: DataVerse = { Ang: row.page } as DataVerse;
+    const raag = raagOfSection(typeof row.section === 'string' ? row.section : null);
+    if (raag !== undefined) verse.Raag = raag;
+    if (typeof row.writer === 'string') verse.Author = row.writer;
+    verse.verse_english = verseEnglish;
+    verse.verse_hindi = verseHindi;
+    verse.verse_punjabi = versePunjabi;
+    // The database has no Hindi translation: the Punjabi one, written in Devanagari, stands in for it.
+    verse.explanation_hindi = gurmukhiToHindi(explanationPunjabi);
+    verse.explanation_punjabi = explanationPunjabi;
+    verse.explanation_english = explanation(translators.english);
+    return verse;
+  }
+
+  private translatorsOf(source: string): { english?: number; punjabi?: number } {
+    let ids = this.translatorIds.get(source);
+    if (ids === undefined) {
+      const names = TRANSLATORS[source];
+      if (names === undefined) throw new Error(`Source "${source}": no translators chosen for it`);
+      ids = {
+        english: names.english === undefined ? undefined : this.translatorId(source, names.english, 'English'),
+        punjabi: names.punjabi === undefined ? undefined : this.translatorId(source, names.punjabi, 'Punjabi'),
+      };
+      this.translatorIds.set(source, ids);
+    }
+    return ids;
+  }
+
+  private translatorId(source: string, translator: string, language: string): number {
+    const row = this.db
+      .prepare(
+        `SELECT ts.id AS id FROM translation_sources ts JOIN sources s ON s.id = ts.source_id JOIN languages l ON l.id = ts.language_id
+         WHERE s.name_english = ? AND ts.name_english = ? AND l.name_english = ?`,
+      )
+      .get(source, translator, language) as { id: number } | undefined;
+    if (row === undefined) throw new Error(`Source "${source}": the database has no ${language} translation by ${translator}`);
+    return row.id;
+  }
+
+  private idOf(table: 'languages', name: string): number {
+    const row = this.db.prepare(`SELECT id FROM ${table} WHERE name_english = ?`).get(name) as { id: number } | undefined;
+    if (row === undefined) throw new Error(`The database has no ${table} row "${name}"`);
+    return row.id;
+  }
+}
+
+function malformed(text: string, row: LineRow, position: number, problem: string): Error {
+  const gurmukhi = typeof row.gurmukhi === 'string' ? ` "${row.gurmukhi}"` : '';
+  return new Error(`Text "${text}", line ${position + 1} (id ${String(row.id)}${gurmukhi}): ${problem}`);
+}

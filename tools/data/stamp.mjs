@@ -1,0 +1,70 @@
+// Whether the generated scripture data is current. Plain JS: it runs at postinstall, before anything compiles.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+export const DATABASE_PACKAGE = '@shabados/database';
+export const DATABASE_VERSION = '4.8.3';
+/** The registry's integrity of the pinned tarball; a cached tarball must match it. */
+export const DATABASE_INTEGRITY =
+  'sha512-bUP3QJRdsdgpQfbRnCIVDDTnKTnJtrSo6pgm6rZQL0VZ8pkTOvKuM0GAOaTIOgtTxrUNT7n4LtT9Xnwk774Y1g==';
+
+export const BUILD_SCRIPT = 'tools/build-data.ts';
+export const DATA_FILE = 'assets/json/data.json';
+export const ASSETS_FOLDER = 'public/data';
+export const STAMP_FILE = 'public/data/stamp.json';
+export const INDEX_FILE = 'public/data/index.json';
+
+/**
+ * What the generated files depend on: the pinned database and every source file the build script reaches
+ * through relative imports (the conversions included), hashed together.
+ */
+export function expectedStamp(root) {
+  const hash = createHash('sha256');
+  for (const file of reachableSources(root, BUILD_SCRIPT)) {
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(join(root, file)));
+    hash.update('\0');
+  }
+  return { database: `${DATABASE_PACKAGE}@${DATABASE_VERSION}`, sources: hash.digest('hex') };
+}
+
+export function isDataCurrent(root) {
+  if (!existsSync(join(root, DATA_FILE)) || !existsSync(join(root, INDEX_FILE))) return false;
+  let written;
+  try {
+    written = JSON.parse(readFileSync(join(root, STAMP_FILE), 'utf8'));
+  } catch {
+    return false;
+  }
+  const expected = expectedStamp(root);
+  return written?.database === expected.database && written?.sources === expected.sources;
+}
+
+const IMPORT = /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"](\.{1,2}\/[^'"]+)['"]|\bimport\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+
+/** Relative paths (from root, sorted) of `entry` and of every local module it imports, directly or not. */
+export function reachableSources(root, entry) {
+  const seen = new Set();
+  const pending = [entry];
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = readFileSync(join(root, file), 'utf8');
+    for (const match of text.matchAll(IMPORT)) {
+      const target = resolveModule(root, dirname(join(root, file)), match[1] ?? match[2]);
+      if (target === undefined) throw new Error(`${file}: cannot find the module "${match[1] ?? match[2]}"`);
+      pending.push(target);
+    }
+  }
+  return [...seen].sort();
+}
+
+function resolveModule(root, folder, specifier) {
+  const base = resolve(folder, specifier);
+  const candidates = [base, `${base}.ts`, `${base}.tsx`, `${base}.mjs`, `${base}.js`, join(base, 'index.ts')];
+  const found = candidates.find((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
+  return found === undefined ? undefined : relative(root, found).split('\\').join('/');
+}
+

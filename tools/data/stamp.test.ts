@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ASSETS_FOLDER, BUILD_SCRIPT, DATA_FILE, expectedStamp, INDEX_FILE, isDataCurrent, reachableSources, STAMP_FILE } from './stamp.mjs';
+
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'stamp-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+const sources = {
+  [BUILD_SCRIPT]: "import Database from 'better-sqlite3';\nimport { a } from './data/a';\nexport { b } from '../src/b';\n",
+  'tools/data/a.ts': "import type { C } from\n  '../../src/c';\nimport './side.mjs';\n",
+  'tools/data/side.mjs': '',
+  'src/b/index.ts': '',
+  'src/c.ts': '',
+  'src/unrelated.ts': '',
+};
+
+describe('the data stamp', () => {
+  it('covers the build script and every local module it reaches, packages aside', () => {
+    expect(reachableSources(tree(sources), BUILD_SCRIPT)).toEqual([
+      'src/b/index.ts',
+      'src/c.ts',
+      BUILD_SCRIPT,
+      'tools/data/a.ts',
+      'tools/data/side.mjs',
+    ]);
+  });
+
+  it('is current only with the data file, the index and a stamp of the same sources', () => {
+    const root = tree(sources);
+    mkdirSync(join(root, ASSETS_FOLDER), { recursive: true });
+    mkdirSync(dirname(join(root, DATA_FILE)), { recursive: true });
+    writeFileSync(join(root, DATA_FILE), '{}');
+    expect(isDataCurrent(root)).toBe(false);
+    writeFileSync(join(root, INDEX_FILE), '[]');
+    expect(isDataCurrent(root)).toBe(false);
+    writeFileSync(join(root, STAMP_FILE), JSON.stringify({ ...expectedStamp(root), database: '@shabados/database@4.8.2' }));
+    expect(isDataCurrent(root)).toBe(false);
+    writeFileSync(join(root, STAMP_FILE), JSON.stringify(expectedStamp(root)));
+    expect(isDataCurrent(root)).toBe(true);
+
+    writeFileSync(join(root, 'src/unrelated.ts'), 'changed');
+    expect(isDataCurrent(root)).toBe(true);
+    writeFileSync(join(root, 'src/c.ts'), 'changed');
+    expect(isDataCurrent(root)).toBe(false);
+  });
+
+  it('names an import it cannot find', () => {
+    expect(() => reachableSources(tree({ [BUILD_SCRIPT]: "import './gone';" }), BUILD_SCRIPT)).toThrow(`${BUILD_SCRIPT}: cannot find the module "./gone"`);
+  });
+});

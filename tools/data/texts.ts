@@ -1,0 +1,49 @@
+// Which texts the app ships, under which names, and whose translations explain them. Fixed tables, checked
+// against the database when the data file is built.
+
+/** A text taken whole from a source, or one of the database's compilations of lines (its "banis"). */
+export type TextSource = { readonly name: string; readonly source: string } | { readonly name: string; readonly bani: string };
+
+export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';
+
+/** In the order the Paath list shows them: the scripture, the daily prayers, then the rest of a Gutka. */
+export const TEXTS: readonly TextSource[] = Object.freeze([
+  { name: GURU_GRANTH_SAHIB, source: 'Sri Guru Granth Sahib Ji' },
+  { name: 'Japji Sahib', bani: 'Jap Ji Sahib' },
+  { name: 'Jaap Sahib', bani: 'Jaap Sahib' },
+  { name: 'Tav Prasad Savaiye', bani: 'Tav Prasad Savaiye (Sravag Sudh)' },
+  { name: 'Benti Chaupai Sahib', bani: 'Benti Chaupai Sahib' },
+  { name: 'Anand Sahib', bani: 'Anand Sahib' },
+  { name: 'Rehras Sahib', bani: 'Rehras Sahib (S.)' },
+  { name: 'Kirtan Sohila', bani: 'Sohila Sahib' },
+  { name: 'Ardaas', bani: 'Ardaas' },
+  { name: 'Sukhmani Sahib', bani: 'Sukhmani Sahib' },
+  { name: 'Asa Ki Var', bani: 'Asa Ki Var' },
+  { name: 'Salok Mehla 9', bani: 'Salok Mehla 9' },
+  { name: 'Shabad Hazare', bani: 'Shabad Hazare' },
+  { name: 'Shabad Hazare Patshahi 10', bani: 'Shabad Hazare Patshahi 10' },
+  { name: 'Akal Ustat', bani: 'Akal Ustat' },
+  { name: 'Chandi Di Var', bani: 'Chandi Di Var' },
+  { name: 'Barah Maha', bani: 'Barah Maha' },
+  { name: 'Sidh Gosht', bani: 'Sidh Gosht' },
+  { name: 'Oankaar', bani: 'Oankaar' },
+  { name: 'Bavan Akhri', bani: 'Bavan Akhri' },
+  { name: 'Ramkali Sadd', bani: 'Raamkali Sad' },
+  { name: 'Lavan', bani: 'Lavan (Anand Karaj)' },
+  { name: 'Aarti', bani: 'Aarti' },
+]);
+
+/** Translator of each source's English and Punjabi explanations; a language left out stays empty. */
+export const TRANSLATORS: Readonly<Record<string, { readonly english?: string; readonly punjabi?: string }>> = Object.freeze({
+  'Sri Guru Granth Sahib Ji': { english: 'Dr. Sant Singh Khalsa', punjabi: 'Prof. Sahib Singh' },
+  'Sri Dasam Granth': { english: 'Dr. Surinder Singh Kohli', punjabi: 'Dr. Rattan Singh Jaggi' },
+  Ardaas: { english: 'SGPC' },
+});
+
+/**
+ * The database groups the Guru Granth Sahib into sections, most of them raags; the others (Jap, So Dar, the
+ * saloks and savaiye at the end, Raagmala) give no "Raag".
+ */
+export function raagOfSection(section: string | null): string | undefined {
+  return section !== null && /^(Siree Raag|Raag )/.test(section) ? section : undefined;
+}
