@@ -1,0 +1,127 @@
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { generate } from 'selfsigned';
+import { EDICT_PATH } from '../edict_proxy';
+
+// An edict document of our own making, in the shape the service publishes. Its lines are placeholder
+// sentences ("this is a sample line"), not scripture.
+
+export interface EdictXmlFields {
+  hukamDate?: string;
+  ang?: string;
+  raag?: string;
+  writer?: string;
+  /** Key under results.lines (gurmukhi, transliteration, punjabi, english) to its line elements. */
+  lines?: Record<string, readonly string[]>;
+}
+
+const sampleLines: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  gurmukhi: ['ieh nmUnw pMgqI hY ]', 'dUjI pMgqI ]1]'],
+  transliteration: ['ih namoonaa pangatee hai ||', 'doojee pangatee ||1||'],
+  punjabi: ['ieh AYp nUM prKx leI iek nmUnw hY [', 'ieh Asl hukm nhIN hY ['],
+  english: ['This is a sample edict for trying out the app.', 'It is not a real edict.'],
+});
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+export function buildEdictXml(fields: EdictXmlFields = {}): string {
+  const { hukamDate = '2025-01-05', ang = '123', raag = '8', writer = '5', lines = sampleLines } = fields;
+  const blocks = Object.entries(lines).map(
+    ([key, texts]) => `    <${key}>\n${texts.map((text) => `      <line>${escapeXml(text)}</line>\n`).join('')}    </${key}>\n`,
+  );
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+    '<results>\n' +
+    `  <hukam_date>${escapeXml(hukamDate)}</hukam_date>\n` +
+    `  <meta>\n    <ang>${escapeXml(ang)}</ang>\n    <raag>${escapeXml(raag)}</raag>\n    <writer>${escapeXml(writer)}</writer>\n  </meta>\n` +
+    `  <lines>\n${blocks.join('')}  </lines>\n` +
+    '</results>\n'
+  );
+}
+
+/** The demo's edict: raag 8, writer 5, Ang 123, 2025-01-05, two lines in each of the four keys. */
+export function edictFixtureXml(): string {
+  return buildEdictXml();
+}
+
+export interface EdictReply {
+  status?: number;
+  /** null sends no Content-Type header at all. */
+  contentType?: string | null;
+  body: string | Uint8Array;
+  /** Accept the request and never answer it. */
+  hang?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface EdictStandIn {
+  /** host:port, usable as the edict service host. */
+  host: string;
+  url: string;
+  /** The self-signed certificate to trust. */
+  caPem: string;
+  requests: RecordedRequest[];
+  setReply(reply: EdictReply): void;
+  close(): Promise<void>;
+}
+
+export interface EdictStandInOptions {
+  port?: number;
+  xml?: string;
+  reply?: EdictReply;
+}
+
+/** An HTTPS stand-in for the edict service on 127.0.0.1, answering the edict path only. */
+export async function createEdictStandIn(options: EdictStandInOptions = {}): Promise<EdictStandIn> {
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: true },
+      { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] },
+    ],
+  });
+  let reply: EdictReply = options.reply ?? {
+    contentType: 'text/xml; charset=UTF-8',
+    body: options.xml ?? edictFixtureXml(),
+  };
+  const requests: RecordedRequest[] = [];
+  const server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    requests.push({ method: req.method ?? '', url: req.url ?? '', headers: { ...req.headers } });
+    const pathname = new URL(req.url ?? '/', 'https://stand-in').pathname;
+    if (pathname !== EDICT_PATH || req.method !== 'GET') {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    if (reply.hang) return;
+    const headers: Record<string, string> = {};
+    if (reply.contentType !== null) headers['Content-Type'] = reply.contentType ?? 'text/xml; charset=UTF-8';
+    res.writeHead(reply.status ?? 200, headers).end(reply.body);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    host: `127.0.0.1:${port}`,
+    url: `https://127.0.0.1:${port}`,
+    caPem: pems.cert,
+    requests,
+    setReply: (next) => {
+      reply = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

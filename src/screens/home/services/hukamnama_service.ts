@@ -1,0 +1,28 @@
+import { createEdictHttp, type EdictHttp } from '../../../platform/http';
+import type { Hukamnama } from '../model/hukamnama';
+import { parkerToCleanJson, readHukamnama } from './edict_document';
+import { decodeEdictBody } from './edict_text';
+import { xmlToParker } from './edict_xml';
+
+export { raagNames, writerNames } from './edict_names';
+export { EdictDocumentError } from './edict_document';
+
+/** Fetches the day's edict and picks out one script and one translation. Keeps no state between calls. */
+export class HukamnamaService {
+  private readonly _http: EdictHttp;
+
+  constructor(http: EdictHttp = createEdictHttp()) {
+    this._http = http;
+  }
+
+  /**
+   * `scriptKey` and `translationKey` name members of results.lines ("gurmukhi" or "transliteration";
+   * "punjabi" or "english"). The status is not examined: an error page fails where it stops being the edict.
+   */
+  async fetchHukamnama(scriptKey: string, translationKey: string): Promise<Hukamnama> {
+    const response = await this._http.getEdict();
+    const text = decodeEdictBody(response.body, response.contentType);
+    const document = parkerToCleanJson(xmlToParker(text));
+    return readHukamnama(document, scriptKey, translationKey);
+  }
+}
