@@ -1,14 +1,53 @@
 import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { AppBars } from '../../components/appbar';
+import { DarkModeSwitch } from '../../components/dark_mode_switch';
+import { find, put } from '../../kit';
+import { LanguageTimeController } from '../language_and_timezone/language_time_controller';
+import { DescriptionLanguagesScreen, LanguagesScreen } from '../language_and_timezone/languages_screen';
+import { FeedbackScreen } from '../feedback/feedback_screen';
+import { SettingMenuTiles } from './setting_menu_tiles';
+import { TilesTrailings } from './tiles_trailings';
+import './settings.css';
 
-// Placeholder until this tab's screen lands.
-export function prepareSettingScreen(): void {}
+export const SCRIPT_ROW_LABEL = 'Paath Script';
 
+export function prepareSettingScreen(): void {
+  put(new LanguageTimeController());
+}
+
+const openScriptLanguages = () => <LanguagesScreen title={SCRIPT_ROW_LABEL} />;
+const openDescriptionLanguages = () => <DescriptionLanguagesScreen />;
+const openFeedback = () => <FeedbackScreen />;
+
+// Each value redraws alone when its choice changes.
+const ScriptLanguageValue = observer(function ScriptLanguageValue() {
+  const { selectedScriptLanguage } = find(LanguageTimeController);
+  return <TilesTrailings text={String(selectedScriptLanguage)} destination={openScriptLanguages} />;
+});
+
+const DescriptionLanguageValue = observer(function DescriptionLanguageValue() {
+  const { selectedDescriptionLanguage } = find(LanguageTimeController);
+  return <TilesTrailings text={String(selectedDescriptionLanguage)} destination={openDescriptionLanguages} />;
+});
+
+/** The first screen of the Settings tab. */
 export function SettingScreen() {
   return (
     <>
       <AppBars title="Settings" />
-      <IonContent />
+      <IonContent>
+        <div className="setting-screen-body">
+          <SettingMenuTiles label={SCRIPT_ROW_LABEL} trailing={<ScriptLanguageValue />} />
+          <hr className="setting-divider" />
+          <SettingMenuTiles label="Paath Description" trailing={<DescriptionLanguageValue />} />
+          <hr className="setting-divider" />
+          <SettingMenuTiles label="Feedback" trailing={<TilesTrailings text="Contact Us" destination={openFeedback} />} />
+          <hr className="setting-divider" />
+          <SettingMenuTiles label="Dark Mode" trailing={<DarkModeSwitch />} />
+          <hr className="setting-divider setting-divider-indented" />
+        </div>
+      </IonContent>
     </>
   );
 }
