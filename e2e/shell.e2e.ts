@@ -1,0 +1,94 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const pageBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-page-background').trim());
+
+const tab = (page: Page, key: string) => page.locator(`ion-tab-button[tab="${key}"]`);
+const shownTitle = (page: Page) => page.locator('ion-tab:not(.tab-hidden) ion-nav > :not(.ion-page-hidden) ion-title').last();
+
+describe('the shell', () => {
+  it('first starts light with the four tabs in order, Home selected', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context, baseUrl);
+    expect(await page.locator('ion-tab-button ion-label').allTextContents()).toEqual(['Home', 'Paath', 'Live', 'Settings']);
+    expect(await tab(page, 'home').getAttribute('class')).toContain('tab-selected');
+    expect(await pageBackground(page)).toBe('#FEFAF7');
+    expect(await page.locator('ion-tab-bar').evaluate((el) => el.getBoundingClientRect().height)).toBe(65);
+    expect(page.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the dark choice across a restart, dark from the first frame', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context, baseUrl);
+    await tab(page, 'settings').click();
+    await page.locator('ion-toggle.app-dark-switch').click();
+    await expect.poll(() => pageBackground(page)).toBe('#212121');
+    // The write is not awaited by the app; give it a moment to reach the store before reloading.
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      // Record the background of the very first frame the root paints after the reload.
+      sessionStorage.setItem('probeFirstFrame', '1');
+    });
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('probeFirstFrame')) return;
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('ion-tab-bar')) {
+          (window as unknown as { firstFrameBackground: string }).firstFrameBackground = getComputedStyle(
+            document.documentElement,
+          ).getPropertyValue('--app-page-background');
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { firstFrameBackground: string }).firstFrameBackground.trim())).toBe(
+      '#212121',
+    );
+    await context.close();
+  });
+
+  it('keeps a pushed screen across tab switches and a theme change, and back pops it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context, baseUrl);
+    await tab(page, 'settings').click();
+    await page.getByText('हिंदी (Hindi)').first().click();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Paath Script');
+    await tab(page, 'home').click();
+    await tab(page, 'settings').click();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Paath Script');
+
+    // Back pops the pushed screen, not the tab.
+    await page.goBack();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Settings');
+
+    // A theme change leaves the other tabs' stacks as they were.
+    await page.getByText('हिंदी (Hindi)').first().click();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Paath Script');
+    await tab(page, 'paath').click();
+    await page.getByText('Japji Sahib', { exact: true }).click();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Japji Sahib');
+    await tab(page, 'settings').click();
+    await page.goBack();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Settings');
+    await page.locator('ion-toggle.app-dark-switch').click();
+    await expect.poll(() => pageBackground(page)).toBe('#212121');
+    await tab(page, 'paath').click();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Japji Sahib');
+    expect(page.errors).toEqual([]);
+    await context.close();
+  });
+});
