@@ -32,7 +32,9 @@ export class DataService {
     const text = await this.decode(textAsset(position));
     const verses = isObject(text) ? text.verse : undefined;
     if (!Array.isArray(verses)) throw new Error(`Text "${name}": "verse" is not a list (${describe(verses)})`);
-    return verses.map((element: unknown, i) => toVerse(element, name, i));
+    const records = new Array<Verse>(verses.length);
+    for (let i = 0; i < verses.length; i++) records[i] = toVerse(verses[i], name, i);
+    return records;
   }
 
   private async index(): Promise<IndexEntry[]> {
@@ -68,33 +70,38 @@ function positionsOf(index: IndexEntry[]): Map<string, number> {
   return positions;
 }
 
-const SCRIPT_AND_EXPLANATION_MEMBERS = [
-  'verse_english',
-  'verse_hindi',
-  'verse_punjabi',
-  'explanation_hindi',
-  'explanation_punjabi',
-  'explanation_english',
-] as const;
-
+// Runs for every verse of a text on every call (sixty thousand for the Guru Granth Sahib), hence the plain checks.
 function toVerse(element: unknown, name: string, i: number): Verse {
   if (!isObject(element)) throw new Error(`Text "${name}", verse ${i}: not an object (${describe(element)})`);
-  const fail = (member: string, value: unknown) =>
-    new Error(`Text "${name}", verse ${i}: "${member}" is not a string (${describe(value)})`);
-
-  const ang = Number.isInteger(element.Ang) ? (element.Ang as number) : 1;
+  const { Ang: ang, Raag: raag, Author: author } = element;
   // "Raag" and "Author" are not kept, but a present value of the wrong type still marks a broken file.
-  for (const member of ['Raag', 'Author'] as const) {
-    const value = element[member];
-    if (value !== undefined && value !== null && typeof value !== 'string') throw fail(member, value);
-  }
-  const texts = SCRIPT_AND_EXPLANATION_MEMBERS.map((member) => {
-    const value = element[member];
-    if (typeof value !== 'string') throw fail(member, value);
-    return value;
-  });
-  const [verseEnglish, verseHindi, versePunjabi, explanationHindi, explanationPunjabi, explanationEnglish] = texts;
-  return new Verse(ang, verseHindi, verseEnglish, versePunjabi, explanationHindi, explanationEnglish, explanationPunjabi);
+  if (raag !== undefined && raag !== null && typeof raag !== 'string') throw notText(name, i, 'Raag', raag);
+  if (author !== undefined && author !== null && typeof author !== 'string') throw notText(name, i, 'Author', author);
+  const verseEnglish = element.verse_english;
+  if (typeof verseEnglish !== 'string') throw notText(name, i, 'verse_english', verseEnglish);
+  const verseHindi = element.verse_hindi;
+  if (typeof verseHindi !== 'string') throw notText(name, i, 'verse_hindi', verseHindi);
+  const versePunjabi = element.verse_punjabi;
+  if (typeof versePunjabi !== 'string') throw notText(name, i, 'verse_punjabi', versePunjabi);
+  const explanationHindi = element.explanation_hindi;
+  if (typeof explanationHindi !== 'string') throw notText(name, i, 'explanation_hindi', explanationHindi);
+  const explanationPunjabi = element.explanation_punjabi;
+  if (typeof explanationPunjabi !== 'string') throw notText(name, i, 'explanation_punjabi', explanationPunjabi);
+  const explanationEnglish = element.explanation_english;
+  if (typeof explanationEnglish !== 'string') throw notText(name, i, 'explanation_english', explanationEnglish);
+  return new Verse(
+    Number.isInteger(ang) ? (ang as number) : 1,
+    verseHindi,
+    verseEnglish,
+    versePunjabi,
+    explanationHindi,
+    explanationEnglish,
+    explanationPunjabi,
+  );
+}
+
+function notText(name: string, i: number, member: string, value: unknown): Error {
+  return new Error(`Text "${name}", verse ${i}: "${member}" is not a string (${describe(value)})`);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,0 +1,53 @@
+import { chromium } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * The loader's figures in headless Chromium: the measuring module runs in a page served by a Vite dev server on
+ * 127.0.0.1, fetching the generated assets from public/ as the app does.
+ */
+export async function benchDataInChromium(): Promise<Record<string, string | number>> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    publicDir: 'public',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { include: ['mobx'], noDiscovery: true },
+  });
+  await server.listen();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+      '--disable-gpu',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    const base = server.resolvedUrls!.local[0];
+    await page.goto(`${base}data/stamp.json`); // any page of the same origin
+    // Passed as text: the runner's transpiler decorates functions with helpers the page does not have.
+    return (await page.evaluate(`(async () => {
+      const { measureData } = await import('/bench/data_measure.ts');
+      const { browserAssets } = await import('/src/platform/assets.ts');
+      const heapBytes = () => {
+        globalThis.gc?.();
+        return performance.memory?.usedJSHeapSize;
+      };
+      return measureData(browserAssets('/'), heapBytes);
+    })()`)) as Record<string, string | number>;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  for (const [name, value] of Object.entries(await benchDataInChromium())) console.log(`${name}: ${value}`);
+}
