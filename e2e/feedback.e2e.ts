@@ -1,0 +1,136 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+const inboxUrl = inject('inboxUrl');
+
+interface ReceivedMail {
+  envelopeTo: string[];
+  from: string;
+  replyTo: string;
+  subject: string;
+  text: string;
+}
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function inbox(): Promise<ReceivedMail[]> {
+  return (await fetch(inboxUrl)).json() as Promise<ReceivedMail[]>;
+}
+
+async function openFeedback(): Promise<Page & { errors: string[] }> {
+  context = await newPhoneContext(browser);
+  const page = await openApp(context, baseUrl);
+  await page.getByTestId('tab-settings').click();
+  await page.getByRole('button', { name: 'Contact Us' }).click();
+  await input(page, 'Enter your Name').waitFor();
+  return page;
+}
+
+const input = (page: Page, hint: string) => page.getByRole('textbox', { name: hint }).filter({ visible: true });
+const typedTexts = (page: Page) =>
+  Promise.all(['Enter your Name', 'Enter your Email', 'Feedback ...'].map((hint) => input(page, hint).inputValue()));
+
+async function type(page: Page, name: string, email: string, message: string): Promise<void> {
+  await input(page, 'Enter your Name').fill(name);
+  await input(page, 'Enter your Email').fill(email);
+  await input(page, 'Feedback ...').fill(message);
+}
+
+const submit = (page: Page) => page.getByRole('button', { name: 'Submit Feedback' }).click();
+const topMessage = (page: Page) => page.locator('ion-toast');
+const successMessage = (page: Page) => page.getByText('Feedback sent successfully!');
+
+// Lets the answer's continuation run before the page is checked for what it shows.
+const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+describe('the feedback form', () => {
+  it('mails the texts as typed, shows the success message, clears the inputs, and the message outlives the form', async () => {
+    const page = await openFeedback();
+    const address = `ann.${Date.now().toString(36)}@example.com`;
+    await type(page, 'Ann', address, 'Hi\nthere');
+    await submit(page);
+
+    await successMessage(page).waitFor();
+    expect(await typedTexts(page)).toEqual(['', '', '']);
+    const mail = (await inbox()).find((m) => m.subject === `Feedback submitted by ${address}`);
+    expect(mail).toMatchObject({ envelopeTo: ['feedback@kavrel.test', 'feedback-relay@kavrel.test'], replyTo: address });
+    // The parser ends the text part with a line break of its own.
+    expect(mail?.text.replace(/\n$/, '')).toBe(`Name: Ann\nEmail: ${address}\n\nFeedback: Hi\nthere`);
+    expect(mail?.from).toContain('Kavrel App Feedback from Ann');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Contact Us' }).waitFor();
+    expect(await successMessage(page).isVisible()).toBe(true);
+    await successMessage(page).waitFor({ state: 'detached' });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('refuses an empty address on the phone, shows the top message and keeps the texts', async () => {
+    const page = await openFeedback();
+    const relayCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/feedback')) relayCalls.push(request.url());
+    });
+    const before = (await inbox()).length;
+    await type(page, 'Ann', '', 'Hi');
+    await submit(page);
+
+    await topMessage(page).waitFor();
+    const shown = await topMessage(page).evaluate((toast: HTMLIonToastElement) => ({
+      position: toast.position,
+      duration: toast.duration,
+      header: toast.header,
+      message: toast.message,
+    }));
+    expect(shown).toEqual({
+      position: 'top',
+      duration: 3000,
+      header: 'Fill all Fields',
+      message: 'Error sending feedback. Please try again.',
+    });
+    expect(await typedTexts(page)).toEqual(['Ann', '', 'Hi']);
+    expect(relayCalls).toEqual([]);
+    expect((await inbox()).length).toBe(before);
+    expect(page.errors).toEqual([]);
+  });
+
+  it.each([
+    ['too many requests', 429, 'shows', true],
+    ['a refused login', 422, 'shows', true],
+    ['a relay that cannot reach the mail server', 502, 'does not show', false],
+    ['a relay that is down', 'abort', 'does not show', false],
+  ] as const)('on %s (%s) %s the top message and keeps the texts', async (_case, answer, _shows, showsTopMessage) => {
+    const page = await openFeedback();
+    await page.route('**/api/feedback', (route) =>
+      answer === 'abort'
+        ? route.abort('connectionrefused')
+        : route.fulfill({
+            status: answer,
+            contentType: 'application/json',
+            body: JSON.stringify({ ok: false, error: answer === 502 ? 'unreachable' : 'mail' }),
+          }),
+    );
+    await type(page, 'Ann', 'ann@example.com', 'Hi');
+    const answered =
+      answer === 'abort' ? page.waitForEvent('requestfailed') : page.waitForResponse('**/api/feedback');
+    await submit(page);
+    await answered;
+    await settle(page);
+
+    expect(await topMessage(page).count()).toBe(showsTopMessage ? 1 : 0);
+    expect(await successMessage(page).count()).toBe(0);
+    expect(await typedTexts(page)).toEqual(['Ann', 'ann@example.com', 'Hi']);
+  });
+});

@@ -1,0 +1,111 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+const HINDI = 'हिंदी (Hindi)';
+const PUNJABI = 'ਗੁਰਮੁਖੀ (Punjabi)';
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openSettings(): Promise<Page & { errors: string[] }> {
+  context = await newPhoneContext(browser);
+  const page = await openApp(context, baseUrl);
+  await page.getByTestId('tab-settings').click();
+  await row(page, 'Dark Mode').waitFor();
+  return page;
+}
+
+// Pushed screens keep the ones beneath them in the page, hidden; only the shown one counts.
+const row = (page: Page, label: string) =>
+  page.locator('.setting-menu-tile').filter({ hasText: label, visible: true });
+const rowValue = (page: Page, label: string) => row(page, label).locator('.tiles-trailings-text');
+const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true });
+const darkSwitch = (page: Page) => row(page, 'Dark Mode').locator('ion-toggle');
+
+async function titleIs(page: Page, title: string): Promise<void> {
+  await shownTitle(page).filter({ hasText: new RegExp(`^${title}$`) }).waitFor();
+}
+
+describe('the Settings tab', () => {
+  it('shows the chosen languages and opens each list, which picks and closes', async () => {
+    const page = await openSettings();
+    expect(await rowValue(page, 'Paath Script').textContent()).toBe(HINDI);
+    expect(await rowValue(page, 'Paath Description').textContent()).toBe(HINDI);
+    expect(await rowValue(page, 'Feedback').textContent()).toBe('Contact Us');
+    expect(await darkSwitch(page).getAttribute('aria-checked')).toBe('false');
+
+    // The label is not a control.
+    await row(page, 'Paath Script').locator('.setting-menu-tile-label').click();
+    expect(await shownTitle(page).textContent()).toBe('Settings');
+
+    await rowValue(page, 'Paath Script').click();
+    await titleIs(page, 'Paath Script');
+    const rows = page.locator('.language-list-row').filter({ visible: true });
+    expect(await rows.allTextContents()).toEqual([PUNJABI, HINDI, 'English']);
+    await rows.filter({ hasText: 'English' }).click();
+    await titleIs(page, 'Settings');
+    expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
+
+    // The arrow opens the list too; its back arrow changes nothing.
+    await row(page, 'Paath Description').locator('.tiles-trailings-arrow').click();
+    await titleIs(page, 'Paath Description');
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await titleIs(page, 'Settings');
+    expect(await rowValue(page, 'Paath Description').textContent()).toBe(HINDI);
+
+    await rowValue(page, 'Paath Description').click();
+    await rows.filter({ hasText: PUNJABI }).click();
+    await titleIs(page, 'Settings');
+    expect(await rowValue(page, 'Paath Description').textContent()).toBe(PUNJABI);
+
+    await rowValue(page, 'Feedback').click();
+    await titleIs(page, 'Feedback');
+    // Pushed on the Settings tab: the tab bar stays.
+    expect(await page.getByTestId('tab-settings').isVisible()).toBe(true);
+
+    await page.reload();
+    await page.getByTestId('tab-settings').click();
+    await row(page, 'Dark Mode').waitFor();
+    expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
+    expect(await rowValue(page, 'Paath Description').textContent()).toBe(PUNJABI);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('recolours the whole app with the switch and keeps the choice after a reload', async () => {
+    const page = await openSettings();
+    const pageBackground = () =>
+      page.evaluate(() => ({
+        body: getComputedStyle(document.body).backgroundColor,
+        tabBar: getComputedStyle(document.querySelector('ion-tab-bar')!).backgroundColor,
+        title: getComputedStyle(document.querySelector('ion-title')!).color,
+      }));
+    expect(await pageBackground()).toEqual({ body: 'rgb(254, 250, 247)', tabBar: 'rgb(254, 250, 247)', title: 'rgb(0, 0, 0)' });
+
+    await darkSwitch(page).click();
+    await page.waitForFunction(() => document.documentElement.classList.contains('theme-dark'));
+    expect(await darkSwitch(page).getAttribute('aria-checked')).toBe('true');
+    expect(await pageBackground()).toEqual({ body: 'rgb(33, 33, 33)', tabBar: 'rgb(33, 33, 33)', title: 'rgb(255, 255, 255)' });
+
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    expect(await pageBackground()).toMatchObject({ body: 'rgb(33, 33, 33)' });
+    await page.getByTestId('tab-settings').click();
+    expect(await darkSwitch(page).getAttribute('aria-checked')).toBe('true');
+
+    await darkSwitch(page).click();
+    await page.waitForFunction(() => document.documentElement.classList.contains('theme-light'));
+    expect(await pageBackground()).toMatchObject({ body: 'rgb(254, 250, 247)' });
+    expect(page.errors).toEqual([]);
+  });
+});
