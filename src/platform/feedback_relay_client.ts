@@ -1,5 +1,6 @@
 // The phone's side of the feedback relay: the same checks the relay makes, then one POST. The mail account
 // and its password live only with the relay.
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { appConfig } from '../config';
 import { isMailFailureStatus, validateFeedback, type FeedbackFields } from '../screens/feedback/feedback_mail';
 
@@ -21,9 +22,26 @@ export interface FeedbackSender {
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
+// On Android the web view's origin is not the relay's; native HTTP needs no CORS from the relay.
+const nativeFetch: Fetch = async (input, init) => {
+  const answer = await CapacitorHttp.request({
+    url: input,
+    method: init.method ?? 'GET',
+    headers: init.headers as Record<string, string>,
+    data: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    responseType: 'text',
+    connectTimeout: 20_000,
+    readTimeout: 20_000,
+  });
+  const body = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
+  return new Response(body, { status: answer.status, headers: { 'Content-Type': 'application/json' } });
+};
+
+const platformFetch: Fetch = (input, init) => (Capacitor.isNativePlatform() ? nativeFetch(input, init) : fetch(input, init));
+
 export function feedbackRelayClient(
   relayUrl: string = appConfig.feedbackRelayUrl,
-  fetchImpl: Fetch = (input, init) => fetch(input, init),
+  fetchImpl: Fetch = platformFetch,
 ): FeedbackSender {
   return {
     async send(fields) {
