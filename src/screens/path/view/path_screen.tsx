@@ -1,14 +1,46 @@
 import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { AppBars } from '../../../components/appbar';
+import { find, put } from '../../../kit';
+import { ThemeController } from '../../../theme/controller';
+import { AuthorsController } from '../controller/authors_controller';
+import { ContinueReadingController } from '../controller/continue_reading_controller';
+import { PathGrid } from './path_grid';
+import './path.css';
 
-// Placeholder until this tab's screen lands.
-export function preparePathScreen(): void {}
+/** Registers what the Paath tab needs, at every build of the shell; the texts start loading with the first. */
+export function preparePathScreen(): void {
+  put(new AuthorsController());
+  put(new ContinueReadingController());
+  put(new ThemeController());
+}
 
+// Relative to the app's page, so it works under any base path.
+const BACKGROUND_LIGHT = 'assets/background/path_background.jpg';
+const BACKGROUND_DARK = 'assets/background/path_background_dark.jpg';
+
+const PathBackground = observer(function PathBackground() {
+  const dark = find(ThemeController).isDarkMode;
+  return (
+    <div
+      className="path-background"
+      data-testid="path-background"
+      style={{ backgroundImage: `url("${dark ? BACKGROUND_DARK : BACKGROUND_LIGHT}")` }}
+    />
+  );
+});
+
+/** The Paath tab's first screen: every text as a tile over the background picture. */
 export function PathScreen() {
+  const [authorsController] = useState(() => find(AuthorsController));
   return (
     <>
+      <PathBackground />
       <AppBars title="Paath" />
-      <IonContent />
+      <IonContent className="path-content">
+        <PathGrid authorsController={authorsController} />
+      </IonContent>
     </>
   );
 }

@@ -1,0 +1,167 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { AppBars } from '../../../components/appbar';
+import { icons } from '../../../components/icons';
+import { find, put } from '../../../kit';
+import { LanguageTimeController } from '../../language_and_timezone/language_time_controller';
+import { AuthorsController } from '../controller/authors_controller';
+import { ContinueReadingController } from '../controller/continue_reading_controller';
+import { VersesController } from '../controller/verses_controller';
+import type { Author } from '../model/author';
+import { handleVisiblePositions, type ItemPosition } from './positions_handler';
+import { Scrollbar } from './scrollbar';
+import { showSettingsPopupMenu } from './settings_popup_menu';
+import { VerseRow } from './verse_row';
+import './path.css';
+
+/** A first guess at a verse's height before it is measured. */
+const ESTIMATED_VERSE_HEIGHT = 72;
+/** Sub-pixel scroll offsets put a verse scrolled exactly to the top a fraction of a pixel off it. */
+const EDGE_TOLERANCE_PX = 1;
+
+interface Opening {
+  author: Author;
+  savedIndex: number;
+}
+
+/** The verses laid out in the viewport, with their tops as fractions of its height. */
+function visiblePositions(virtualizer: Virtualizer<HTMLDivElement, Element>): ItemPosition[] {
+  const viewport = virtualizer.scrollRect?.height ?? 0;
+  if (viewport <= 0) return [];
+  const offset = virtualizer.scrollOffset ?? 0;
+  const positions: ItemPosition[] = [];
+  for (const item of virtualizer.getVirtualItems()) {
+    if (item.end <= offset || item.start >= offset + viewport) continue;
+    const edge = item.start - offset;
+    positions.push({ index: item.index, itemLeadingEdge: Math.abs(edge) < EDGE_TOLERANCE_PX ? 0 : edge / viewport });
+  }
+  return positions;
+}
+
+interface VerseListProps {
+  opening: Opening;
+  /** False until this opening's first load has completed: until then the list holds another text's verses. */
+  loaded: boolean;
+  expandedVerses: ReadonlySet<number>;
+  onToggle: (index: number) => void;
+  versesController: VersesController;
+  languageTimeController: LanguageTimeController;
+  onPositions: (positions: ItemPosition[]) => void;
+}
+
+const VerseList = observer(function VerseList(props: VerseListProps) {
+  const { opening, loaded, expandedVerses, onToggle, versesController, languageTimeController, onPositions } = props;
+  const verses = loaded ? versesController.verses : [];
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const restored = useRef(false);
+  const reportPositions = useRef(onPositions);
+  reportPositions.current = onPositions;
+
+  const virtualizer = useVirtualizer({
+    count: verses.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_VERSE_HEIGHT,
+    overscan: 6,
+    onChange: (instance) => reportPositions.current(visiblePositions(instance)),
+  });
+
+  // Once per opening, when the opened text's verses are laid out: back to the verse last read, at the top.
+  useEffect(() => {
+    if (restored.current || verses.length === 0) return;
+    restored.current = true;
+    if (opening.savedIndex > 0 && opening.savedIndex < verses.length) {
+      virtualizer.scrollToIndex(opening.savedIndex, { align: 'start', behavior: 'auto' });
+    }
+    reportPositions.current(visiblePositions(virtualizer));
+  }, [verses.length, opening.savedIndex, virtualizer]);
+
+  return (
+    <div className="verse-list-frame">
+      <div ref={scrollRef} className="verse-list" data-testid="verse-list">
+        <div className="verse-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="verse-list-item"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <VerseRow
+                verse={verses[item.index]}
+                expanded={expandedVerses.has(item.index)}
+                onToggle={() => onToggle(item.index)}
+                languageTimeController={languageTimeController}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <Scrollbar target={scrollRef} alwaysVisible />
+    </div>
+  );
+});
+
+/** Every text but the Guru Granth Sahib, as one continuous list of verses, reopened where it was left. */
+export function DetailedPath() {
+  const [authorsController] = useState(() => find(AuthorsController));
+  const [versesController] = useState(() => put(new VersesController()));
+  const [languageTimeController] = useState(() => put(new LanguageTimeController()));
+  const [continueReadingController] = useState(() => put(new ContinueReadingController()));
+  // The text being opened and where it was left, taken once: the handler always works on this text.
+  const [opening] = useState<Opening>(() => {
+    const author = authorsController.selectedAuthor;
+    return { author, savedIndex: authorsController.lastReadVerseIndex.get(author.name) ?? 0 };
+  });
+  const [expandedVerses, setExpandedVerses] = useState<ReadonlySet<number>>(() => new Set());
+  const [loaded, setLoaded] = useState(false);
+
+  // Every build reloads the selected text; the loader keeps the decoded file, so this costs a list of records.
+  useEffect(() => {
+    void versesController.fetchVersesForSelectedAuthor().then(() => setLoaded(true));
+  });
+
+  const onPositions = (positions: ItemPosition[]) => {
+    try {
+      handleVisiblePositions(positions, opening.author, { authorsController, continueReadingController });
+    } catch (error) {
+      // A malformed reading time; the position is saved all the same and the screen keeps working.
+      reportError(error);
+    }
+  };
+
+  const toggle = (index: number) =>
+    setExpandedVerses((previous) => {
+      const next = new Set(previous);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+
+  return (
+    <>
+      <AppBars
+        title={authorsController.selectedAuthor.name}
+        showBack
+        centerTitle
+        action={
+          <IonButton className="reading-menu-button" aria-label="Reading settings" onClick={() => showSettingsPopupMenu(false)}>
+            <IonIcon slot="icon-only" src={icons.moreVert} />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false} className="reading-content">
+        <VerseList
+          opening={opening}
+          loaded={loaded}
+          expandedVerses={expandedVerses}
+          onToggle={toggle}
+          versesController={versesController}
+          languageTimeController={languageTimeController}
+          onPositions={onPositions}
+        />
+      </IonContent>
+    </>
+  );
+}

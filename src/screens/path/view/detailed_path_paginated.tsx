@@ -1,0 +1,200 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import { AppBars } from '../../../components/appbar';
+import { icons } from '../../../components/icons';
+import { find, put } from '../../../kit';
+import { LanguageTimeController } from '../../language_and_timezone/language_time_controller';
+import { AuthorsController } from '../controller/authors_controller';
+import { ContinueReadingController } from '../controller/continue_reading_controller';
+import { pageCountOf } from '../controller/go_to_ang_controller';
+import { VersesController } from '../controller/verses_controller';
+import type { Author } from '../model/author';
+import { recordPageChange, restoredPageOf } from './paginated_reading';
+import { Scrollbar } from './scrollbar';
+import { showSettingsPopupMenu } from './settings_popup_menu';
+import { SwiperPageController } from './swiper_page_controller';
+import { VerseRow } from './verse_row';
+import './path.css';
+
+interface Opening {
+  author: Author;
+  savedPosition: number;
+}
+
+interface PageProps {
+  pageIndex: number;
+  expandedVerses: ReadonlySet<number>;
+  onToggle: (position: number) => void;
+  versesController: VersesController;
+  languageTimeController: LanguageTimeController;
+}
+
+/** One Ang: its verses as a list that scrolls on its own, from its top. */
+function Page({ pageIndex, expandedVerses, onToggle, versesController, languageTimeController }: PageProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const verses = versesController.getVersesForCurrentPage(pageIndex);
+  return (
+    <div className="reading-page-frame">
+      <div ref={scrollRef} className="reading-page" data-testid={`page-${pageIndex}`}>
+        {verses.map((verse, position) => (
+          <VerseRow
+            key={position}
+            verse={verse}
+            expanded={expandedVerses.has(position)}
+            onToggle={() => onToggle(position)}
+            languageTimeController={languageTimeController}
+            animated
+          />
+        ))}
+      </div>
+      <Scrollbar target={scrollRef} alwaysVisible={false} />
+    </div>
+  );
+}
+
+interface PageViewProps {
+  opening: Opening;
+  currentPage: number;
+  expandedVerses: ReadonlySet<number>;
+  onToggle: (position: number) => void;
+  pageController: SwiperPageController;
+  versesController: VersesController;
+  languageTimeController: LanguageTimeController;
+}
+
+/** The pages side by side; only the ones next to the page shown are in the document. */
+const PageView = observer(function PageView(props: PageViewProps) {
+  const { opening, currentPage, expandedVerses, onToggle, pageController, versesController, languageTimeController } = props;
+  const pageCount = pageCountOf(versesController.verses);
+  // Read once, when the opened text's verses first stand in the view.
+  const [initialPage] = useState(() => restoredPageOf(opening.savedPosition, pageCount));
+  const pages = Array.from({ length: pageCount }, (_, i) => i);
+  useEffect(() => () => pageController.attach(null), [pageController]);
+  return (
+    <Swiper
+      className="reading-pages"
+      modules={[Virtual]}
+      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+      initialSlide={Math.min(initialPage, Math.max(pageCount - 1, 0))}
+      onSwiper={(swiper) => pageController.attach(swiper)}
+      onSlideChange={(swiper) => pageController.settle(swiper.activeIndex)}
+    >
+      {pages.map((pageIndex) => (
+        <SwiperSlide key={pageIndex} virtualIndex={pageIndex}>
+          <Page
+            pageIndex={pageIndex}
+            // Explanations belong to the page shown; its neighbours show theirs closed.
+            expandedVerses={pageIndex === currentPage ? expandedVerses : NONE}
+            onToggle={onToggle}
+            versesController={versesController}
+            languageTimeController={languageTimeController}
+          />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+});
+
+const NONE: ReadonlySet<number> = new Set();
+
+const PageIndicator = observer(function PageIndicator({ versesController }: { versesController: VersesController }) {
+  return (
+    <div className="page-indicator" data-testid="page-indicator">
+      {`${Number.parseInt(versesController.currentAng, 10)} of ${pageCountOf(versesController.verses)}`}
+    </div>
+  );
+});
+
+interface PageAreaProps extends PageViewProps {
+  loaded: boolean;
+}
+
+/** A spinner until the opened text's verses are there. */
+const PageArea = observer(function PageArea({ loaded, ...props }: PageAreaProps) {
+  // Read here so that a change of script or description language redraws the pages.
+  void props.languageTimeController.selectedScriptLanguage;
+  void props.languageTimeController.selectedDescriptionLanguage;
+  if (!loaded || props.versesController.verses.length === 0) {
+    return (
+      <div className="reading-spinner">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return <PageView {...props} />;
+});
+
+/** The Guru Granth Sahib, one Ang per page, swiped sideways, reopened at the Ang last read. */
+export function DetailedPathPaginated() {
+  const [authorsController] = useState(() => find(AuthorsController));
+  const [versesController] = useState(() => put(new VersesController()));
+  const [languageTimeController] = useState(() => put(new LanguageTimeController()));
+  const [continueReadingController] = useState(() => put(new ContinueReadingController()));
+  const [pageController] = useState(() => new SwiperPageController());
+  const [opening] = useState<Opening>(() => {
+    const author = authorsController.selectedAuthor;
+    return { author, savedPosition: authorsController.lastReadVerseIndex.get(author.name) ?? 0 };
+  });
+  const [currentPage, setCurrentPage] = useState(0);
+  const [expandedVerses, setExpandedVerses] = useState<ReadonlySet<number>>(() => new Set());
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    void versesController.fetchVersesForSelectedAuthor().then(() => setLoaded(true));
+    // Go to Ang moves this screen's pages.
+    versesController.pageController = pageController;
+  }, [versesController, pageController]);
+
+  pageController.onPageChanged = (page) => {
+    console.log(`Page changed to: ${page}`);
+    setExpandedVerses(new Set());
+    setCurrentPage(page);
+    recordPageChange(page, pageCountOf(versesController.verses), opening.author, {
+      authorsController,
+      continueReadingController,
+      versesController,
+    });
+  };
+
+  const toggle = (position: number) =>
+    setExpandedVerses((previous) => {
+      const next = new Set(previous);
+      if (!next.delete(position)) next.add(position);
+      return next;
+    });
+
+  return (
+    <>
+      <AppBars
+        title={authorsController.selectedAuthor.name}
+        showBack
+        centerTitle
+        action={
+          <IonButton className="reading-menu-button" aria-label="Reading settings" onClick={() => showSettingsPopupMenu(true)}>
+            <IonIcon slot="icon-only" src={icons.moreVert} />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false} className="reading-content">
+        <div className="reading-paginated">
+          <PageArea
+            loaded={loaded}
+            opening={opening}
+            currentPage={currentPage}
+            expandedVerses={expandedVerses}
+            onToggle={toggle}
+            pageController={pageController}
+            versesController={versesController}
+            languageTimeController={languageTimeController}
+          />
+          <PageIndicator versesController={versesController} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,96 @@
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { AppBars } from '../../../components/appbar';
+import { icons } from '../../../components/icons';
+import { useTabNav } from '../../../components/navbar';
+import { put } from '../../../kit';
+import { GoToAngController } from '../controller/go_to_ang_controller';
+import { VersesController } from '../controller/verses_controller';
+import './path.css';
+
+const ROW_HEIGHT = 49;
+/** Only digits and the point can be entered; anything else typed or pasted is dropped. */
+const NOT_ALLOWED = /[^0-9.]/g;
+
+const SearchField = observer(function SearchField({ controller }: { controller: GoToAngController }) {
+  return (
+    <div className="go-to-ang-field">
+      <IonIcon className="go-to-ang-search-icon" src={icons.search} aria-hidden="true" />
+      <IonInput
+        className="go-to-ang-input"
+        aria-label="Search a number"
+        placeholder="Search a number"
+        inputmode="decimal"
+        enterkeyhint="done"
+        value={controller.searchFieldText}
+        onIonInput={(event) => {
+          const typed = event.detail.value ?? '';
+          const allowed = typed.replace(NOT_ALLOWED, '');
+          // Writing back at once keeps the dropped characters out of the field.
+          if (allowed !== typed) event.target.value = allowed;
+          if (allowed !== controller.searchFieldText) controller.setSearchText(allowed);
+        }}
+      />
+    </div>
+  );
+});
+
+interface AngListProps {
+  controller: GoToAngController;
+  onChoose: (ang: number) => void;
+}
+
+/** Up to 1430 rows, so only those in view are in the document. */
+const AngList = observer(function AngList({ controller, onChoose }: AngListProps) {
+  const angs = controller.filteredAngs;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: angs.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+  });
+  if (angs.length === 0) return <div className="go-to-ang-empty">No matches found.</div>;
+  return (
+    <div ref={scrollRef} className="go-to-ang-list" data-testid="ang-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <button
+            key={angs[item.index]}
+            type="button"
+            className="go-to-ang-row"
+            style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
+            onClick={() => onChoose(angs[item.index])}
+          >
+            {`Ang ${angs[item.index]}`}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** Every Ang of the text, narrowed by the number typed; a tap moves the paginated reader there and returns. */
+export function GoToAngScreen() {
+  const nav = useTabNav();
+  const [controller] = useState(() => put(new GoToAngController()));
+  const [versesController] = useState(() => put(new VersesController()));
+  const choose = (ang: number) => {
+    versesController.jumpToAng(ang);
+    controller.clearSearch();
+    nav.pop();
+  };
+  return (
+    <>
+      <AppBars title="Go to Ang" showBack centerTitle />
+      <IonContent scrollY={false}>
+        <div className="go-to-ang">
+          <SearchField controller={controller} />
+          <AngList controller={controller} onChoose={choose} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

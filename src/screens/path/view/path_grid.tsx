@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { useTabNav } from '../../../components/navbar';
+import { find } from '../../../kit';
+import { ThemeController } from '../../../theme/controller';
+import type { AuthorsController } from '../controller/authors_controller';
+import { GURU_GRANTH_SAHIB } from '../controller/continue_reading_controller';
+import type { Author } from '../model/author';
+import { DetailedPath } from './detailed_path';
+import { DetailedPathPaginated } from './detailed_path_paginated';
+
+interface TileProps {
+  author: Author;
+  onOpen: (author: Author) => void;
+}
+
+// Its own observer, so a change of mode recolours the tiles at once.
+const PathTile = observer(function PathTile({ author, onOpen }: TileProps) {
+  const dark = find(ThemeController).isDarkMode;
+  return (
+    <button
+      type="button"
+      className={dark ? 'path-tile path-tile-dark' : 'path-tile'}
+      data-testid="path-tile"
+      onClick={() => onOpen(author)}
+    >
+      <span className="path-tile-name">{author.name}</span>
+      <span className="path-tile-time">{`${author.readTime} read`}</span>
+    </button>
+  );
+});
+
+/** Every text as a tile, in the data file's order; a tap selects it and opens its reader on this tab. */
+export const PathGrid = observer(function PathGrid({ authorsController }: { authorsController: AuthorsController }) {
+  const nav = useTabNav();
+  const open = (author: Author) => {
+    authorsController.selectAuthor(author);
+    // Only this exact name is read page by page.
+    nav.push(() => (author.name === GURU_GRANTH_SAHIB ? <DetailedPathPaginated /> : <DetailedPath />));
+  };
+  return (
+    <div className="path-grid">
+      {authorsController.authors.map((author, index) => (
+        <PathTile key={`${index}:${author.name}`} author={author} onOpen={open} />
+      ))}
+    </div>
+  );
+});

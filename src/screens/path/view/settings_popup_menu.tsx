@@ -1,0 +1,123 @@
+import { popoverController } from '@ionic/core/components';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { IonButton, IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { DarkModeSwitch } from '../../../components/dark_mode_switch';
+import { icons } from '../../../components/icons';
+import { pushOnCurrentTab } from '../../../components/navbar';
+import { find, put } from '../../../kit';
+import { ThemeController } from '../../../theme/controller';
+import { DescriptionLanguagesScreen, LanguagesScreen } from '../../language_and_timezone/languages_screen';
+import { LanguageTimeController } from '../../language_and_timezone/language_time_controller';
+import { VersesController } from '../controller/verses_controller';
+import { GoToAngScreen } from './go_to_ang_screen';
+import './path.css';
+
+interface MenuRowProps {
+  label: string;
+  /** Every tap on the row closes the menu; controls that act in place stop their own taps. */
+  onTap: () => void;
+  children?: ReactNode;
+}
+
+function MenuRow({ label, onTap, children }: MenuRowProps) {
+  return (
+    <div className="settings-menu-row" role="menuitem" tabIndex={0} data-testid="settings-menu-row" onClick={onTap}>
+      <span className="settings-menu-label">{label}</span>
+      <span className="settings-menu-gap" />
+      {children}
+    </div>
+  );
+}
+
+const Forward = () => <IonIcon className="settings-menu-arrow" src={icons.arrowForwardIos} aria-hidden="true" />;
+
+/** A value shown in a row; its own observer, so it follows the observable while the menu is open. */
+const Value = observer(function Value({ read }: { read: () => string }) {
+  return <span className="settings-menu-value">{read()}</span>;
+});
+
+interface SettingsMenuProps {
+  isPaginated: boolean;
+  languageTimeController: LanguageTimeController;
+  versesController: VersesController;
+  close: () => void;
+}
+
+function SettingsMenu({ isPaginated, languageTimeController, versesController, close }: SettingsMenuProps) {
+  const closeAndOpen = (render: () => ReactElement) => {
+    close();
+    pushOnCurrentTab(render);
+  };
+  const inPlace = (act: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    act();
+  };
+  return (
+    <div className="settings-menu" role="menu" data-testid="settings-menu">
+        <MenuRow label="Font Size" onTap={close}>
+          <IonButton fill="clear" className="settings-menu-icon-button" aria-label="Smaller text" onClick={inPlace(() => languageTimeController.decreaseFontSize())}>
+            <IonIcon slot="icon-only" src={icons.removeCircleOutline} />
+          </IonButton>
+          <IonButton fill="clear" className="settings-menu-icon-button" aria-label="Larger text" onClick={inPlace(() => languageTimeController.increaseFontSize())}>
+            <IonIcon slot="icon-only" src={icons.addCircleOutline} />
+          </IonButton>
+        </MenuRow>
+        <MenuRow label="Paath Script" onTap={() => closeAndOpen(() => <LanguagesScreen title="Script" />)}>
+          <Value read={() => String(languageTimeController.selectedScriptLanguage)} />
+          <Forward />
+        </MenuRow>
+        {isPaginated ? (
+          <MenuRow label="Paath Description" onTap={() => closeAndOpen(() => <DescriptionLanguagesScreen />)}>
+            <Value read={() => String(languageTimeController.selectedDescriptionLanguage)} />
+            <Forward />
+          </MenuRow>
+        ) : null}
+        <MenuRow label="Dark Mode" onTap={close}>
+          <DarkModeSwitch />
+        </MenuRow>
+        {isPaginated ? (
+          <MenuRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen />)}>
+            <Value read={() => versesController.currentAng} />
+            <Forward />
+          </MenuRow>
+        ) : null}
+      </div>
+  );
+}
+
+/**
+ * Opens the reading settings over the reading screen: font size, script and dark mode, and on the paginated
+ * screen also the description language and Go to Ang. The menu is rendered into a root of its own, outside
+ * the tab's tree, and pushes the screens it opens onto the tab shown.
+ */
+export function showSettingsPopupMenu(isPaginated: boolean): void {
+  const languageTimeController = put(new LanguageTimeController());
+  const versesController = put(new VersesController());
+  // Registered at start-up; the menu is recoloured through the theme's CSS variables.
+  find(ThemeController);
+  void openMenu(isPaginated, languageTimeController, versesController);
+}
+
+async function openMenu(isPaginated: boolean, languageTimeController: LanguageTimeController, versesController: VersesController) {
+  definePopover();
+  const content = document.createElement('div');
+  const root = createRoot(content);
+  const popover = await popoverController.create({ component: content, cssClass: 'settings-popup-menu' });
+  popover.addEventListener('ionPopoverDidDismiss', () => root.unmount(), { once: true });
+  // Rendered before it is shown, so the menu opens with its rows in place.
+  flushSync(() =>
+    root.render(
+      <SettingsMenu
+        isPaginated={isPaginated}
+        languageTimeController={languageTimeController}
+        versesController={versesController}
+        close={() => void popover.dismiss()}
+      />,
+    ),
+  );
+  await popover.present();
+}

@@ -1,0 +1,34 @@
+import { frozenMap } from '../../../kit/frozen_map';
+import { ENGLISH, HINDI, PUNJABI } from '../../language_and_timezone/language';
+import type { Verse } from '../model/verse';
+
+type VerseField = 'versePunjabi' | 'verseHindi' | 'verseEnglish';
+type ExplanationField = 'explanationPunjabi' | 'explanationHindi' | 'explanationEnglish';
+
+/** Which field of a verse each script language shows. */
+const VERSE_FIELD_BY_SCRIPT: ReadonlyMap<string, VerseField> = frozenMap<string, VerseField>([
+  [PUNJABI, 'versePunjabi'],
+  [HINDI, 'verseHindi'],
+  [ENGLISH, 'verseEnglish'],
+]);
+
+/** Which explanation each description language shows. */
+const EXPLANATION_FIELD_BY_LANGUAGE: ReadonlyMap<string, ExplanationField> = frozenMap<string, ExplanationField>([
+  [PUNJABI, 'explanationPunjabi'],
+  [HINDI, 'explanationHindi'],
+  [ENGLISH, 'explanationEnglish'],
+]);
+
+/** The verse in the script named; fails with the name when it is not one of the three. */
+export function verseTextIn(verse: Verse, scriptLanguage: string): string {
+  const field = VERSE_FIELD_BY_SCRIPT.get(scriptLanguage);
+  if (field === undefined) throw new Error(`No verse text for the script language "${scriptLanguage}"`);
+  return verse[field];
+}
+
+/** The verse's explanation in the language named; fails with the name when it is not one of the three. */
+export function explanationIn(verse: Verse, descriptionLanguage: string): string {
+  const field = EXPLANATION_FIELD_BY_LANGUAGE.get(descriptionLanguage);
+  if (field === undefined) throw new Error(`No explanation for the description language "${descriptionLanguage}"`);
+  return verse[field];
+}
