@@ -1,14 +1,79 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { AppBars } from '../../../components/appbar';
+import { find, put } from '../../../kit';
+import { ThemeController } from '../../../theme/controller';
+import { LanguageTimeController } from '../../language_and_timezone';
+import { AuthorsController, ContinueReadingController } from '../../path/controller';
+import { HomeController } from '../controller/home_controller';
+import { installSelectedZone } from '../controller/install_selected_zone';
+import { ContinueGrid } from './continue_grid';
+import { MainGridCard } from './main_grid_card';
+import { TodaySection } from './today_section';
+import './home.css';
 
-// Placeholder until this tab's screen lands.
-export function prepareHomeScreen(): void {}
+const BACKGROUND = 'assets/background/home_background.jpg';
+const BACKGROUND_DARK = 'assets/background/home_background_dark.jpg';
 
-export function HomeScreen() {
+/** Registers what the Home tab needs; the first call also starts the edict fetch and the dates. */
+export function prepareHomeScreen(): void {
+  installSelectedZone(put(new LanguageTimeController()));
+  put(new HomeController());
+  put(new ContinueReadingController());
+  put(new AuthorsController());
+  put(new LanguageTimeController());
+  find(ThemeController);
+}
+
+async function refresh(homeController: HomeController, complete: () => void): Promise<void> {
+  try {
+    await homeController.fetchHukamnama();
+    await homeController.dateFunction();
+  } finally {
+    // A failed fetch ends the pull at once; the dates are then left as they are.
+    complete();
+  }
+}
+
+const ContinueHeading = observer(function ContinueHeading({ controller }: { controller: ContinueReadingController }) {
+  return controller.recentlyReadAuthors.length > 0 ? <h2 className="home-heading">Continue Reciting</h2> : null;
+});
+
+/** The Home tab: today's dates, the day's edict and the texts read lately, over the home picture. */
+export const HomeScreen = observer(function HomeScreen() {
+  const languageTimeController = find(LanguageTimeController);
+  // First, so everything built below reads the time in the selected zone.
+  installSelectedZone(languageTimeController);
+  const homeController = find(HomeController);
+  const continueReadingController = find(ContinueReadingController);
+  const authorsController = find(AuthorsController);
+  const { isDarkMode } = find(ThemeController);
+  // A new edict card at every build of this screen: its translation starts hidden again.
+  const buildKey = `${isDarkMode}:${languageTimeController.selectedTimeZone.name}`;
+  const background = `${import.meta.env.BASE_URL}${isDarkMode ? BACKGROUND_DARK : BACKGROUND}`;
+
   return (
     <>
+      <div className="home-background" style={{ backgroundImage: `url("${background}")` }} data-testid="home-background" />
       <AppBars title="Home" />
-      <IonContent />
+      <IonContent className="home-content" forceOverscroll>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+            refresh(homeController, () => event.detail.complete()).catch((error: unknown) => console.error(error));
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-column">
+          <h2 className="home-heading">Today</h2>
+          <TodaySection homeController={homeController} />
+          <h2 className="home-heading">Hukamnama</h2>
+          <MainGridCard key={buildKey} />
+          <ContinueHeading controller={continueReadingController} />
+          <ContinueGrid continueReadingController={continueReadingController} authorsController={authorsController} />
+        </div>
+      </IonContent>
     </>
   );
-}
+});

@@ -1,0 +1,336 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { buildEdictXml, edictFixtureXml } from '../server/demo/edict_fixture';
+import { readAppConfig } from '../src/config_env';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+const EDICT = '**/webapps/gmcws/hukam.php';
+// The demo build takes the product's address from the same environment.
+const productWebAddress = readAppConfig(process.env).productWebAddress;
+
+/** The demo edict as the Home tab shows it with the default script, Hindi: Devanagari text, English translation. */
+const hindiGurbani = 'इह नमूना पंगती है ॥\nदूजी पंगती ॥१॥';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+interface HomeOptions extends BrowserContextOptions {
+  /** A fixed wall clock (timers keep running). */
+  fixedTime?: string;
+  /** A fake clock starting here, moved on by the test. */
+  installTime?: string;
+  /** Answers the edict request instead of the demo's stand-in. */
+  edict?: (route: Route) => Promise<void>;
+  /** Runs in the page before the app. */
+  initScript?: () => void;
+}
+
+async function openHome(options: HomeOptions = {}): Promise<Page & { errors: string[]; edictRequests: () => number }> {
+  const { fixedTime, installTime, edict, initScript, ...contextOptions } = options;
+  context = await newPhoneContext(browser, { timezoneId: 'Australia/Sydney', ...contextOptions });
+  if (fixedTime !== undefined) await context.clock.setFixedTime(new Date(fixedTime));
+  if (installTime !== undefined) await context.clock.install({ time: new Date(installTime) });
+  if (edict !== undefined) await context.route(EDICT, edict);
+  if (initScript !== undefined) await context.addInitScript(initScript);
+  let edictRequests = 0;
+  context.on('request', (request) => {
+    if (request.url().includes('/webapps/gmcws/hukam.php')) edictRequests += 1;
+  });
+  const page = await openApp(context, baseUrl);
+  return Object.assign(page, { edictRequests: () => edictRequests });
+}
+
+function xmlReply(xml: string) {
+  return (route: Route) => route.fulfill({ status: 200, contentType: 'text/xml; charset=UTF-8', body: xml });
+}
+
+const dateLine = (page: Page) => page.getByTestId('today-date');
+const season = (page: Page) => page.getByTestId('today-season');
+const observance = (page: Page) => page.getByTestId('today-event');
+const card = (page: Page) => page.getByTestId('edict-card');
+
+async function expectText(locator: ReturnType<Page['getByTestId']>, text: string) {
+  await expect.poll(() => locator.textContent(), { timeout: 10_000 }).toBe(text);
+}
+
+async function pullToRefresh(page: Page) {
+  const content = await page.locator('.home-content').boundingBox();
+  if (content === null) throw new Error('The home page is not on screen');
+  const x = content.x + content.width / 2;
+  await page.mouse.move(x, content.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(x, content.y + 40 + step * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  // The pull is over once the spinner has gone, whether the refresh succeeded or failed.
+  await expect.poll(() => page.locator('ion-refresher.refresher-active').count(), { timeout: 10_000 }).toBe(0);
+}
+
+async function fontSize(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontSize);
+}
+
+async function openSettings(page: Page) {
+  await page.getByTestId('tab-settings').click();
+  await page.getByText('Paath Script', { exact: true }).waitFor();
+}
+
+async function chooseScript(page: Page, name: string) {
+  await openSettings(page);
+  // The value of the "Paath Script" row is the first language name on the screen.
+  await page.locator('ion-tab[tab="settings"]').getByText(/\((Punjabi|Hindi)\)$|^English$/).first().click();
+  await page.locator('ion-tab[tab="settings"]').getByText(name, { exact: true }).last().click();
+  await page.getByText('Paath Script', { exact: true }).waitFor();
+}
+
+/** Flips the theme on the Settings tab, which rebuilds the home screen, and returns to Home. */
+async function toggleThemeAndReturn(page: Page) {
+  await openSettings(page);
+  await page.locator('ion-tab[tab="settings"] ion-toggle').first().click();
+  await page.getByTestId('tab-home').click();
+}
+
+describe('today section', () => {
+  it('is blank until the dates arrive, then shows the new day', async () => {
+    // The calendar starts on 14 March 2003; the evening before, no date can be computed yet.
+    const page = await openHome({ installTime: '2003-03-13T23:59:00+11:00' });
+    await card(page).waitFor();
+    await expectText(dateLine(page), '   ()');
+    await expectText(season(page), '');
+    await expectText(observance(page), '');
+
+    // The day check runs every minute.
+    await context!.clock.fastForward('01:30');
+    await expectText(dateLine(page), '1 Chet 535 (14 March 2003)');
+    await expectText(season(page), 'Basant (Spring)');
+    await expectText(observance(page), 'Upcoming: Gurgaddi - Guru Har Rai Sahib Ji on 7/4');
+  });
+
+  it.each([
+    ['Australia/Sydney', '2025-01-01T09:00:00+11:00', '19 Poh 556 (01 January 2025)', 'Sisiar (Winter)', 'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1'],
+    // The device is still on 31 December; the selected zone, Sydney, decides the day.
+    ['UTC', '2024-12-31T14:30:00Z', '19 Poh 556 (01 January 2025)', 'Sisiar (Winter)', 'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1'],
+    ['Australia/Sydney', '2025-01-06T12:00:00+11:00', '24 Poh 556 (06 January 2025)', 'Sisiar (Winter)', 'Prakash - Guru Gobind Singh Sahib Ji'],
+    // After the year's last observance the next one is in January.
+    ['Australia/Sydney', '2024-12-28T12:00:00+11:00', '15 Poh 556 (28 December 2024)', 'Sisiar (Winter)', 'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1'],
+    ['Australia/Sydney', '2025-03-14T12:00:00+11:00', '1 Chet 557 (14 March 2025)', 'Basant (Spring)', 'Upcoming: Gurgaddi - Guru Har Rai Sahib Ji on 7/4'],
+    ['Asia/Kolkata', '2025-08-15T12:00:00+10:00', '31 Savan 557 (15 August 2025)', 'Rut Baras (Rainy season)', 'Upcoming: Historical - Jorh-Mela Baba Bakala on 19/8'],
+  ])('device in %s at %s shows %s', async (timezoneId, fixedTime, date, seasonName, event) => {
+    const page = await openHome({ timezoneId, fixedTime });
+    await expectText(dateLine(page), date);
+    await expectText(season(page), seasonName);
+    await expectText(observance(page), event);
+  });
+});
+
+describe('edict card', () => {
+  it('shows a progress bar until the edict arrives, then its rows in Devanagari for Hindi', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await openHome({
+      edict: async (route) => {
+        await held;
+        await xmlReply(edictFixtureXml())(route);
+      },
+    });
+    await page.getByTestId('edict-loading').waitFor();
+    await expect.poll(() => page.getByText('Read Description').count()).toBe(0);
+    expect(await page.getByText('Share', { exact: true }).count()).toBe(0);
+
+    release();
+    await page.getByTestId('edict-gurbani').waitFor();
+    expect(await page.getByTestId('edict-loading').count()).toBe(0);
+    expect(await card(page).getByText('Harmandir Sahib, Amritsar').count()).toBe(1);
+    expect(await page.getByTestId('edict-gurbani').innerText()).toBe(hindiGurbani);
+    expect(await page.getByTestId('edict-writer').textContent()).toBe('Guru Arjan Dev Ji');
+    expect(await page.getByTestId('edict-raag').textContent()).toBe('Raag Aasaa, Ang 123');
+    expect(await page.getByTestId('edict-date').textContent()).toBe('05 January 25');
+    expect(await fontSize(page, 'edict-gurbani')).toBe('18px');
+    expect(await page.getByRole('button', { name: 'Read Description' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(1);
+  });
+
+  it('shows the edict as text, never as markup', async () => {
+    const page = await openHome({
+      edict: xmlReply(
+        buildEdictXml({
+          lines: {
+            gurmukhi: ['<b id="injected">bold</b> ]', '<img src=x onerror="window.__ran=1">'],
+            english: ['<i>one</i>', 'two'],
+          },
+        }),
+      ),
+    });
+    await page.getByRole('button', { name: 'Read Description' }).click();
+    await page.getByTestId('edict-translation').waitFor();
+    expect(await page.locator('#injected, [data-testid="edict-card"] img, [data-testid="edict-card"] i').count()).toBe(0);
+    expect(await page.getByTestId('edict-translation').innerText()).toBe('<i>one</i>\ntwo');
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  it.each([
+    ['English', 'ih namoonaa pangatee hai ||\ndoojee pangatee ||1||', 'This is a sample edict for trying out the app.', '16px', '16px'],
+    ['ਗੁਰਮੁਖੀ (Punjabi)', /^[\u0A00-\u0A7F\s॥]+$/u, /^[\u0A00-\u0A7F\s।]+$/u, '18px', '18px'],
+    ['हिंदी (Hindi)', hindiGurbani, 'This is a sample edict for trying out the app.', '18px', '16px'],
+  ])('in the script %s', async (script, gurbani, translation, gurbaniSize, translationSize) => {
+    const page = await openHome();
+    await page.getByTestId('edict-gurbani').waitFor();
+    await chooseScript(page, script);
+    // A new script refetches the edict; the sizes follow once the screen is rebuilt.
+    await toggleThemeAndReturn(page);
+    const shown = page.getByTestId('edict-gurbani');
+    if (typeof gurbani === 'string') await expect.poll(() => shown.innerText(), { timeout: 10_000 }).toBe(gurbani);
+    else await expect.poll(() => shown.innerText(), { timeout: 10_000 }).toMatch(gurbani);
+    await page.getByRole('button', { name: 'Read Description' }).click();
+    const shownTranslation = await page.getByTestId('edict-translation').innerText();
+    if (typeof translation === 'string') expect(shownTranslation.split('\n')[0]).toBe(translation);
+    else expect(shownTranslation).toMatch(translation);
+    expect(await fontSize(page, 'edict-gurbani')).toBe(gurbaniSize);
+    expect(await fontSize(page, 'edict-translation')).toBe(translationSize);
+  });
+
+  it('"Read Description" toggles the translation, and a rebuild of the home screen hides it again', async () => {
+    const page = await openHome();
+    const toggle = page.getByTestId('edict-description-toggle');
+    await toggle.waitFor();
+    expect(await page.getByTestId('edict-translation').count()).toBe(0);
+
+    await toggle.click();
+    await expect.poll(() => toggle.textContent()).toBe('Hide Description');
+    expect(await page.getByTestId('edict-translation').innerText()).toBe(
+      'This is a sample edict for trying out the app.\nIt is not a real edict.',
+    );
+    await toggle.click();
+    await expect.poll(() => toggle.textContent()).toBe('Read Description');
+    expect(await page.getByTestId('edict-translation').count()).toBe(0);
+
+    await toggle.click();
+    await page.getByTestId('edict-translation').waitFor();
+    await toggleThemeAndReturn(page);
+    await expect.poll(() => toggle.textContent()).toBe('Read Description');
+    expect(await page.getByTestId('edict-translation').count()).toBe(0);
+  });
+
+  it('shares the whole edict as text, an empty translation leaving the separators adjacent', async () => {
+    const page = await openHome({
+      edict: xmlReply(buildEdictXml({ hukamDate: '2025-02-03', lines: { gurmukhi: ['ieh nmUnw pMgqI hY ]', 'dUjI pMgqI ]1]'], english: ['', ''] } })),
+      initScript: () => {
+        const shared: string[] = [];
+        Object.assign(window, { __shared: shared });
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: async (data: ShareData) => {
+            shared.push(data.text ?? '');
+          },
+        });
+      },
+    });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([
+      "Today's Hukamnama 03 February 25\n" +
+        'Harmandir Sahib, Amritsar\n' +
+        '-----\n' +
+        `${hindiGurbani}\n` +
+        'Guru Arjan Dev Ji\n' +
+        'Raag Aasaa, Ang 123\n' +
+        '-----\n' +
+        'Description\n' +
+        '-----\n' +
+        '-----\n' +
+        `Sent via Kavrel+ (${productWebAddress})\n`,
+    ]);
+    // Handed to a share sheet: nothing to say.
+    expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+  });
+
+  it('copies the text and says so where the browser has no share facility', async () => {
+    const page = await openHome({
+      permissions: ['clipboard-read', 'clipboard-write'],
+      initScript: () => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+        delete (Navigator.prototype as { canShare?: unknown }).canShare;
+      },
+    });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Copied to clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith("Today's Hukamnama 05 January 25\nHarmandir Sahib, Amritsar\n-----\n")).toBe(true);
+    expect(copied.endsWith(`-----\nSent via Kavrel+ (${productWebAddress})\n`)).toBe(true);
+  });
+
+  it('keeps its progress bar and shows no error while the edict service fails', async () => {
+    const page = await openHome({
+      edict: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' }),
+    });
+    await expect.poll(() => page.edictRequests()).toBeGreaterThan(0);
+    await pullToRefresh(page);
+    await expect.poll(() => page.edictRequests()).toBeGreaterThan(1);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('edict-loading').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Read Description' }).count()).toBe(0);
+    expect(await page.getByText(/error|failed/i).count()).toBe(0);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('fetches the edict again and recomputes the dates on the same day and the next', async () => {
+    const page = await openHome({ fixedTime: '2025-01-01T09:00:00+11:00' });
+    await expectText(dateLine(page), '19 Poh 556 (01 January 2025)');
+    await page.getByTestId('edict-gurbani').waitFor();
+    expect(page.edictRequests()).toBe(1);
+
+    await pullToRefresh(page);
+    await expect.poll(() => page.edictRequests()).toBe(2);
+    await expectText(dateLine(page), '19 Poh 556 (01 January 2025)');
+
+    // Well before the minute's day check: only the pull can have recomputed this.
+    await context!.clock.setFixedTime(new Date('2025-01-02T09:00:00+11:00'));
+    await pullToRefresh(page);
+    await expect.poll(() => page.edictRequests()).toBe(3);
+    await expectText(dateLine(page), '20 Poh 556 (02 January 2025)');
+  });
+});
+
+describe('continue reciting', () => {
+  it('appears once a text was opened from the Paath tab, with its progress, and opens it on the Home tab', async () => {
+    const page = await openHome();
+    await page.getByTestId('edict-gurbani').waitFor();
+    expect(await page.getByText('Continue Reciting').count()).toBe(0);
+    expect(await page.getByTestId('continue-card').count()).toBe(0);
+
+    await page.getByTestId('tab-paath').click();
+    await page.locator('ion-tab[tab="paath"]').getByText('Japji Sahib', { exact: true }).click();
+    // The reading screen's title bar names the text.
+    await page.locator('ion-tab[tab="paath"] ion-title').getByText('Japji Sahib').waitFor();
+    await page.getByTestId('tab-home').click();
+
+    const heading = page.locator('ion-tab[tab="home"]').getByText('Continue Reciting', { exact: true });
+    await heading.waitFor();
+    const cards = page.getByTestId('continue-card');
+    expect(await cards.count()).toBe(1);
+    expect(await cards.first().locator('.continue-name').textContent()).toBe('Japji Sahib');
+    // Just opened, so read from the start.
+    expect(await cards.first().locator('ion-progress-bar').evaluate((bar) => (bar as HTMLIonProgressBarElement).value)).toBe(0);
+
+    await cards.first().click();
+    await page.locator('ion-tab[tab="home"] ion-title').getByText('Japji Sahib').waitFor();
+    expect(await page.locator('ion-tab[tab="home"] ion-nav').evaluate((nav) => nav.children.length)).toBe(2);
+  });
+});

@@ -1,0 +1,47 @@
+import { IonProgressBar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useTabNav } from '../../../components/navbar';
+import { GURU_GRANTH_SAHIB, type AuthorsController, type ContinueReadingController } from '../../path/controller';
+import type { Author } from '../../path/model/author';
+import { DetailedPath } from '../../path/view/detailed_path';
+import { DetailedPathPaginated } from '../../path/view/detailed_path_paginated';
+
+interface ContinueGridProps {
+  continueReadingController: ContinueReadingController;
+  authorsController: AuthorsController;
+}
+
+interface ContinueCardProps extends ContinueGridProps {
+  author: Author;
+}
+
+// Its own observer: the bar follows the saved position while the grid stays as it is.
+const ContinueCard = observer(function ContinueCard({ author, continueReadingController, authorsController }: ContinueCardProps) {
+  const nav = useTabNav();
+  const open = () => {
+    authorsController.selectAuthor(author);
+    // On the Home tab's own stack, so back returns here.
+    nav.push(() => (author.name === GURU_GRANTH_SAHIB ? <DetailedPathPaginated /> : <DetailedPath />));
+  };
+  return (
+    <button type="button" className="home-card continue-card" data-testid="continue-card" onClick={open}>
+      <span className="continue-name">{author.name}</span>
+      <IonProgressBar value={continueReadingController.getAuthorProgress(author)} />
+    </button>
+  );
+});
+
+/** One card per recently read text, in that list's order; none while the texts have not loaded. */
+export const ContinueGrid = observer(function ContinueGrid(props: ContinueGridProps) {
+  const { authors } = props.authorsController;
+  const recent = props.continueReadingController.recentlyReadAuthors;
+  // One slot per text; only the first slots, as many as there are recent texts, hold a card.
+  const cards = authors.slice(0, recent.length).map((_, index) => recent[index]);
+  return (
+    <div className="continue-grid">
+      {cards.map((author, index) => (
+        <ContinueCard key={`${index}:${author.name}`} author={author} {...props} />
+      ))}
+    </div>
+  );
+});
