@@ -1,4 +1,161 @@
-// Placeholder until the radio controller lands with the Live tab.
-export class LiveKirtanController {
-  async stop(): Promise<void> {}
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { appConfig } from '../../../config';
+import type { Controller } from '../../../kit';
+import { createAudioPlayer, type AudioPlayer, type AudioPlayerFactory, type PlaybackHealth } from '../../../platform/audio_player';
+import { mediaControls, type MediaControls } from '../../../platform/media_controls';
+import { buildStations, type Station } from './stations';
+import { StreamRecovery } from './stream_recovery';
+
+/** The player page as `initialize` sees it: where a failure is shown, if the page is still there. */
+export interface PlayerScreen {
+  isOpen(): boolean;
+  showDialog(): void;
+}
+
+export interface LivePlatform {
+  createPlayer: AudioPlayerFactory;
+  mediaControls: MediaControls;
+}
+
+const defaultPlatform: LivePlatform = { createPlayer: createAudioPlayer, mediaControls };
+
+/** The six radio stations and the app's one audio player. */
+export class LiveKirtanController implements Controller {
+  stations: Station[] = [...buildStations(appConfig.stationStreamHosts)];
+  audioPlayer: AudioPlayer | undefined = undefined;
+  isPlaying = false;
+  /** 0 while a stream loads or after it failed to load; 1 once it is ready. */
+  progress = 0;
+
+  private source = '';
+  private screen: PlayerScreen | undefined;
+  private stopWatching: (() => void) | undefined;
+  private readonly recovery: StreamRecovery;
+
+  constructor(private readonly platform: LivePlatform = defaultPlatform) {
+    makeObservable<LiveKirtanController, 'setFlags'>(this, {
+      stations: observableShallow,
+      audioPlayer: false,
+      isPlaying: observable,
+      progress: observable,
+      setProgress: action,
+      setFlags: action,
+    });
+    this.recovery = new StreamRecovery({
+      isPlaying: () => this.isPlaying,
+      reload: () => this.reload(),
+      giveUp: () => this.giveUp(),
+    });
+  }
+
+  onInit(): void {
+    const player = this.platform.createPlayer();
+    this.audioPlayer = player;
+    this.stopWatching = player.onHealthChange((health) => this.onHealth(health));
+  }
+
+  onClose(): void {
+    this.recovery.disarm();
+    this.stopWatching?.();
+    this.audioPlayer?.release();
+    this.audioPlayer = undefined;
+  }
+
+  setProgress(value: number): void {
+    this.progress = value;
+  }
+
+  async initialize(url: string, screen: PlayerScreen): Promise<void> {
+    const player = this.player();
+    this.recovery.disarm();
+    this.source = url;
+    this.screen = screen;
+    const fail = (error: unknown) => {
+      console.warn(error instanceof Error ? error.message : error);
+      this.setProgress(0);
+      if (screen.isOpen()) screen.showDialog();
+    };
+    try {
+      await player.setSource(url);
+      // A freshly loaded station never starts by itself, even if play was pressed during the load.
+      void player.pause().catch(fail);
+      this.setFlags(false, 1);
+    } catch (error) {
+      fail(error);
+    }
+  }
+
+  async togglePlayPause(): Promise<void> {
+    const player = this.player();
+    if (this.isSounding()) {
+      this.setFlags(false);
+      this.recovery.disarm();
+      await player.pause();
+      this.platform.mediaControls.setPlaying(false);
+    } else {
+      this.setFlags(true);
+      if (this.progress === 1) this.recovery.arm();
+      await player.play();
+      this.showNowPlaying();
+    }
+  }
+
+  async stop(): Promise<void> {
+    const player = this.player();
+    this.recovery.disarm();
+    await player.stop();
+    this.setFlags(false);
+    this.platform.mediaControls.clear();
+  }
+
+  private setFlags(isPlaying: boolean, progress?: number): void {
+    this.isPlaying = isPlaying;
+    if (progress !== undefined) this.progress = progress;
+  }
+
+  private player(): AudioPlayer {
+    if (this.audioPlayer === undefined) throw new Error('LiveKirtanController is used before onInit or after onClose');
+    return this.audioPlayer;
+  }
+
+  /** The player's own state; during a reload the element is paused for a moment, but the station still plays. */
+  private isSounding(): boolean {
+    return this.player().playing || this.recovery.recovering;
+  }
+
+  private onHealth(health: PlaybackHealth): void {
+    if (health === 'starved') this.recovery.starved();
+    else this.recovery.flowing();
+  }
+
+  private async reload(): Promise<void> {
+    const player = this.player();
+    await player.setSource(this.source);
+    if (this.isPlaying) await player.play();
+  }
+
+  private giveUp(): void {
+    this.setFlags(false, 0);
+    this.platform.mediaControls.clear();
+    void this.player()
+      .stop()
+      .catch(() => undefined);
+    if (this.screen?.isOpen()) this.screen.showDialog();
+  }
+
+  private showNowPlaying(): void {
+    const station = this.source === '' ? undefined : this.stations.find((s) => s.audioUrl === this.source);
+    if (station === undefined) return;
+    this.platform.mediaControls.show(
+      { title: station.author, artist: station.location, artwork: station.image },
+      {
+        play: () => {
+          if (!this.isSounding()) void this.togglePlayPause().catch((error: unknown) => console.error(error));
+        },
+        pause: () => {
+          if (this.isSounding()) void this.togglePlayPause().catch((error: unknown) => console.error(error));
+        },
+      },
+    );
+  }
 }

@@ -1,14 +1,59 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { AppBars } from '../../../components/appbar';
+import { useTabNav } from '../../../components/navbar';
+import { put } from '../../../kit';
+import { LiveKirtanController } from '../controller/live_kirtan_controller';
+import { KirtanPlayerScreen } from './kirtan_player_screen';
+import { KirtanTile } from './kirtan_tile';
+import './live_kirtan.css';
 
-// Placeholder until this tab's screen lands.
+// The Live tab is one constant screen: its state registers what it needs when the tab is first shown.
 export function prepareLiveKirtan(): void {}
 
+/** The Live tab: the stations, each opening its player page on the tab's own stack. */
 export function LiveKirtan() {
+  const [controller] = useState(() => put(new LiveKirtanController()));
+  const nav = useTabNav();
   return (
     <>
       <AppBars title="Live Kirtan" />
-      <IonContent />
+      <IonContent>
+        <StationList
+          controller={controller}
+          onOpen={(index) => {
+            const station = controller.stations[index];
+            nav.push(() => <KirtanPlayerScreen station={station} />);
+          }}
+        />
+      </IonContent>
     </>
   );
 }
+
+interface StationListProps {
+  controller: LiveKirtanController;
+  onOpen(index: number): void;
+}
+
+const StationList = observer(function StationList({ controller, onOpen }: StationListProps) {
+  const { stations } = controller;
+  return (
+    <ul className="kirtan-list">
+      {stations.map((station, index) => (
+        <li key={station.author}>
+          <button
+            type="button"
+            className="kirtan-tile-button ion-activatable"
+            aria-label={`${station.author}, ${station.location}`}
+            onClick={() => onOpen(index)}
+          >
+            <KirtanTile stations={stations} index={index} />
+            <IonRippleEffect />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});

@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudioPlayer, FakeMediaControls, settle } from '../__tests__/fake_audio_player';
+import { LiveKirtanController, type PlayerScreen } from './live_kirtan_controller';
+import { RELOAD_DELAYS_MS, STEADY_AFTER_MS } from './stream_recovery';
+
+const URL_A = 'http://127.0.0.1:9/stream';
+
+function setUp() {
+  const player = new FakeAudioPlayer();
+  const media = new FakeMediaControls();
+  const controller = new LiveKirtanController({ createPlayer: () => player, mediaControls: media });
+  controller.onInit();
+  return { player, media, controller };
+}
+
+function screen(open = true): PlayerScreen & { dialogs: number; open: boolean } {
+  const s = {
+    open,
+    dialogs: 0,
+    isOpen: () => s.open,
+    showDialog: () => {
+      s.dialogs += 1;
+    },
+  };
+  return s;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('LiveKirtanController loading', () => {
+  it('ends a successful load ready and paused', async () => {
+    const { player, controller } = setUp();
+    const page = screen();
+    const done = controller.initialize(URL_A, page);
+    expect(controller.progress).toBe(0);
+    await player.finishLoad();
+    await done;
+    expect(controller).toMatchObject({ progress: 1, isPlaying: false });
+    expect(player.calls).toEqual([`setSource ${URL_A}`, 'pause']);
+    expect(page.dialogs).toBe(0);
+  });
+
+  it('shows the dialog and keeps progress 0 when the stream cannot be loaded', async () => {
+    const { player, controller } = setUp();
+    const page = screen();
+    const done = controller.initialize(URL_A, page);
+    await player.failLoad();
+    await done;
+    expect(controller.progress).toBe(0);
+    expect(page.dialogs).toBe(1);
+  });
+
+  it('shows no dialog when the page that asked is already closed', async () => {
+    const { player, controller } = setUp();
+    const page = screen();
+    const done = controller.initialize(URL_A, page);
+    page.open = false;
+    await player.stop(); // the page's close breaks the load off
+    await done;
+    expect(controller.progress).toBe(0);
+    expect(page.dialogs).toBe(0);
+  });
+
+  it('ends paused when play is pressed during the load', async () => {
+    const { player, controller } = setUp();
+    const done = controller.initialize(URL_A, screen());
+    await controller.togglePlayPause();
+    expect(controller.isPlaying).toBe(true);
+    await player.finishLoad();
+    await done;
+    expect(controller).toMatchObject({ progress: 1, isPlaying: false });
+    expect(player.playing).toBe(false);
+  });
+});
+
+describe('LiveKirtanController playback', () => {
+  async function ready() {
+    const parts = setUp();
+    const done = parts.controller.initialize(URL_A, screen());
+    await parts.player.finishLoad();
+    await done;
+    return parts;
+  }
+
+  it('plays on the first press and pauses on the second, following the player', async () => {
+    const { player, controller } = await ready();
+    await controller.togglePlayPause();
+    expect([controller.isPlaying, player.playing]).toEqual([true, true]);
+    await controller.togglePlayPause();
+    expect([controller.isPlaying, player.playing]).toEqual([false, false]);
+  });
+
+  it('changes isPlaying at the press, before the player answers', async () => {
+    const { player, controller } = await ready();
+    let resolvePlay = () => {};
+    player.play = () => new Promise<void>((resolve) => (resolvePlay = resolve));
+    const pressed = controller.togglePlayPause();
+    expect(controller.isPlaying).toBe(true);
+    resolvePlay();
+    await pressed;
+  });
+
+  it('stops from any state without touching progress, also when nothing plays', async () => {
+    const { player, controller } = await ready();
+    await controller.stop();
+    expect(controller).toMatchObject({ isPlaying: false, progress: 1 });
+    await controller.togglePlayPause();
+    await controller.stop();
+    expect([controller.isPlaying, player.playing]).toEqual([false, false]);
+    expect(player.calls.filter((c) => c === 'stop')).toHaveLength(2);
+  });
+
+  it('shows the playing station in the media notification, whose buttons go through the toggle', async () => {
+    const { player, media, controller } = setUp();
+    const station = controller.stations[1];
+    const url = station.audioUrl || URL_A;
+    controller.stations[1] = { ...station, audioUrl: url };
+    const done = controller.initialize(url, screen());
+    await player.finishLoad();
+    await done;
+    await controller.togglePlayPause();
+    expect(media.shown).toEqual({ title: 'Bangla Sahib', artist: 'New Delhi, Delhi', artwork: station.image });
+    media.actions?.pause();
+    await settle();
+    expect([controller.isPlaying, player.playing, media.playing]).toEqual([false, false, false]);
+    media.actions?.pause(); // already paused: nothing
+    await settle();
+    expect(controller.isPlaying).toBe(false);
+    media.actions?.play();
+    await settle();
+    expect(controller.isPlaying).toBe(true);
+    await controller.stop();
+    expect(media.shown).toBeNull();
+  });
+
+  it('releases the player when closed', () => {
+    const { player, controller } = setUp();
+    controller.onClose();
+    expect(player.released).toBe(true);
+  });
+});
+
+describe('LiveKirtanController when a playing stream drops', () => {
+  const [first, second, third] = RELOAD_DELAYS_MS;
+
+  async function playing() {
+    vi.useFakeTimers();
+    const parts = setUp();
+    const page = screen();
+    const done = parts.controller.initialize(URL_A, page);
+    await parts.player.finishLoad();
+    await done;
+    await parts.controller.togglePlayPause();
+    parts.player.emit('flowing');
+    parts.player.calls.length = 0;
+    return { ...parts, page };
+  }
+
+  it('reloads the same URL after a few seconds of silence and resumes', async () => {
+    const { player, controller } = await playing();
+    player.emit('starved');
+    await vi.advanceTimersByTimeAsync(first - 1);
+    expect(player.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player.calls).toEqual([`setSource ${URL_A}`]);
+    await player.finishLoad();
+    expect(player.calls).toEqual([`setSource ${URL_A}`, 'play']);
+    player.emit('flowing');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.calls).toHaveLength(2);
+    expect(controller).toMatchObject({ isPlaying: true, progress: 1 });
+  });
+
+  it('does nothing when the audio comes back by itself within the wait', async () => {
+    const { player } = await playing();
+    player.emit('starved');
+    await vi.advanceTimersByTimeAsync(first / 2);
+    player.emit('flowing');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.calls).toEqual([]);
+  });
+
+  it('tries a few times with growing pauses, then gives up with the dialog', async () => {
+    const { player, controller, page, media } = await playing();
+    player.emit('starved');
+    const reloadTimes: number[] = [];
+    let elapsed = 0;
+    for (const delay of [first, second, third]) {
+      await vi.advanceTimersByTimeAsync(delay);
+      elapsed += delay;
+      reloadTimes.push(elapsed);
+      await player.failLoad();
+    }
+    expect(player.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(3);
+    expect(page.dialogs).toBe(0);
+    await vi.advanceTimersByTimeAsync(third);
+    expect(page.dialogs).toBe(1);
+    expect(controller).toMatchObject({ isPlaying: false, progress: 0 });
+    expect(player.calls.at(-1)).toBe('stop');
+    expect(media.shown).toBeNull();
+    expect(reloadTimes).toEqual([first, first + second, first + second + third]);
+  });
+
+  it('starts again from the first wait after the audio has flowed steadily', async () => {
+    const { player } = await playing();
+    player.emit('starved');
+    await vi.advanceTimersByTimeAsync(first);
+    await player.finishLoad();
+    player.emit('flowing');
+    await vi.advanceTimersByTimeAsync(STEADY_AFTER_MS);
+    player.calls.length = 0;
+    player.emit('starved');
+    await vi.advanceTimersByTimeAsync(first);
+    expect(player.calls).toEqual([`setSource ${URL_A}`]);
+  });
+
+  it('keeps counting when the audio flickers back only briefly', async () => {
+    const { player, page } = await playing();
+    for (const delay of [first, second, third]) {
+      player.emit('starved');
+      await vi.advanceTimersByTimeAsync(delay);
+      await player.finishLoad();
+      player.emit('flowing');
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    player.emit('starved');
+    await vi.advanceTimersByTimeAsync(third);
+    expect(page.dialogs).toBe(1);
+  });
+
+  it.each([
+    ['paused by the user', (c: LiveKirtanController) => c.togglePlayPause()],
+    ['stopped', (c: LiveKirtanController) => c.stop()],
+  ])('leaves silence alone once %s', async (_name, action) => {
+    const { player, controller, page } = await playing();
+    await action(controller);
+    player.calls.length = 0;
+    player.emit('starved');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.calls).toEqual([]);
+    expect(page.dialogs).toBe(0);
+  });
+
+  it('pauses on a press during a reload, although the element is paused for the moment', async () => {
+    const { player, controller, page } = await playing();
+    player.emit('starved');
+    await vi.advanceTimersByTimeAsync(first);
+    expect(player.playing).toBe(false); // the new load paused the element
+    await controller.togglePlayPause();
+    expect(controller.isPlaying).toBe(false);
+    await player.finishLoad();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.calls).not.toContain('play');
+    expect(page.dialogs).toBe(0);
+  });
+
+  it('does not treat the buffering of a press during the load as a drop', async () => {
+    vi.useFakeTimers();
+    const { player, controller } = setUp();
+    const page = screen();
+    void controller.initialize(URL_A, page);
+    await controller.togglePlayPause();
+    player.emit('starved');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../kit';
+import { ThemeController } from '../../../theme/controller';
+import type { Station } from '../controller/stations';
+
+interface KirtanTileProps {
+  stations: readonly Station[];
+  index: number;
+}
+
+/** One station in the Live tab's list: picture, name and place, coloured by the theme. */
+export const KirtanTile = observer(function KirtanTile({ stations, index }: KirtanTileProps) {
+  const station = stations[index];
+  const { isDarkMode } = find(ThemeController);
+  return (
+    <div className={`kirtan-tile ${isDarkMode ? 'kirtan-tile-dark' : 'kirtan-tile-light'}`} data-testid="kirtan-tile">
+      <img className="kirtan-tile-picture" src={station.image} alt="" />
+      <div className="kirtan-tile-text">
+        <div className="kirtan-tile-name">{station.author}</div>
+        <div className="kirtan-tile-location">{station.location}</div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,58 @@
+import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { icons } from '../../../components/icons';
+import type { LiveKirtanController } from '../controller/live_kirtan_controller';
+import { pressPlayPause } from './play_pause_press';
+
+interface ControlProps {
+  controller: LiveKirtanController;
+}
+
+/** Empty while loading or after a failure, full once the stream is ready; a drag is put straight back. */
+export const LevelBar = observer(function LevelBar({ controller }: ControlProps) {
+  const range = useRef<HTMLIonRangeElement>(null);
+  const putBack = () => {
+    if (range.current !== null && range.current.value !== controller.progress) range.current.value = controller.progress;
+  };
+  return (
+    <IonRange
+      ref={range}
+      className="kirtan-level-bar"
+      aria-label="Stream level"
+      data-testid="level-bar"
+      min={0}
+      max={1}
+      step={0.01}
+      value={controller.progress}
+      onIonInput={putBack}
+      onIonChange={putBack}
+      onIonKnobMoveEnd={putBack}
+    />
+  );
+});
+
+type ControlState = 'loading' | 'playing' | 'paused';
+
+const labels: Record<ControlState, string> = { loading: 'Loading', playing: 'Pause', paused: 'Play' };
+
+/** A spinner while the stream loads, the stop symbol while playing, the play symbol otherwise; always pressable. */
+export const PlayPauseControl = observer(function PlayPauseControl({ controller }: ControlProps) {
+  const state: ControlState = controller.progress === 0 ? 'loading' : controller.isPlaying ? 'playing' : 'paused';
+  return (
+    <IonButton
+      fill="clear"
+      className="kirtan-play-pause"
+      aria-label={labels[state]}
+      data-testid="play-pause"
+      data-state={state}
+      onClick={() => pressPlayPause(controller)}
+    >
+      {state === 'loading' ? (
+        <IonSpinner name="circular" className="kirtan-play-pause-spinner" />
+      ) : (
+        <IonIcon slot="icon-only" src={state === 'playing' ? icons.stopRounded : icons.playArrowRounded} />
+      )}
+    </IonButton>
+  );
+});
