@@ -26,16 +26,29 @@ interface Opening {
   savedIndex: number;
 }
 
-/** The verses laid out in the viewport, with their tops as fractions of its height. */
-function visiblePositions(virtualizer: Virtualizer<HTMLDivElement, Element>): ItemPosition[] {
-  const viewport = virtualizer.scrollRect?.height ?? 0;
-  if (viewport <= 0) return [];
-  const offset = virtualizer.scrollOffset ?? 0;
+/**
+ * The verses laid out in the viewport, with their tops as fractions of its height; null while the list is not
+ * shown (its tab is hidden). Read from the element's own scroll position, which survives a hidden tab, and the
+ * virtualizer's measured offsets.
+ */
+function visiblePositions(virtualizer: Virtualizer<HTMLDivElement, Element>, scroller: HTMLElement | null): ItemPosition[] | null {
+  const viewport = scroller?.clientHeight ?? 0;
+  if (scroller === null || viewport <= 0) return null;
+  const offset = scroller.scrollTop;
+  virtualizer.getVirtualItems(); // brings the measurements up to date
+  const items = virtualizer.measurementsCache;
+  // The first item that ends below the top edge.
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (items[middle].end <= offset) low = middle + 1;
+    else high = middle;
+  }
   const positions: ItemPosition[] = [];
-  for (const item of virtualizer.getVirtualItems()) {
-    if (item.end <= offset || item.start >= offset + viewport) continue;
-    const edge = item.start - offset;
-    positions.push({ index: item.index, itemLeadingEdge: Math.abs(edge) < EDGE_TOLERANCE_PX ? 0 : edge / viewport });
+  for (let i = low; i < items.length && items[i].start < offset + viewport; i++) {
+    const edge = items[i].start - offset;
+    positions.push({ index: items[i].index, itemLeadingEdge: Math.abs(edge) < EDGE_TOLERANCE_PX ? 0 : edge / viewport });
   }
   return positions;
 }
@@ -64,8 +77,26 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_VERSE_HEIGHT,
     overscan: 6,
-    onChange: (instance) => reportPositions.current(visiblePositions(instance)),
+    onChange: (instance) => report(instance),
   });
+  function report(instance: Virtualizer<HTMLDivElement, Element>) {
+    const positions = visiblePositions(instance, scrollRef.current);
+    if (positions !== null) reportPositions.current(positions);
+  }
+
+  // Back from a hidden tab the element still has its scroll position; let the virtualizer read it again.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (scroller === null) return;
+    let wasHidden = scroller.clientHeight === 0;
+    const observer = new ResizeObserver(() => {
+      const hidden = scroller.clientHeight === 0;
+      if (wasHidden && !hidden) scroller.dispatchEvent(new Event('scroll'));
+      wasHidden = hidden;
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, []);
 
   // Once per opening, when the opened text's verses are laid out: back to the verse last read, at the top.
   useEffect(() => {
@@ -74,13 +105,13 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
     if (opening.savedIndex > 0 && opening.savedIndex < verses.length) {
       virtualizer.scrollToIndex(opening.savedIndex, { align: 'start', behavior: 'auto' });
     }
-    reportPositions.current(visiblePositions(virtualizer));
+    report(virtualizer);
   }, [verses.length, opening.savedIndex, virtualizer]);
 
   return (
     <div className="verse-list-frame">
       <div ref={scrollRef} className="verse-list" data-testid="verse-list">
-        <div className="verse-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
+        <div className="verse-list-sizer" data-count={verses.length} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
@@ -18,18 +18,17 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
   return (
     <div className="go-to-ang-field">
       <IonIcon className="go-to-ang-search-icon" src={icons.search} aria-hidden="true" />
-      <IonInput
+      <input
         className="go-to-ang-input"
         aria-label="Search a number"
         placeholder="Search a number"
-        inputmode="decimal"
-        enterkeyhint="done"
+        inputMode="decimal"
+        enterKeyHint="done"
+        autoComplete="off"
         value={controller.searchFieldText}
-        onIonInput={(event) => {
-          const typed = event.detail.value ?? '';
-          const allowed = typed.replace(NOT_ALLOWED, '');
-          // Writing back at once keeps the dropped characters out of the field.
-          if (allowed !== typed) event.target.value = allowed;
+        onChange={(event) => {
+          // Typed or pasted, only the allowed characters reach the field; React puts back the rest.
+          const allowed = event.target.value.replace(NOT_ALLOWED, '');
           if (allowed !== controller.searchFieldText) controller.setSearchText(allowed);
         }}
       />

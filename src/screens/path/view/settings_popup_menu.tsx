@@ -44,21 +44,20 @@ interface SettingsMenuProps {
   isPaginated: boolean;
   languageTimeController: LanguageTimeController;
   versesController: VersesController;
-  close: () => void;
+  /** Resolves once the menu is gone. */
+  close: () => Promise<unknown>;
 }
 
 function SettingsMenu({ isPaginated, languageTimeController, versesController, close }: SettingsMenuProps) {
-  const closeAndOpen = (render: () => ReactElement) => {
-    close();
-    pushOnCurrentTab(render);
-  };
+  // The menu keeps the focus until it is gone, so the screen is opened after that, ready for typing.
+  const closeAndOpen = (render: () => ReactElement) => void close().then(() => pushOnCurrentTab(render));
   const inPlace = (act: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     act();
   };
   return (
     <div className="settings-menu" role="menu" data-testid="settings-menu">
-        <MenuRow label="Font Size" onTap={close}>
+        <MenuRow label="Font Size" onTap={() => void close()}>
           <IonButton fill="clear" className="settings-menu-icon-button" aria-label="Smaller text" onClick={inPlace(() => languageTimeController.decreaseFontSize())}>
             <IonIcon slot="icon-only" src={icons.removeCircleOutline} />
           </IonButton>
@@ -76,7 +75,7 @@ function SettingsMenu({ isPaginated, languageTimeController, versesController, c
             <Forward />
           </MenuRow>
         ) : null}
-        <MenuRow label="Dark Mode" onTap={close}>
+        <MenuRow label="Dark Mode" onTap={() => void close()}>
           <DarkModeSwitch />
         </MenuRow>
         {isPaginated ? (
@@ -115,7 +114,7 @@ async function openMenu(isPaginated: boolean, languageTimeController: LanguageTi
         isPaginated={isPaginated}
         languageTimeController={languageTimeController}
         versesController={versesController}
-        close={() => void popover.dismiss()}
+        close={() => popover.dismiss()}
       />,
     ),
   );

@@ -1,0 +1,400 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+
+interface IndexEntry {
+  name: string;
+  read_time: string;
+}
+
+/** The texts the app serves, read from the generated data the build copies. */
+const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as IndexEntry[];
+function firstVerseOf(name: string): Record<string, string> {
+  const position = index.findIndex((entry) => entry.name === name);
+  const text = JSON.parse(readFileSync(`public/data/texts/${position}.json`, 'utf8')) as { verse: Record<string, string>[] };
+  return text.verse[0];
+}
+
+/** Polls an observation until it matches; the app's debounce and animations take their time. */
+const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 10_000, interval: 100 });
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+type AppPage = Page & { errors: string[]; logs: string[] };
+
+async function openPaath(setUp?: (context: BrowserContext) => Promise<void>): Promise<AppPage> {
+  context = await newPhoneContext(browser);
+  await setUp?.(context);
+  const page = (await openApp(context, baseUrl)) as AppPage;
+  page.logs = [];
+  page.on('console', (message) => page.logs.push(message.text()));
+  await page.getByTestId('tab-paath').click();
+  return page;
+}
+
+async function openText(page: Page, name: string): Promise<void> {
+  await page.getByTestId('path-tile').filter({ hasText: name }).first().click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('ion-button[aria-label="Back"]:visible').click();
+}
+
+/** Scrolls the continuous reader until the top of verse `index` is exactly at the top of the viewport. */
+async function scrollVerseToTop(page: Page, index: number): Promise<void> {
+  await page.getByTestId('verse-list').evaluate(async (list, target) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const item = list.querySelector<HTMLElement>(`[data-index="${target}"]`);
+      if (item === null) {
+        // Not laid out yet: move a screen towards it.
+        const shown = [...list.querySelectorAll<HTMLElement>('[data-index]')].map((el) => Number(el.dataset.index));
+        list.scrollTop += (target < Math.min(...shown) ? -0.8 : 0.8) * list.clientHeight;
+        await frame();
+        continue;
+      }
+      const start = Number(/translateY\(([-\d.]+)px\)/.exec(item.style.transform)?.[1]);
+      if (Math.abs(list.scrollTop - start) < 0.5) {
+        // Settled: still there after the measurements of a frame.
+        await frame();
+        const again = Number(/translateY\(([-\d.]+)px\)/.exec(item.style.transform)?.[1]);
+        if (Math.abs(list.scrollTop - again) < 0.5) return;
+        continue;
+      }
+      list.scrollTop = start;
+      await frame();
+    }
+    throw new Error(`Verse ${target} could not be scrolled to the top`);
+  }, index);
+}
+
+/** The index of the verse whose top is at the top of the continuous reader's viewport, if one is. */
+async function verseAtTop(page: Page): Promise<number | null> {
+  return page.getByTestId('verse-list').evaluate((list) => {
+    for (const item of list.querySelectorAll<HTMLElement>('[data-index]')) {
+      const start = Number(/translateY\(([-\d.]+)px\)/.exec(item.style.transform)?.[1]);
+      if (Math.abs(start - list.scrollTop) < 1) return Number(item.dataset.index);
+    }
+    return null;
+  });
+}
+
+/** The texts of the Home tab's continue-reciting cards with their progress, then back to the Paath tab. */
+async function recentlyRead(page: Page): Promise<Array<[string, number]>> {
+  await page.getByTestId('tab-home').click();
+  await page.waitForTimeout(600);
+  const cards = await page.getByTestId('continue-card').evaluateAll((elements) =>
+    elements.map((card): [string, number] => [
+      card.querySelector('.continue-name')?.textContent ?? '',
+      (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
+    ]),
+  );
+  await page.getByTestId('tab-paath').click();
+  await page.waitForTimeout(600);
+  return cards;
+}
+
+async function openMenu(page: Page) {
+  await page.locator('ion-button[aria-label="Reading settings"]:visible').click();
+  const menu = page.locator('ion-popover [data-testid="settings-menu"]');
+  await menu.waitFor();
+  return menu;
+}
+
+async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const [from, to] = direction === 'next' ? [340, 40] : [40, 340];
+  await page.mouse.move(from, 420);
+  await page.mouse.down();
+  await page.mouse.move(to, 420, { steps: 8 });
+  await page.mouse.up();
+  // The next swipe starts once this one has come to rest.
+  await page.waitForFunction(() => {
+    const view = document.querySelector<HTMLElement & { swiper?: { animating: boolean } }>('.reading-pages');
+    return view?.swiper?.animating === false;
+  });
+}
+
+const indicator = (page: Page) => page.getByTestId('page-indicator');
+
+async function goToAng(page: Page, ang: number): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByText('Go to Ang', { exact: true }).click();
+  await page.locator('input[aria-label="Search a number"]:visible').fill(String(ang));
+  await page.getByRole('button', { name: `Ang ${ang}`, exact: true }).click();
+  await indicator(page).getByText(`${ang} of 1430`).waitFor();
+}
+
+describe('Paath list', () => {
+  it('shows every text of the data file in its order, with its reading time', async () => {
+    const page = await openPaath();
+    await page.getByTestId('path-tile').first().waitFor();
+    const tiles = await page.getByTestId('path-tile').allTextContents();
+    expect(tiles).toEqual(index.map((entry) => `${entry.name}${entry.read_time} read`));
+    expect(page.errors.filter((e) => !e.includes('Edict'))).toEqual([]);
+  });
+});
+
+describe('continuous reader', () => {
+  const FIXTURE = 'Fixture Paath';
+  const OTHER = 'Other Paath';
+
+  /** One text of 100 one-line verses and 5 minutes, and a second one; everything else stays as served. */
+  async function serveFixture(context: BrowserContext): Promise<void> {
+    const verse = (i: number) => ({
+      Ang: 1,
+      verse_english: `Fixture verse ${i}`,
+      verse_hindi: `Fixture verse ${i}`,
+      verse_punjabi: `Fixture verse ${i}`,
+      explanation_hindi: '',
+      explanation_punjabi: '',
+      explanation_english: '',
+    });
+    const text = (count: number, readTime: string) =>
+      JSON.stringify({ read_time: readTime, verse: Array.from({ length: count }, (_, i) => verse(i)) });
+    await context.route('**/data/index.json', (route) =>
+      route.fulfill({ json: [{ name: FIXTURE, read_time: '5 mins' }, { name: OTHER, read_time: '30 mins' }] }),
+    );
+    await context.route('**/data/texts/0.json', (route) => route.fulfill({ body: text(100, '5 mins'), contentType: 'application/json' }));
+    await context.route('**/data/texts/1.json', (route) => route.fulfill({ body: text(300, '30 mins'), contentType: 'application/json' }));
+  }
+
+  it('keeps a 5-minute text of 100 verses in the recently-read list only between its limits', async () => {
+    const page = await openPaath(serveFixture);
+    await openText(page, FIXTURE);
+    await page.getByTestId('verse').first().waitFor();
+
+    // [saved index, the cards expected after it]: 2 and 75 change nothing, 1 and 76 reset.
+    const steps: Array<[number, Array<[string, number]>]> = [
+      [3, [[FIXTURE, 0.03]]],
+      [2, [[FIXTURE, 0.02]]],
+      [1, []],
+      [2, []],
+      [74, [[FIXTURE, 0.74]]],
+      [75, [[FIXTURE, 0.75]]],
+      [76, []],
+    ];
+    for (const [saved, cards] of steps) {
+      await scrollVerseToTop(page, saved);
+      expect(await recentlyRead(page), `after saved index ${saved}`).toEqual(cards);
+    }
+    // Index 76 reset the position: the text opens again at its start.
+    await back(page);
+    await openText(page, FIXTURE);
+    await page.getByTestId('verse').first().waitFor();
+    await page.waitForTimeout(200);
+    expect(await verseAtTop(page)).toBe(0);
+  });
+
+  it('puts a text read further at the front of the list', async () => {
+    const page = await openPaath(serveFixture);
+    await openText(page, OTHER);
+    await page.getByTestId('verse').first().waitFor();
+    await scrollVerseToTop(page, 30);
+    await back(page);
+    await openText(page, FIXTURE);
+    await page.getByTestId('verse').first().waitFor();
+    await scrollVerseToTop(page, 10);
+    expect((await recentlyRead(page)).map(([name]) => name)).toEqual([FIXTURE, OTHER]);
+  });
+
+  it('reopens a text with the verse last read at the top, also after another text was read', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    await page.getByTestId('verse').first().waitFor();
+    expect(await verseAtTop(page)).toBe(0);
+    await scrollVerseToTop(page, 39);
+    await back(page);
+
+    await openText(page, 'Jaap Sahib');
+    await page.getByTestId('verse').first().waitFor();
+    await scrollVerseToTop(page, 12);
+    await back(page);
+
+    for (let reopening = 0; reopening < 2; reopening++) {
+      await openText(page, 'Japji Sahib');
+      await eventually(() => verseAtTop(page)).toBe(39);
+      await back(page);
+    }
+  });
+
+  it('shows and hides an explanation on taps', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    const verse = page.getByTestId('verse').nth(2);
+    await verse.click();
+    await eventually(() => verse.locator('.verse-explanation').count()).toBe(1);
+    await verse.click();
+    await eventually(() => verse.locator('.verse-explanation').count()).toBe(0);
+  });
+
+  it('keeps fewer than 200 verse elements for the longest text, with an always-visible scrollbar', async () => {
+    const page = await openPaath();
+    await openText(page, 'Sukhmani Sahib');
+    await page.getByTestId('verse').first().waitFor();
+    await page.getByTestId('verse-list').evaluate((list) => (list.scrollTop = list.scrollHeight / 2));
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('verse').count()).toBeLessThan(200);
+    await eventually(() => page.locator('[data-testid="scrollbar"].app-scrollbar-visible:visible').count()).toBe(1);
+  });
+});
+
+describe('reading settings menu', () => {
+  it('has three rows on the continuous screen and five on the paginated one', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    let menu = await openMenu(page);
+    expect(await menu.getByTestId('settings-menu-row').allInnerTexts()).toEqual([
+      'Font Size',
+      expect.stringMatching(/^Paath Script\s+हिंदी \(Hindi\)$/),
+      'Dark Mode',
+    ]);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await back(page);
+
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    menu = await openMenu(page);
+    const rows = await menu.getByTestId('settings-menu-row').allInnerTexts();
+    expect(rows.map((row) => row.split(/\s+/).slice(0, 2).join(' '))).toEqual([
+      'Font Size',
+      'Paath Script',
+      'Paath Description',
+      'Dark Mode',
+      'Go to',
+    ]);
+    expect(rows[4]).toMatch(/^Go to Ang\s+1$/);
+  });
+
+  it('grows the text with each press of plus while open, and stops at 26 after nine presses from 18', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    const text = page.getByTestId('verse').first().locator('.verse-text');
+    const size = () => text.evaluate((el) => getComputedStyle(el).fontSize);
+    expect(await size()).toBe('18px');
+    const menu = await openMenu(page);
+    const seen: string[] = [];
+    for (let press = 0; press < 9; press++) {
+      await menu.getByRole('button', { name: 'Larger text' }).click();
+      seen.push(await size());
+    }
+    expect(seen).toEqual(['19px', '20px', '21px', '22px', '23px', '24px', '25px', '26px', '26px']);
+    expect(await menu.isVisible()).toBe(true);
+    // A tap on the label itself closes the menu and changes nothing.
+    await menu.getByText('Font Size').click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    expect(await size()).toBe('26px');
+  });
+
+  it('redraws the verses in the script chosen from the list it opens, and returns', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    const first = page.getByTestId('verse').first().locator('.verse-text');
+    const japji = firstVerseOf('Japji Sahib');
+    await eventually(() => first.textContent()).toBe(japji.verse_hindi);
+    const menu = await openMenu(page);
+    await menu.getByText('Paath Script').click();
+    await page.getByText('Script', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await eventually(() => first.textContent()).toBe(japji.verse_english);
+    expect(await page.locator('ion-popover').count()).toBe(0);
+    await eventually(() => page.locator('ion-title:visible').textContent()).toBe('Japji Sahib');
+  });
+});
+
+describe('paginated reader', () => {
+  it('swiped to page index 5 shows 6 of 1430 and lists the text; the last page and page 0 take it off', async () => {
+    const page = await openPaath();
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    expect(await recentlyRead(page)).toEqual([]);
+    for (let next = 2; next <= 6; next++) {
+      await swipe(page, 'next');
+      await indicator(page).getByText(`${next} of 1430`).waitFor();
+    }
+    expect(page.logs.filter((line) => line.startsWith('Page changed to: '))).toEqual(
+      [0, 1, 2, 3, 4, 5].map((p) => `Page changed to: ${p}`),
+    );
+    expect(await recentlyRead(page)).toEqual([['Guru Granth Sahib', 5 / 1430]]);
+
+    // Reopened at the page reached.
+    await back(page);
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('6 of 1430').waitFor();
+
+    await goToAng(page, 1430);
+    expect(await recentlyRead(page)).toEqual([]);
+    // Read to the end, it opens again at its start.
+    await back(page);
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+
+    await goToAng(page, 10);
+    expect((await recentlyRead(page)).map(([name]) => name)).toEqual(['Guru Granth Sahib']);
+    await swipe(page, 'previous');
+    await indicator(page).getByText('9 of 1430').waitFor();
+    await goToAng(page, 1);
+    expect(await recentlyRead(page)).toEqual([]);
+  });
+
+  it('closes an open explanation on a change of page', async () => {
+    const page = await openPaath();
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    const verse = page.getByTestId('page-0').getByTestId('verse').nth(1);
+    await verse.click();
+    await eventually(() => verse.getAttribute('aria-expanded')).toBe('true');
+    await swipe(page, 'next');
+    await indicator(page).getByText('2 of 1430').waitFor();
+    await swipe(page, 'previous');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    expect(await page.getByTestId('page-0').getByTestId('verse').nth(1).getAttribute('aria-expanded')).toBe('false');
+  });
+});
+
+describe('Go to Ang', () => {
+  it('narrows the Angs to the number typed, drops letters, and jumps to the one chosen', async () => {
+    const page = await openPaath();
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    const menu = await openMenu(page);
+    await menu.getByText('Go to Ang', { exact: true }).click();
+    const field = page.locator('input[aria-label="Search a number"]:visible');
+    const rows = page.getByTestId('ang-list').getByRole('button');
+    await rows.first().waitFor();
+    expect(await rows.first().textContent()).toBe('Ang 1');
+
+    await field.pressSequentially('143');
+    await eventually(() => rows.allTextContents()).toEqual(['Ang 143', 'Ang 1143', 'Ang 1430']);
+
+    await field.fill('');
+    await field.pressSequentially('9999');
+    await page.getByText('No matches found.').waitFor();
+
+    await field.fill('');
+    await field.pressSequentially('5a0x0');
+    await eventually(() => field.inputValue()).toBe('500');
+    await page.getByRole('button', { name: 'Ang 500', exact: true }).click();
+    await indicator(page).getByText('500 of 1430').waitFor();
+    // The search is cleared for the next opening.
+    const again = await openMenu(page);
+    expect(await again.getByTestId('settings-menu-row').last().innerText()).toMatch(/^Go to Ang\s+500$/);
+    await again.getByText('Go to Ang', { exact: true }).click();
+    await eventually(() => page.locator('input[aria-label="Search a number"]:visible').inputValue()).toBe('');
+  });
+});
