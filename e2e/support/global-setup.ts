@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildAppIfNeeded } from '../../server/build_app';
 import { demoBuildEnv, startDemoStack } from '../../server/demo_stack';
@@ -26,7 +29,8 @@ function freePort(): Promise<number> {
 // One build and one demo stack for the whole browser suite.
 export default async function setup(project: TestProject) {
   const streamPort = await freePort();
-  const distDir = 'dist-e2e';
+  // A folder of this run's own, so suites started side by side never serve each other's half-built files.
+  const distDir = mkdtempSync(join(tmpdir(), 'kavrel-e2e-'));
   buildAppIfNeeded(distDir, demoBuildEnv(`http://127.0.0.1:${streamPort}`), true);
   const stack = await startDemoStack({ distDir, appPort: 0, streamPort, printMails: false, exposeInbox: true });
   project.provide('baseUrl', stack.baseUrl);
@@ -34,5 +38,6 @@ export default async function setup(project: TestProject) {
   project.provide('streamOrigin', stack.streamOrigin);
   return async () => {
     await stack.close();
+    rmSync(distDir, { recursive: true, force: true });
   };
 }
