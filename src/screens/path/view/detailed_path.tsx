@@ -10,6 +10,7 @@ import { AuthorsController } from '../controller/authors_controller';
 import { ContinueReadingController } from '../controller/continue_reading_controller';
 import { VersesController } from '../controller/verses_controller';
 import type { Author } from '../model/author';
+import { VERSES_RELOADED_MARK } from './reading_marks';
 import { handleVisiblePositions, type ItemPosition } from './positions_handler';
 import { Scrollbar } from './scrollbar';
 import { showSettingsPopupMenu } from './settings_popup_menu';
@@ -151,7 +152,12 @@ export function DetailedPath() {
 
   // Every build reloads the selected text; the loader keeps the decoded file, so this costs a list of records.
   useEffect(() => {
-    void versesController.fetchVersesForSelectedAuthor().then(() => setLoaded(true));
+    void versesController.fetchVersesForSelectedAuthor().then(() => {
+      setLoaded(true);
+      // Lets the bench see when a reload has landed; only the latest is kept.
+      performance.clearMarks(VERSES_RELOADED_MARK);
+      performance.mark(VERSES_RELOADED_MARK);
+    });
   });
 
   const onPositions = (positions: ItemPosition[]) => {

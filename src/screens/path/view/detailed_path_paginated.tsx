@@ -28,6 +28,8 @@ interface Opening {
 
 interface PageProps {
   pageIndex: number;
+  /** The page shown lays out at once; its neighbours wait for the frame after, so a jump paints sooner. */
+  shown: boolean;
   expandedVerses: ReadonlySet<number>;
   onToggle: (position: number) => void;
   versesController: VersesController;
@@ -35,9 +37,21 @@ interface PageProps {
 }
 
 /** One Ang: its verses as a list that scrolls on its own, from its top. */
-function Page({ pageIndex, expandedVerses, onToggle, versesController, languageTimeController }: PageProps) {
+function Page({ pageIndex, shown, expandedVerses, onToggle, versesController, languageTimeController }: PageProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const verses = versesController.getVersesForCurrentPage(pageIndex);
+  const [deferredReady, setDeferredReady] = useState(shown);
+  useEffect(() => {
+    if (deferredReady) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDeferredReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [deferredReady]);
+  const verses = shown || deferredReady ? versesController.getVersesForCurrentPage(pageIndex) : [];
   return (
     <div className="reading-page-frame">
       <div ref={scrollRef} className="reading-page" data-testid={`page-${pageIndex}`}>
@@ -74,6 +88,8 @@ const PageView = observer(function PageView(props: PageViewProps) {
   // Read once, when the opened text's verses first stand in the view.
   const [initialPage] = useState(() => restoredPageOf(opening.savedPosition, pageCount));
   const pages = Array.from({ length: pageCount }, (_, i) => i);
+  // Until the view reports its first page, the one it opens at is the one shown.
+  const shownPage = pageController.page === -1 ? initialPage : currentPage;
   useEffect(() => () => pageController.attach(null), [pageController]);
   return (
     <Swiper
@@ -88,6 +104,7 @@ const PageView = observer(function PageView(props: PageViewProps) {
         <SwiperSlide key={pageIndex} virtualIndex={pageIndex}>
           <Page
             pageIndex={pageIndex}
+            shown={pageIndex === shownPage}
             // Explanations belong to the page shown; its neighbours show theirs closed.
             expandedVerses={pageIndex === currentPage ? expandedVerses : NONE}
             onToggle={onToggle}

@@ -21,6 +21,7 @@ const PathTile = observer(function PathTile({ author, onOpen }: TileProps) {
       type="button"
       className={dark ? 'path-tile path-tile-dark' : 'path-tile'}
       data-testid="path-tile"
+      data-name={author.name}
       onClick={() => onOpen(author)}
     >
       <span className="path-tile-name">{author.name}</span>

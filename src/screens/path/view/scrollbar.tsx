@@ -78,8 +78,10 @@ export function Scrollbar({ target, alwaysVisible }: ScrollbarProps) {
     thumb.addEventListener('pointermove', onPointerMove);
     thumb.addEventListener('pointerup', onPointerUp);
     thumb.addEventListener('pointercancel', onPointerUp);
-    place();
+    // In the next frame rather than now: reading the sizes here would force a layout of a page still being built.
+    const firstPlace = requestAnimationFrame(place);
     return () => {
+      cancelAnimationFrame(firstPlace);
       if (hideTimer !== undefined) clearTimeout(hideTimer);
       resizes.disconnect();
       contentObserver.disconnect();
