@@ -9,6 +9,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/padding.css';
 import './theme/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
