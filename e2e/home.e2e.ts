@@ -87,6 +87,11 @@ async function fontSize(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontSize);
 }
 
+// The tabs' panels, in tab order.
+const homeTab = (page: Page) => page.locator('ion-tab').nth(0);
+const paathTab = (page: Page) => page.locator('ion-tab').nth(1);
+const settingsTab = (page: Page) => page.locator('ion-tab').nth(3);
+
 async function openSettings(page: Page) {
   await page.getByTestId('tab-settings').click();
   await page.getByText('Paath Script', { exact: true }).waitFor();
@@ -95,15 +100,16 @@ async function openSettings(page: Page) {
 async function chooseScript(page: Page, name: string) {
   await openSettings(page);
   // The value of the "Paath Script" row is the first language name on the screen.
-  await page.locator('ion-tab[tab="settings"]').getByText(/\((Punjabi|Hindi)\)$|^English$/).first().click();
-  await page.locator('ion-tab[tab="settings"]').getByText(name, { exact: true }).last().click();
-  await page.getByText('Paath Script', { exact: true }).waitFor();
+  await settingsTab(page).getByRole('button').filter({ hasText: /\((Punjabi|Hindi)\)$|^English$/ }).first().click();
+  await settingsTab(page).locator('ion-title').getByText('Paath Script').waitFor();
+  await settingsTab(page).getByText(name, { exact: true }).last().click();
+  await expect.poll(() => settingsTab(page).locator('ion-title').getByText('Paath Script').count()).toBe(0);
 }
 
 /** Flips the theme on the Settings tab, which rebuilds the home screen, and returns to Home. */
 async function toggleThemeAndReturn(page: Page) {
   await openSettings(page);
-  await page.locator('ion-tab[tab="settings"] ion-toggle').first().click();
+  await settingsTab(page).locator('ion-toggle').first().click();
   await page.getByTestId('tab-home').click();
 }
 
@@ -309,28 +315,74 @@ describe('pull to refresh', () => {
 });
 
 describe('continue reciting', () => {
-  it('appears once a text was opened from the Paath tab, with its progress, and opens it on the Home tab', async () => {
+  const cardsOf = (page: Page) =>
+    page.getByTestId('continue-card').evaluateAll((cards) =>
+      cards.map((card): [string, number] => [
+        card.querySelector('.continue-name')?.textContent ?? '',
+        (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
+      ]),
+    );
+  const shownPage = (page: Page) => page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').last();
+
+  async function swipeToNextPage(page: Page) {
+    // Not while the screen is still sliding in.
+    await expect.poll(() => shownPage(page).boundingBox().then((box) => box?.x)).toBe(0);
+    await page.mouse.move(340, 420);
+    await page.mouse.down();
+    await page.mouse.move(40, 420, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(() => shownPage(page).locator('.reading-pages').evaluate((view) => (view as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
+      .toBe(false);
+  }
+
+  async function back(page: Page) {
+    await page.locator('ion-button[aria-label="Back"]:visible').click();
+  }
+
+  it('shows a card per text opened from the Paath tab, with its progress, and opens it on the Home tab', async () => {
     const page = await openHome();
     await page.getByTestId('edict-gurbani').waitFor();
-    expect(await page.getByText('Continue Reciting').count()).toBe(0);
+    expect(await homeTab(page).getByText('Continue Reciting').count()).toBe(0);
     expect(await page.getByTestId('continue-card').count()).toBe(0);
 
+    // Page 2 of the text read page by page, then the middle of a text read continuously.
     await page.getByTestId('tab-paath').click();
-    await page.locator('ion-tab[tab="paath"]').getByText('Japji Sahib', { exact: true }).click();
-    // The reading screen's title bar names the text.
-    await page.locator('ion-tab[tab="paath"] ion-title').getByText('Japji Sahib').waitFor();
+    await paathTab(page).getByText('Guru Granth Sahib', { exact: true }).click();
+    await shownPage(page).getByTestId('page-0').waitFor();
+    await swipeToNextPage(page);
+    await back(page);
+    await paathTab(page).getByText('Japji Sahib', { exact: true }).click();
+    const verses = shownPage(page).getByTestId('verse-list');
+    await verses.locator('[data-index="3"]').waitFor();
+    await verses.evaluate((list) => (list.scrollTop = list.scrollHeight * 0.4));
+    await page.waitForTimeout(500);
+
     await page.getByTestId('tab-home').click();
+    await homeTab(page).getByText('Continue Reciting', { exact: true }).waitFor();
+    const [japji, granth] = await cardsOf(page);
+    expect(japji[0]).toBe('Japji Sahib');
+    expect(japji[1]).toBeGreaterThan(0.3);
+    expect(japji[1]).toBeLessThan(0.5);
+    expect(granth).toEqual(['Guru Granth Sahib', 1 / 1430]);
 
-    const heading = page.locator('ion-tab[tab="home"]').getByText('Continue Reciting', { exact: true });
-    await heading.waitFor();
-    const cards = page.getByTestId('continue-card');
-    expect(await cards.count()).toBe(1);
-    expect(await cards.first().locator('.continue-name').textContent()).toBe('Japji Sahib');
-    // Just opened, so read from the start.
-    expect(await cards.first().locator('ion-progress-bar').evaluate((bar) => (bar as HTMLIonProgressBarElement).value)).toBe(0);
+    // A tap opens the text on the Home tab's own stack, the continuous reader for this one.
+    await page.getByTestId('continue-card').first().click();
+    await homeTab(page).locator('ion-title').getByText('Japji Sahib').waitFor();
+    await homeTab(page).getByTestId('verse-list').waitFor();
+    expect(await homeTab(page).locator('ion-nav > .ion-page').count()).toBe(2);
+    await back(page);
 
-    await cards.first().click();
-    await page.locator('ion-tab[tab="home"] ion-title').getByText('Japji Sahib').waitFor();
-    expect(await page.locator('ion-tab[tab="home"] ion-nav').evaluate((nav) => nav.children.length)).toBe(2);
+    // The paginated reader reopens where it was left; reading on moves the card's bar.
+    await page.getByTestId('continue-card').nth(1).click();
+    await homeTab(page).locator('ion-title').getByText('Guru Granth Sahib').waitFor();
+    const indicator = homeTab(page).getByTestId('page-indicator');
+    await expect.poll(() => indicator.textContent()).toBe('2 of 1430');
+    await swipeToNextPage(page);
+    await expect.poll(() => indicator.textContent()).toBe('3 of 1430');
+    await back(page);
+    await expect.poll(() => cardsOf(page).then((cards) => cards[1])).toEqual(['Guru Granth Sahib', 2 / 1430]);
+    // The Paath tab still shows its own reader.
+    expect(await paathTab(page).locator('ion-title').getByText('Japji Sahib').count()).toBe(1);
   });
 });

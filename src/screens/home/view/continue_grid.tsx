@@ -35,8 +35,8 @@ const ContinueCard = observer(function ContinueCard({ author, continueReadingCon
 export const ContinueGrid = observer(function ContinueGrid(props: ContinueGridProps) {
   const { authors } = props.authorsController;
   const recent = props.continueReadingController.recentlyReadAuthors;
-  // One slot per text; only the first slots, as many as there are recent texts, hold a card.
-  const cards = authors.slice(0, recent.length).map((_, index) => recent[index]);
+  // One slot per text, the first ones holding the recent texts: so no card at all before the texts have loaded.
+  const cards = recent.slice(0, authors.length);
   return (
     <div className="continue-grid">
       {cards.map((author, index) => (

@@ -72,7 +72,9 @@ export const MainGridCard = observer(function MainGridCard() {
     const text = buildShareText(homeController.hukamnama, appConfig.productWebAddress);
     const outcome = await shareFacility().shareText(text);
     const message = shareToasts[outcome];
-    if (message !== undefined) void presentToast({ message, duration: 2000, position: 'bottom' });
+    // Just above the tab bar, which it would otherwise cover.
+    const tabBar = document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
+    if (message !== undefined) void presentToast({ message, duration: 2000, position: 'bottom', positionAnchor: tabBar });
   };
 
   return (
