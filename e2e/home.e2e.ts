@@ -212,7 +212,7 @@ describe('edict card', () => {
     expect(await fontSize(page, 'edict-translation')).toBe(translationSize);
   });
 
-  it('"Read Description" toggles the translation, and a rebuild of the home screen hides it again', async () => {
+  it('"Read Description" toggles the translation; a rebuild of the home screen (a new theme) hides it and swaps the picture', async () => {
     const page = await openHome();
     const toggle = page.getByTestId('edict-description-toggle');
     await toggle.waitFor();
@@ -227,11 +227,14 @@ describe('edict card', () => {
     await expect.poll(() => toggle.textContent()).toBe('Read Description');
     expect(await page.getByTestId('edict-translation').count()).toBe(0);
 
+    const background = () => page.getByTestId('home-background').evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(await background()).toMatch(/assets\/background\/home_background\.jpg"\)$/);
     await toggle.click();
     await page.getByTestId('edict-translation').waitFor();
     await toggleThemeAndReturn(page);
     await expect.poll(() => toggle.textContent()).toBe('Read Description');
     expect(await page.getByTestId('edict-translation').count()).toBe(0);
+    expect(await background()).toMatch(/assets\/background\/home_background_dark\.jpg"\)$/);
   });
 
   it('shares the whole edict as text, an empty translation leaving the separators adjacent', async () => {
