@@ -1,6 +1,12 @@
 import { benchData } from './data.bench';
 import { benchDataInChromium } from './data_chromium';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildAppIfNeeded } from '../server/build_app';
+import { demoBuildEnv, startDemoStack } from '../server/demo_stack';
 import { benchGurmukhi } from './gurmukhi.bench';
+import { benchReading } from './reading.bench';
 
 // `npm run bench`: prints figures; nothing here passes or fails on a number.
 type Figures = Record<string, string | number>;
@@ -22,4 +28,19 @@ const suites: [string, () => Promise<Figures>][] = [
 
 for (const [title, run] of suites) {
   print(title, await run());
+}
+
+// The reading screens, timed in headless Chromium against the demo app.
+const distDir = mkdtempSync(join(tmpdir(), 'kavrel-bench-'));
+const streamPort = 18000 + Math.floor(Math.random() * 1000);
+try {
+  buildAppIfNeeded(distDir, demoBuildEnv(`http://127.0.0.1:${streamPort}`), true);
+  const stack = await startDemoStack({ distDir, appPort: 0, streamPort, printMails: false });
+  try {
+    print('Reading screens (headless Chromium, phone viewport)', await benchReading(stack.baseUrl));
+  } finally {
+    await stack.close();
+  }
+} finally {
+  rmSync(distDir, { recursive: true, force: true });
 }
