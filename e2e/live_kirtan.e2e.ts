@@ -210,6 +210,21 @@ describe('the player page', () => {
     await audioAdvancesPast(page, 0.3);
   });
 
+  it('shows no dialog for a load broken off by leaving the tab, and loads the station again on coming back', async () => {
+    const page = await openLive();
+    const release = await holdStream(page, '/proxy/gbanglasahib/live');
+    await openStation(page, 'Bangla Sahib');
+    await control(page).and(page.locator('[data-state="loading"]')).waitFor();
+    await page.getByTestId('tab-settings').click();
+    await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0].getAttribute('src') === null);
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-alert.stream-unavailable-dialog').filter({ visible: true }).count()).toBe(0);
+    release();
+    await page.getByTestId('tab-live').click();
+    await control(page).and(page.locator('[data-state="paused"]')).waitFor();
+    expect(await page.locator('ion-alert.stream-unavailable-dialog').filter({ visible: true }).count()).toBe(0);
+  });
+
   it('shows the stream-unavailable dialog and keeps the spinner when the host refuses the connection', async () => {
     const page = await openLive();
     await page.route(`${streamOrigin}/proxy/channel7/live`, (route) => route.abort('connectionrefused'));

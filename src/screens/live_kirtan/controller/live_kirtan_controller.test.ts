@@ -80,6 +80,103 @@ describe('LiveKirtanController loading', () => {
   });
 });
 
+describe('LiveKirtanController when the app itself ends a load', () => {
+  const URL_B = 'http://127.0.0.1:9/other';
+
+  it.each([
+    ['stop (the tab was left)', (c: LiveKirtanController) => c.stop()],
+    ['a newer station', (c: LiveKirtanController) => void c.initialize(URL_B, screen())],
+  ])('shows no dialog for a load ended by %s', async (_name, end) => {
+    const { controller } = setUp();
+    const page = screen();
+    const done = controller.initialize(URL_A, page);
+    await end(controller);
+    await done;
+    expect(page.dialogs).toBe(0);
+  });
+
+  it('keeps the newer load as the one running when the older is broken off', async () => {
+    const { player, controller } = setUp();
+    const first = controller.initialize(URL_A, screen());
+    const second = controller.initialize(URL_B, screen());
+    await first;
+    controller.pageShownAgain();
+    expect(player.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(2);
+    await player.finishLoad();
+    await second;
+    expect(controller.progress).toBe(1);
+  });
+
+  it('loads the station afresh when its page is shown again after a stop broke the load off', async () => {
+    const { player, controller } = setUp();
+    const page = screen();
+    const done = controller.initialize(URL_A, page);
+    await controller.stop();
+    await done;
+    controller.pageShownAgain();
+    expect(player.calls).toEqual([`setSource ${URL_A}`, 'stop', `setSource ${URL_A}`]);
+    await player.finishLoad();
+    expect(controller.progress).toBe(1);
+    expect(page.dialogs).toBe(0);
+  });
+
+  it.each([
+    ['the stream is ready', async (c: LiveKirtanController, p: FakeAudioPlayer) => {
+      const done = c.initialize(URL_A, screen());
+      await p.finishLoad();
+      await done;
+    }],
+    ['the load is still running', async (c: LiveKirtanController) => {
+      void c.initialize(URL_A, screen());
+    }],
+    ['the page was closed', async (c: LiveKirtanController) => {
+      const page = screen();
+      const done = c.initialize(URL_A, page);
+      page.open = false;
+      await c.stop();
+      await done;
+    }],
+    ['no page was ever opened', async () => {}],
+  ])('loads nothing on showing the page again when %s', async (_name, arrange) => {
+    const { player, controller } = setUp();
+    await arrange(controller, player);
+    const before = player.calls.length;
+    controller.pageShownAgain();
+    expect(player.calls).toHaveLength(before);
+  });
+});
+
+describe('LiveKirtanController media notification', () => {
+  function withStations() {
+    const parts = setUp();
+    const urls = parts.controller.stations.map((s, i) => s.audioUrl || `http://127.0.0.1:9/s${i}`);
+    parts.controller.stations.forEach((s, i) => (parts.controller.stations[i] = { ...s, audioUrl: urls[i] }));
+    return { ...parts, urls };
+  }
+
+  it('shows paused once the load a press came in ends paused', async () => {
+    const { player, media, controller, urls } = withStations();
+    const done = controller.initialize(urls[0], screen());
+    await controller.togglePlayPause();
+    expect(media.playing).toBe(true);
+    await player.finishLoad();
+    await done;
+    expect(media.playing).toBe(false);
+    expect(media.shown?.title).toBe(controller.stations[0].author);
+  });
+
+  it("drops the last station's details when another station loads", async () => {
+    const { player, media, controller, urls } = withStations();
+    const first = controller.initialize(urls[0], screen());
+    await player.finishLoad();
+    await first;
+    await controller.togglePlayPause();
+    expect(media.shown).not.toBeNull();
+    void controller.initialize(urls[1], screen());
+    expect(media).toMatchObject({ shown: null, actions: null, playing: false });
+  });
+});
+
 describe('LiveKirtanController playback', () => {
   async function ready() {
     const parts = setUp();

@@ -29,6 +29,10 @@ export class LiveKirtanController implements Controller {
 
   private source = '';
   private screen: PlayerScreen | undefined;
+  // Counts loads begun: a load whose number is no longer the latest was ended by the app (stop or a newer
+  // station), so its failure is no failure to show.
+  private loads = 0;
+  private loading = false;
   private stopWatching: (() => void) | undefined;
   private readonly recovery: StreamRecovery;
 
@@ -70,19 +74,36 @@ export class LiveKirtanController implements Controller {
     this.recovery.disarm();
     this.source = url;
     this.screen = screen;
+    const load = ++this.loads;
+    this.loading = true;
+    const isLatest = () => load === this.loads;
     const fail = (error: unknown) => {
+      if (!isLatest()) return;
       console.warn(error instanceof Error ? error.message : error);
       this.setProgress(0);
       if (screen.isOpen()) screen.showDialog();
     };
+    // The notification must not go on showing the last station while this one loads.
+    this.platform.mediaControls.clear();
     try {
       await player.setSource(url);
+      if (!isLatest()) return;
+      this.loading = false;
       // A freshly loaded station never starts by itself, even if play was pressed during the load.
       void player.pause().catch(fail);
+      this.platform.mediaControls.setPlaying(false);
       this.setFlags(false, 1);
     } catch (error) {
+      if (isLatest()) this.loading = false;
       fail(error);
     }
+  }
+
+  /** The player page is shown again: a load broken off meanwhile (its tab was left) starts afresh. */
+  pageShownAgain(): void {
+    const screen = this.screen;
+    if (this.progress !== 0 || this.loading || screen === undefined || !screen.isOpen()) return;
+    void this.initialize(this.source, screen);
   }
 
   async togglePlayPause(): Promise<void> {
@@ -102,6 +123,8 @@ export class LiveKirtanController implements Controller {
 
   async stop(): Promise<void> {
     const player = this.player();
+    this.loads += 1;
+    this.loading = false;
     this.recovery.disarm();
     await player.stop();
     this.setFlags(false);

@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppBars } from '../../../components/appbar';
-import { put } from '../../../kit';
+import { shellState, useTabNav } from '../../../components/navbar';
+import { put, subscribe } from '../../../kit';
 import { LiveKirtanController } from '../controller/live_kirtan_controller';
 import type { Station } from '../controller/stations';
 import { CustomDialog } from './custom_dialog';
@@ -17,6 +18,7 @@ interface KirtanPlayerScreenProps {
 export function KirtanPlayerScreen({ station }: KirtanPlayerScreenProps) {
   const [controller] = useState(() => put(new LiveKirtanController()));
   const [dialogOpen, setDialogOpen] = useState(false);
+  const { tab } = useTabNav();
 
   // Every opening loads the stream afresh; before paint, so the last station's state never flashes up.
   useLayoutEffect(() => {
@@ -28,6 +30,18 @@ export function KirtanPlayerScreen({ station }: KirtanPlayerScreenProps) {
       closePlayer(controller);
     };
   }, [controller, station]);
+
+  // Leaving the tab stops the radio, breaking off a load still running; coming back must not leave it spinning.
+  useEffect(
+    () =>
+      subscribe(
+        () => shellState.activeTab,
+        (active) => {
+          if (active === tab) controller.pageShownAgain();
+        },
+      ),
+    [controller, tab],
+  );
 
   return (
     <>
