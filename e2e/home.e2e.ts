@@ -299,21 +299,34 @@ describe('edict card', () => {
 });
 
 describe('pull to refresh', () => {
-  it('fetches the edict again and recomputes the dates on the same day and the next', async () => {
+  // Each date computation gets an engine frame of its own; the one before it is removed.
+  const engineFrames = (page: Page) => page.locator('iframe').count();
+
+  it('fetches the edict again and recomputes the dates on a new engine, on the same day and on later ones', async () => {
     const page = await openHome({ fixedTime: '2025-01-01T09:00:00+11:00' });
     await expectText(dateLine(page), '19 Poh 556 (01 January 2025)');
     await page.getByTestId('edict-gurbani').waitFor();
     expect(page.edictRequests()).toBe(1);
+    expect(await engineFrames(page)).toBe(1);
+    const firstFrame = await page.locator('iframe').elementHandle();
 
     await pullToRefresh(page);
     await expect.poll(() => page.edictRequests()).toBe(2);
     await expectText(dateLine(page), '19 Poh 556 (01 January 2025)');
+    expect(await firstFrame!.evaluate((frame) => frame.isConnected)).toBe(false);
 
-    // Well before the minute's day check: only the pull can have recomputed this.
-    await context!.clock.setFixedTime(new Date('2025-01-02T09:00:00+11:00'));
-    await pullToRefresh(page);
-    await expect.poll(() => page.edictRequests()).toBe(3);
-    await expectText(dateLine(page), '20 Poh 556 (02 January 2025)');
+    // Well before the minute's day check: only the pulls can have recomputed these.
+    for (const [time, line, edicts] of [
+      ['2025-01-02T09:00:00+11:00', '20 Poh 556 (02 January 2025)', 3],
+      ['2025-01-06T09:00:00+11:00', '24 Poh 556 (06 January 2025)', 4],
+    ] as const) {
+      await context!.clock.setFixedTime(new Date(time));
+      await pullToRefresh(page);
+      await expect.poll(() => page.edictRequests()).toBe(edicts);
+      await expectText(dateLine(page), line);
+    }
+    await expectText(observance(page), 'Prakash - Guru Gobind Singh Sahib Ji');
+    expect(await engineFrames(page)).toBe(1);
   });
 });
 

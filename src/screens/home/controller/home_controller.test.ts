@@ -255,6 +255,25 @@ describe('HomeController change of day', () => {
   });
 });
 
+describe('HomeController refresh', () => {
+  it('recomputes the dates on a new engine at every refresh, dropping the old one, on the same day and on later ones', async () => {
+    const c = startHome();
+    await settle();
+    await c.refreshDates();
+    expect(engines).toHaveLength(2);
+    expect(dateTexts(c).slice(0, 4)).toEqual(['19', 'Poh', '556', '01 January 2025']);
+    // Later days, before any tick of the day check could notice them.
+    setNow('2025-01-02T12:00:00+11:00');
+    await c.refreshDates();
+    expect(dateTexts(c).slice(0, 4)).toEqual(['20', 'Poh', '556', '02 January 2025']);
+    setNow('2025-01-06T12:00:00+11:00');
+    await c.refreshDates();
+    expect(dateTexts(c)).toEqual(['24', 'Poh', '556', '06 January 2025', 'Sisiar (Winter)', 'Prakash - Guru Gobind Singh Sahib Ji']);
+    expect(engines).toHaveLength(4);
+    for (const old of engines.slice(0, -1)) expect(() => old.evaluate('1')).toThrow(/disposed/);
+  });
+});
+
 describe('HomeController edict window', () => {
   // 22:00 UTC on 4 January: in India already 03:30 on 5 January, and the edict shown is the one of the 4th.
   const start = '2025-01-04T22:00:00Z';

@@ -129,13 +129,21 @@ export class HomeController {
     }
   }
 
+  /**
+   * Recomputes the dates on a new engine, whatever the day (the pull to refresh). The date script declares
+   * top-level constants, so it cannot run twice in one engine.
+   */
+  async refreshDates(): Promise<void> {
+    this.replaceDateService();
+    await this.dateFunction();
+  }
+
   /** Recomputes the dates, on a new engine, once the day of the month in the current zone differs. */
   checkDateChange(): void {
     const now = DateTime.now();
     if (now.day === this.lastDate.day) return;
     this.lastDate = now;
-    this.replaceDateService();
-    void this.dateFunction();
+    void this.refreshDates();
   }
 
   /**

@@ -78,12 +78,21 @@ describe('DateService Gregorian dates', () => {
     ['2025-01-05T23:30:00', '05 January 25'],
     ['2025-01-05T23:30:00Z', '05 January 25'],
     ['2025-11-30T00:10:00+05:30', '30 November 25'],
+    ['20250105', '05 January 25'],
+    ['20250105T233000+0530', '05 January 25'],
+    ['2025-01-05 23:30:00Z', '05 January 25'],
   ])('formats the edict date %s as %s', (iso, text) => {
     Settings.defaultZone = 'Pacific/Kiritimati';
     expect(new DateService(engineAnswering('')).formattedDate(iso)).toBe(text);
   });
 
-  it.each(['', 'today', '05/01/2025', '2025-13-01'])('rejects %j as an edict date, naming it', (text) => {
+  it.each([
+    ['', 'today', '05/01/2025', '2025-13-01', '2025-02-30'],
+    // Luxon alone takes these: a bare time (as today), a year, a month, a week date, an ordinal date.
+    ['10:30', '2025', '2025-01', '2025-W01-1', '2025-005'],
+    // A calendar date, but not one as a whole, or a broken time after it.
+    ['2025-0105', '2025-01-05T', '2025-01-05 ', '2025-01-05T25:00', '2025-01-05x', ' 2025-01-05'],
+  ].flat())('rejects %j as an edict date, naming it', (text) => {
     expect(() => new DateService(engineAnswering('')).formattedDate(text)).toThrow(JSON.stringify(text));
   });
 });

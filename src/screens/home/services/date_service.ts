@@ -4,6 +4,9 @@ import type { EnglishDate } from '../model/english_date';
 import { CalendarEvent } from './calendar_event';
 import { nanakshahiDateScriptFor } from './nanakshahi_script';
 
+// YYYY-MM-DD or YYYYMMDD, then optionally "T" or a blank and the time with its zone (Luxon checks those).
+const CALENDAR_DATE_FIRST = /^(\d{4}-\d{2}-\d{2}|\d{8})(?:[T ](.*))?$/;
+
 /** Today's dates for the home screen: Nanakshahi (through the date script), Gregorian, and the edict's date. */
 export class DateService {
   constructor(readonly scriptEngine: ScriptEngine) {}
@@ -30,9 +33,15 @@ export class DateService {
     return DateTime.now().setLocale('en-US').toFormat('dd MMMM yyyy');
   }
 
-  /** An ISO-8601 date (optionally with time and zone) as e.g. "05 January 25", on the date as written. */
+  /**
+   * An ISO-8601 calendar date (optionally with time and zone) as e.g. "05 January 25", on the date as written.
+   * The date must come first: Luxon alone would also take a bare time (as today), a bare year or a week date.
+   */
   formattedDate(isoText: string): string {
-    const parsed = DateTime.fromISO(isoText, { setZone: true, locale: 'en-US' });
+    const match = CALENDAR_DATE_FIRST.exec(isoText);
+    if (match === null) throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(isoText)} (no calendar date first)`);
+    const [, date, time] = match;
+    const parsed = DateTime.fromISO(time === undefined ? date : `${date}T${time}`, { setZone: true, locale: 'en-US' });
     if (!parsed.isValid) {
       throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(isoText)} (${parsed.invalidExplanation ?? parsed.invalidReason})`);
     }

@@ -28,7 +28,7 @@ export function prepareHomeScreen(): void {
 async function refresh(homeController: HomeController, complete: () => void): Promise<void> {
   try {
     await homeController.fetchHukamnama();
-    await homeController.dateFunction();
+    await homeController.refreshDates();
   } finally {
     // A failed fetch ends the pull at once; the dates are then left as they are.
     complete();
