@@ -23,10 +23,10 @@ const LanguageList = observer(function LanguageList({ title, languages, choose }
     <>
       <AppBars title={title} showBack />
       <IonContent>
-        <div className="language-list">
+        <div className="app-list">
           {languages.map((language, index) => (
             <Fragment key={language.name}>
-              {index > 0 ? <hr className="language-list-divider" /> : null}
+              {index > 0 ? <hr className="app-list-divider" /> : null}
               <button
                 type="button"
                 className="language-list-row"

@@ -37,15 +37,15 @@ export function SettingScreen() {
     <>
       <AppBars title="Settings" />
       <IonContent>
-        <div className="setting-screen-body">
+        <div className="app-list">
           <SettingMenuTiles label={SCRIPT_ROW_LABEL} trailing={<ScriptLanguageValue />} />
-          <hr className="setting-divider" />
+          <hr className="app-list-divider" />
           <SettingMenuTiles label="Paath Description" trailing={<DescriptionLanguageValue />} />
-          <hr className="setting-divider" />
+          <hr className="app-list-divider" />
           <SettingMenuTiles label="Feedback" trailing={<TilesTrailings text="Contact Us" destination={openFeedback} />} />
-          <hr className="setting-divider" />
+          <hr className="app-list-divider" />
           <SettingMenuTiles label="Dark Mode" trailing={<DarkModeSwitch />} />
-          <hr className="setting-divider setting-divider-indented" />
+          <hr className="app-list-divider setting-divider-indented" />
         </div>
       </IonContent>
     </>
