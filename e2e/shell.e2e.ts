@@ -91,4 +91,17 @@ describe('the shell', () => {
     expect(page.errors).toEqual([]);
     await context.close();
   });
+
+  it('opens one screen for a double tap, and one back returns', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context, baseUrl);
+    await tab(page, 'settings').click();
+    await page.getByText('हिंदी (Hindi)').first().dblclick();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Paath Script');
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').count()).toBe(2);
+    await page.goBack();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Settings');
+    await context.close();
+  });
 });

@@ -25,10 +25,6 @@ export function find<T>(type: ControllerType<T>): T {
   return registered as T;
 }
 
-export function isRegistered(type: ControllerType<unknown>): boolean {
-  return instances.has(type);
-}
-
 /** Removes a controller and runs its close hook. The app never does this; tests do. */
 export function remove(type: ControllerType<unknown>): void {
   const registered = instances.get(type) as Controller | undefined;

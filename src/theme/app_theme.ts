@@ -52,11 +52,6 @@ const dark: ThemeDefinition = Object.freeze({
 
 export const AppTheme = Object.freeze({ light, dark });
 
-/** The maroon of the dark-mode switch track. */
-export const SWITCH_TRACK_ON = '#662538';
-
-export const FONT_FAMILY = "'Inter', 'Noto Sans Gurmukhi', 'Noto Sans Devanagari', sans-serif";
-
 const cssNames: Record<keyof ThemeDefinition, string> = {
   pageBackground: '--app-page-background',
   titleBarIcons: '--app-title-bar-icons',

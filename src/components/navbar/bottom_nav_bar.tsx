@@ -19,7 +19,10 @@ const roots: Record<TabKey, () => ReactElement> = {
   settings: () => <SettingScreen />,
 };
 
-/** The screens' constructors register the long-lived controllers, in this order, at every build of the shell. */
+/**
+ * The screens' constructors register the long-lived controllers, in this order. The shell builds once (screens
+ * follow the theme through their own observers), and only the first registration of each type counts anyway.
+ */
 function _buildScreens(): void {
   prepareHomeScreen();
   preparePathScreen();
@@ -50,7 +53,7 @@ export function BottomNavBar() {
           <TabStack tab={tab.key} root={roots[tab.key]} />
         </IonTab>
       ))}
-      <IonTabBar slot="bottom" selectedTab={shellState.activeTab}>
+      <IonTabBar slot="bottom">
         {tabs.map((tab) => (
           <IonTabButton key={tab.key} tab={tab.key} data-testid={`tab-${tab.key}`}>
             <IonIcon src={tab.icon} aria-hidden="true" />

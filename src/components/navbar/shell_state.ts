@@ -8,7 +8,6 @@ export interface TabNav {
   push(render: () => ReactElement): void;
   /** Pops the top screen; false when the tab shows its first screen. */
   pop(): boolean;
-  canGoBack(): boolean;
 }
 
 class ShellState {

@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { shellState, type TabNav } from './shell_state';
 import { slideAnimation } from './slide_animation';
 import type { TabKey } from './tabs';
@@ -19,6 +19,53 @@ export function useScreenDepth(): number {
   return useContext(ScreenDepthContext);
 }
 
+// Longer than any slide; a transition that never reports its end must not lock the stack.
+const TRANSITION_GUARD_MS = 1000;
+
+interface TabStackState {
+  nav: TabNav;
+  /** The tab's first screen, given the same contexts as pushed ones. */
+  wrapRoot(render: () => ReactElement): () => ReactElement;
+}
+
+function createTabStack(tab: TabKey, navRef: RefObject<HTMLIonNavElement | null>): TabStackState {
+  let depth = 0;
+  // A second push while one slides in (a double tap on a row), or a second pop while one slides out, is dropped,
+  // so one double tap never opens or closes two screens. A back during a push still goes through.
+  let pending: 'push' | 'pop' | null = null;
+  const track = (kind: 'push' | 'pop', transition: Promise<unknown>) => {
+    pending = kind;
+    const guard = setTimeout(() => (pending = null), TRANSITION_GUARD_MS);
+    void transition.finally(() => {
+      clearTimeout(guard);
+      if (pending === kind) pending = null;
+    });
+  };
+  const wrap = (level: number, render: () => ReactElement) => () => (
+    <TabNavContext.Provider value={api}>
+      <ScreenDepthContext.Provider value={level}>{render()}</ScreenDepthContext.Provider>
+    </TabNavContext.Provider>
+  );
+  const api: TabNav = {
+    tab,
+    push(render) {
+      const nav = navRef.current;
+      if (nav === null || pending === 'push') return;
+      depth += 1;
+      track('push', nav.push(wrap(depth, render)));
+    },
+    pop() {
+      const nav = navRef.current;
+      if (nav === null || depth === 0) return false;
+      if (pending === 'pop') return true;
+      depth -= 1;
+      track('pop', nav.pop());
+      return true;
+    },
+  };
+  return { nav: api, wrapRoot: (render) => wrap(0, render) };
+}
+
 interface TabStackProps {
   tab: TabKey;
   root: () => ReactElement;
@@ -27,54 +74,16 @@ interface TabStackProps {
 // One navigation stack per tab. Screens are pushed as element-returning functions, not as routes.
 export function TabStack({ tab, root }: TabStackProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
-  const depth = useRef(0);
-
-  const push = useCallback((render: () => ReactElement) => {
-    const nav = navRef.current;
-    if (nav === null) return;
-    depth.current += 1;
-    const level = depth.current;
-    const withNav = () => (
-      <TabNavContext.Provider value={navApi}>
-        <ScreenDepthContext.Provider value={level}>{render()}</ScreenDepthContext.Provider>
-      </TabNavContext.Provider>
-    );
-    void nav.push(withNav);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const navApi: TabNav = useMemo(
-    () => ({
-      tab,
-      push: (render) => push(render),
-      pop: () => {
-        if (depth.current === 0 || navRef.current === null) return false;
-        depth.current -= 1;
-        void navRef.current.pop();
-        return true;
-      },
-      canGoBack: () => depth.current > 0,
-    }),
-    [tab, push],
-  );
+  const [{ nav, wrapRoot }] = useState(() => createTabStack(tab, navRef));
+  // The root is built once; its pieces observe what they show.
+  const [rootWithNav] = useState(() => wrapRoot(root));
 
   useEffect(() => {
-    shellState.navs.set(tab, navApi);
+    shellState.navs.set(tab, nav);
     return () => {
       shellState.navs.delete(tab);
     };
-  }, [tab, navApi]);
-
-  const rootWithNav = useMemo(
-    () => () => (
-      <TabNavContext.Provider value={navApi}>
-        <ScreenDepthContext.Provider value={0}>{root()}</ScreenDepthContext.Provider>
-      </TabNavContext.Provider>
-    ),
-    // The root is built once; its pieces observe what they show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, [tab, nav]);
 
   return <IonNav ref={navRef} root={rootWithNav} animation={slideAnimation} swipeGesture={false} />;
 }
