@@ -15,6 +15,7 @@ export function createAppServer(config: ServerConfig): Server {
     smtpCaPem: config.smtpCaPem,
     feedbackRecipients: config.feedbackRecipients,
     rateLimit: { max: config.feedbackRateLimitPerMinute, windowMs: 60_000 },
+    trustProxy: config.trustProxy,
   });
   const staticFiles = createStaticFiles(config.distDir);
   return createServer((req, res) => {

@@ -16,6 +16,8 @@ export interface ServerConfig {
   feedbackRecipients: string[];
   /** Feedback sends allowed per client address and minute. */
   feedbackRateLimitPerMinute: number;
+  /** Behind a reverse proxy: count feedback sends by the address it forwards in X-Forwarded-For. */
+  trustProxy: boolean;
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -35,5 +37,14 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       .map((s) => s.trim())
       .filter((s) => s.length > 0),
     feedbackRateLimitPerMinute: env.FEEDBACK_RATE_LIMIT_PER_MINUTE ? Number(env.FEEDBACK_RATE_LIMIT_PER_MINUTE) : 5,
+    trustProxy: readSwitch(env, 'TRUST_PROXY'),
   };
+}
+
+// Off unless set on; a value that is neither stops the server rather than guessing which was meant.
+function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = (env[name] ?? '').trim().toLowerCase();
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new Error(`${name} must be true or false, got ${JSON.stringify(env[name])}`);
 }

@@ -1,12 +1,13 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isMailFailureStatus } from '../src/screens/feedback/feedback_mail';
+import { FEEDBACK_CLIENT_TIMEOUT_MS, isMailFailureStatus } from '../src/screens/feedback/feedback_mail';
 import { startSmtpStandIn, type SmtpStandIn } from './demo/smtp_stand_in';
 import { createFeedbackRelay, FEEDBACK_PATH, type FeedbackRelayOptions } from './feedback_relay';
+import { DEFAULT_SMTP_TIMEOUTS } from './feedback_smtp';
 
 const RECIPIENTS = ['team@kavrel.test', 'feedback-relay@kavrel.test'];
-const FAST = { connectionMs: 2000, greetingMs: 300, socketMs: 2000 };
+const FAST = { connectionMs: 2000, greetingMs: 300, socketMs: 2000, sendDeadlineMs: 5000 };
 
 interface Relay {
   url: string;
@@ -231,6 +232,35 @@ describe('feedback relay reports what the mail server does', () => {
     }
   });
 
+  it('drops a server that keeps talking past the send deadline and answers 502', async () => {
+    let closed = false;
+    // Greets, then answers EHLO with an endless reply, a line at a time: never idle, never done.
+    const trickling = await startRawServer((socket) => {
+      socket.write('220 slow.kavrel.test ESMTP\r\n');
+      let timer: NodeJS.Timeout | undefined;
+      socket.once('data', () => {
+        timer = setInterval(() => socket.write('250-still thinking\r\n'), 50);
+      });
+      socket.on('close', () => {
+        clearInterval(timer);
+        closed = true;
+      });
+    });
+    const slow = await startRelay(trickling, { timeouts: { ...FAST, sendDeadlineMs: 600 } });
+    const res = await post(slow.url, fields);
+    expect(res.status).toBe(502);
+    expect(JSON.parse(res.text)).toEqual({ ok: false, error: 'unreachable' });
+    expect(slow.logs.join('\n')).toContain('send deadline passed');
+    await expect.poll(() => closed).toBe(true);
+  });
+
+  it('gives up on the mail server well before the phone gives up on the relay', () => {
+    const { connectionMs, greetingMs, socketMs, sendDeadlineMs } = DEFAULT_SMTP_TIMEOUTS;
+    expect(Math.max(connectionMs, greetingMs, socketMs)).toBeLessThan(sendDeadlineMs);
+    // Room left for reading the request and for the answer to reach a slow phone.
+    expect(sendDeadlineMs).toBeLessThanOrEqual(FEEDBACK_CLIENT_TIMEOUT_MS - 10_000);
+  });
+
   it('answers 502, not a mail failure, when no mail server can be reached', async () => {
     const closed = await startRawServer(() => {});
     await closed.close();
@@ -243,31 +273,43 @@ describe('feedback relay reports what the mail server does', () => {
 });
 
 describe('feedback relay rate limit', () => {
-  it('lets each client send a few mails per window, then answers 429 without connecting', async () => {
-    let nowMs = 1_000_000;
-    const limited = await startRelay(smtp, {
-      rateLimit: { max: 2, windowMs: 60_000 },
-      now: () => nowMs,
-      clientAddress: (req: IncomingMessage) => String(req.headers['x-client']),
-    });
-    const fields = { name: 'Ann', email: 'ann@example.com', message: 'Hi' };
-    const as = (client: string) => post(limited.url, fields, { 'X-Client': client });
+  const fields = { name: 'Ann', email: 'ann@example.com', message: 'Hi' };
 
-    expect((await as('a')).status).toBe(200);
+  it('behind a trusted proxy, counts each forwarded client on its own, then answers 429 without connecting', async () => {
+    let nowMs = 1_000_000;
+    const limited = await startRelay(smtp, { rateLimit: { max: 2, windowMs: 60_000 }, now: () => nowMs, trustProxy: true });
+    // The proxy appends the peer it saw; whatever the client wrote before that is made up.
+    const as = (client: string, madeUp = '198.51.100.7') =>
+      post(limited.url, fields, { 'X-Forwarded-For': `${madeUp}, ${client}` });
+
+    expect((await as('203.0.113.1')).status).toBe(200);
     nowMs += 10_000;
-    expect((await as('a')).status).toBe(200);
+    expect((await as('203.0.113.1', '198.51.100.8')).status).toBe(200);
 
     const connections = smtp.connections;
-    const refused = await as('a');
+    const refused = await as('203.0.113.1', '198.51.100.9');
     expect(refused.status).toBe(429);
     expect(JSON.parse(refused.text)).toEqual({ ok: false, error: 'rate-limited' });
     expect(refused.headers.get('retry-after')).toBe('50');
     expect(isMailFailureStatus(refused.status)).toBe(true);
     expect(smtp.connections).toBe(connections);
 
-    expect((await as('b')).status).toBe(200);
+    expect((await as('203.0.113.2')).status).toBe(200);
     nowMs += 50_000;
-    expect((await as('a')).status).toBe(200);
+    expect((await as('203.0.113.1')).status).toBe(200);
+  });
+
+  it('without a trusted proxy, ignores X-Forwarded-For and counts the connecting address', async () => {
+    const limited = await startRelay(smtp, { rateLimit: { max: 1, windowMs: 60_000 } });
+    expect((await post(limited.url, fields, { 'X-Forwarded-For': '203.0.113.1' })).status).toBe(200);
+    expect((await post(limited.url, fields, { 'X-Forwarded-For': '203.0.113.2' })).status).toBe(429);
+    expect((await post(limited.url, fields)).status).toBe(429);
+  });
+
+  it('behind a trusted proxy, falls back to the connecting address when the header is missing', async () => {
+    const limited = await startRelay(smtp, { rateLimit: { max: 1, windowMs: 60_000 }, trustProxy: true });
+    expect((await post(limited.url, fields)).status).toBe(200);
+    expect((await post(limited.url, fields, { 'X-Forwarded-For': ' , ' })).status).toBe(429);
   });
 });
 

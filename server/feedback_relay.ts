@@ -25,8 +25,8 @@ export interface FeedbackRelayOptions {
   timeouts?: SmtpTimeouts;
   /** Milliseconds since the epoch; tests move it to pass the rate-limit window. */
   now?: () => number;
-  /** Which client a request counts against; the socket's address unless a trusted proxy says better. */
-  clientAddress?: (req: IncomingMessage) => string;
+  /** On behind a reverse proxy: the rate limit counts the address the proxy forwards, not the proxy's own. */
+  trustProxy?: boolean;
   log?: (line: string) => void;
 }
 
@@ -59,7 +59,7 @@ export function createFeedbackRelay(options: FeedbackRelayOptions) {
     options.rateLimit ?? DEFAULT_FEEDBACK_RATE_LIMIT,
     options.now ?? (() => DateTime.now().toMillis()),
   );
-  const clientAddress = options.clientAddress ?? ((req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown');
+  const trustProxy = options.trustProxy ?? false;
   const routing = { fromAddress: options.smtpUsername, recipients: [...options.feedbackRecipients] };
 
   async function answer(req: IncomingMessage): Promise<Answer> {
@@ -73,7 +73,7 @@ export function createFeedbackRelay(options: FeedbackRelayOptions) {
     const check = validateFeedback(fields);
     if (!check.ok) return mailFailure(422, check.reason);
 
-    const decision = limiter.take(clientAddress(req));
+    const decision = limiter.take(clientAddress(req, trustProxy));
     if (!decision.allowed) {
       const seconds = Math.max(1, Math.ceil(decision.retryAfterMs / 1000));
       return { status: 429, body: { ok: false, error: 'rate-limited' }, headers: { 'Retry-After': String(seconds) } };
@@ -104,6 +104,23 @@ export function createFeedbackRelay(options: FeedbackRelayOptions) {
     // Whatever of an oversized body is still arriving is read and dropped.
     if (!req.complete) req.resume();
   };
+}
+
+/**
+ * Which client a request counts against. Without a trusted proxy the header is the client's own word and is
+ * ignored. With one, only the last X-Forwarded-For entry is the proxy's: it appends the peer it saw, and
+ * anything before that came from the client, free to make up a new address per request.
+ */
+export function clientAddress(req: IncomingMessage, trustProxy: boolean): string {
+  const socketAddress = req.socket.remoteAddress ?? 'unknown';
+  if (!trustProxy) return socketAddress;
+  const header = req.headers['x-forwarded-for'];
+  // Repeated headers are one list, in the order they came.
+  const forwarded = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+  return forwarded.at(-1) ?? socketAddress;
 }
 
 // A typo in the account settings should stop the server at start, not fail every send later.

@@ -13,13 +13,18 @@ export interface SmtpAccount {
 export interface SmtpTimeouts {
   connectionMs: number;
   greetingMs: number;
+  /** Longest silence from the server once connected. */
   socketMs: number;
+  /** The whole exchange, however much the server trickles: past it the connection is dropped. */
+  sendDeadlineMs: number;
 }
 
+// All of it well inside the phone's FEEDBACK_CLIENT_TIMEOUT_MS (a test keeps it so).
 export const DEFAULT_SMTP_TIMEOUTS: Readonly<SmtpTimeouts> = Object.freeze({
-  connectionMs: 15_000,
-  greetingMs: 15_000,
-  socketMs: 30_000,
+  connectionMs: 5_000,
+  greetingMs: 5_000,
+  socketMs: 8_000,
+  sendDeadlineMs: 15_000,
 });
 
 /** Failures the form reports to the user: the mail server was reached and said no, or could not be trusted. */
@@ -70,6 +75,8 @@ export function createSmtpSender(account: SmtpAccount, timeouts: SmtpTimeouts = 
         to: [...mail.to],
         subject: mail.subject,
         text: mail.text,
+        // Aborting closes the connection; a message cut off before its final dot is not delivered.
+        signal: AbortSignal.timeout(timeouts.sendDeadlineMs),
       });
       return { kind: 'sent' };
     } catch (error) {
@@ -121,6 +128,9 @@ export function classifySmtpError(error: unknown): SmtpSendResult {
   const failure = (reason: SmtpMailFailure): SmtpSendResult => ({ kind: 'mail-failure', reason, detail });
   const answered = typeof err.response === 'string' && err.response.length > 0;
   switch (err.code) {
+    case 'EABORT':
+      // Past the send deadline: to the phone a server too slow to finish is as good as unreachable.
+      return { kind: 'unreachable', detail: `send deadline passed: ${detail}` };
     case 'EAUTH':
     case 'ENOAUTH':
       return failure('auth');

@@ -84,3 +84,9 @@ export function buildFeedbackMail(fields: FeedbackFields, routing: FeedbackMailR
 export function isMailFailureStatus(status: number): boolean {
   return status >= 400 && status < 500;
 }
+
+/**
+ * How long the phone waits for the relay's answer. The relay's own deadline for the whole mail exchange sits
+ * well inside it, so the phone never gives up on a send the relay then completes (and a second press repeats).
+ */
+export const FEEDBACK_CLIENT_TIMEOUT_MS = 25_000;
