@@ -113,6 +113,10 @@ describe('the feedback form', () => {
     ['a relay that is down', 'abort', 'does not show', false],
   ] as const)('on %s (%s) %s the top message and keeps the texts', async (_case, answer, _shows, showsTopMessage) => {
     const page = await openFeedback();
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
     await page.route('**/api/feedback', (route) =>
       answer === 'abort'
         ? route.abort('connectionrefused')
@@ -132,5 +136,8 @@ describe('the feedback form', () => {
     expect(await topMessage(page).count()).toBe(showsTopMessage ? 1 : 0);
     expect(await successMessage(page).count()).toBe(0);
     expect(await typedTexts(page)).toEqual(['Ann', 'ann@example.com', 'Hi']);
+    // A failure that is not shown is logged, never left as an unhandled rejection.
+    expect(page.errors).toEqual([]);
+    expect(logged.some((line) => line.startsWith('Feedback was not sent:'))).toBe(!showsTopMessage);
   });
 });

@@ -1,10 +1,27 @@
-import { describe, expect, it, vi } from 'vitest';
-import { feedbackRelayClient, FeedbackMailFailure } from './feedback_relay_client';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { FEEDBACK_CLIENT_TIMEOUT_MS } from '../screens/feedback/feedback_mail';
+import {
+  feedbackRelayClient,
+  FeedbackMailFailure,
+  nativeRelayRequest,
+  type RelayRequestInit,
+} from './feedback_relay_client';
 
 const valid = { name: 'Ann', email: 'ann@example.com', message: 'Hi\nthere' };
 
+const servers: Server[] = [];
+afterAll(() => {
+  for (const server of servers) {
+    server.closeAllConnections();
+    server.close();
+  }
+});
+
 function relayAnswering(status: number, body: unknown) {
-  const fetchImpl = vi.fn(async (_url: string, _init: RequestInit) =>
+  const fetchImpl = vi.fn(async (_url: string, _init: RelayRequestInit) =>
     new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
   );
   return { fetchImpl, client: feedbackRelayClient('http://127.0.0.1:1/api/feedback', fetchImpl) };
@@ -65,5 +82,71 @@ describe('feedbackRelayClient', () => {
     const offline = new TypeError('Failed to fetch');
     const client = feedbackRelayClient('/api/feedback', () => Promise.reject(offline));
     await expect(client.send(valid)).rejects.toBe(offline);
+  });
+
+  it('gives up on a relay that never answers, as another failure', async () => {
+    const silent: Server = createServer(() => {});
+    servers.push(silent);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/feedback`;
+    const client = feedbackRelayClient(url, (input, init) => fetch(input, init), 100);
+    const failure = await client.send(valid).catch((error: unknown) => error);
+    expect((failure as Error).name).toBe('TimeoutError');
+    expect(failure).not.toBeInstanceOf(FeedbackMailFailure);
+  });
+});
+
+describe('feedbackRelayClient on the phone', () => {
+  const RELAY = 'https://relay.kavrel.test/api/feedback';
+
+  function nativeAnswering(status: number, data: unknown) {
+    const request = vi.fn(async (options: HttpOptions): Promise<HttpResponse> => ({
+      status,
+      data,
+      headers: {},
+      url: options.url,
+    }));
+    return { request, client: feedbackRelayClient(RELAY, nativeRelayRequest(request)) };
+  }
+
+  it('posts the texts as data with the 25 s limits and resolves on acceptance', async () => {
+    const { request, client } = nativeAnswering(200, { ok: true });
+    await client.send(valid);
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: RELAY,
+        method: 'POST',
+        data: valid,
+        connectTimeout: FEEDBACK_CLIENT_TIMEOUT_MS,
+        readTimeout: FEEDBACK_CLIENT_TIMEOUT_MS,
+      }),
+    );
+  });
+
+  it.each([
+    ['a text body', JSON.stringify({ ok: false, error: 'mail', reason: 'auth' })],
+    ['a parsed body', { ok: false, error: 'mail', reason: 'auth' }],
+  ])('reads a 422 answer with %s as the mail failure it names', async (_case, data) => {
+    const { client } = nativeAnswering(422, data);
+    await expect(client.send(valid)).rejects.toEqual(new FeedbackMailFailure('auth'));
+  });
+
+  // Each of these would make a fetch Response throw a TypeError before the answer was read.
+  it.each([
+    [204, ''],
+    [304, ''],
+    [199, ''],
+    [600, '{"ok":true}'],
+  ])('treats a %i answer as another failure that names the relay', async (status, data) => {
+    const { client } = nativeAnswering(status, data);
+    const failure = await client.send(valid).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(FeedbackMailFailure);
+    expect((failure as Error).message).toBe(`Feedback relay ${RELAY} answered ${status} without accepting the mail`);
+  });
+
+  it('stops waiting for a native request that never returns', async () => {
+    const client = feedbackRelayClient(RELAY, nativeRelayRequest(() => new Promise<HttpResponse>(() => {})), 50);
+    const failure = await client.send(valid).catch((error: unknown) => error);
+    expect((failure as Error).name).toBe('TimeoutError');
   });
 });

@@ -1,8 +1,13 @@
 // The phone's side of the feedback relay: the same checks the relay makes, then one POST. The mail account
 // and its password live only with the relay.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { appConfig } from '../config';
-import { isMailFailureStatus, validateFeedback, type FeedbackFields } from '../screens/feedback/feedback_mail';
+import {
+  FEEDBACK_CLIENT_TIMEOUT_MS,
+  isMailFailureStatus,
+  validateFeedback,
+  type FeedbackFields,
+} from '../screens/feedback/feedback_mail';
 
 /** A failure the user is told about: refused input, refused by the mail server, or too many requests. */
 export class FeedbackMailFailure extends Error {
@@ -20,38 +25,85 @@ export interface FeedbackSender {
   send(fields: FeedbackFields): Promise<void>;
 }
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+/** What the client reads of the relay's answer: a fetch Response is one, and so is a native answer. */
+export interface RelayAnswer {
+  readonly status: number;
+  readonly ok: boolean;
+  json(): Promise<unknown>;
+}
+
+export interface RelayRequestInit {
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+  /** Aborts once the phone stops waiting. */
+  signal: AbortSignal;
+}
+
+export type RelayRequest = (url: string, init: RelayRequestInit) => Promise<RelayAnswer>;
+
+export type NativeHttpRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
 // On Android the web view's origin is not the relay's; native HTTP needs no CORS from the relay.
-const nativeFetch: Fetch = async (input, init) => {
-  const answer = await CapacitorHttp.request({
-    url: input,
-    method: init.method ?? 'GET',
-    headers: init.headers as Record<string, string>,
-    data: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    responseType: 'text',
-    connectTimeout: 20_000,
-    readTimeout: 20_000,
+export function nativeRelayRequest(
+  request: NativeHttpRequest = (options) => CapacitorHttp.request(options),
+): RelayRequest {
+  return async (url, init) => {
+    const answer = await Promise.race([
+      request({
+        url,
+        method: init.method,
+        headers: init.headers,
+        data: JSON.parse(init.body) as unknown,
+        responseType: 'text',
+        connectTimeout: FEEDBACK_CLIENT_TIMEOUT_MS,
+        readTimeout: FEEDBACK_CLIENT_TIMEOUT_MS,
+      }),
+      // The plugin's limits are per step; the signal bounds the whole request, as fetch's does.
+      rejectOnAbort(init.signal),
+    ]);
+    return nativeAnswer(answer);
+  };
+}
+
+// Not a fetch Response: that refuses a body with 204 or 304 and any status outside 200-599.
+function nativeAnswer({ status, data }: HttpResponse): RelayAnswer {
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    json: async () => (typeof data === 'string' ? (JSON.parse(data) as unknown) : (data as unknown)),
+  };
+}
+
+function rejectOnAbort(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
   });
-  const body = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
-  return new Response(body, { status: answer.status, headers: { 'Content-Type': 'application/json' } });
-};
+}
 
-const platformFetch: Fetch = (input, init) => (Capacitor.isNativePlatform() ? nativeFetch(input, init) : fetch(input, init));
+const browserRelayRequest: RelayRequest = (url, init) => fetch(url, init);
 
+const platformRequest: RelayRequest = (url, init) =>
+  Capacitor.isNativePlatform() ? nativeRelayRequest()(url, init) : browserRelayRequest(url, init);
+
+/** A relay that has not answered within timeoutMs is a failure like no network: nothing is shown. */
 export function feedbackRelayClient(
   relayUrl: string = appConfig.feedbackRelayUrl,
-  fetchImpl: Fetch = platformFetch,
+  request: RelayRequest = platformRequest,
+  timeoutMs: number = FEEDBACK_CLIENT_TIMEOUT_MS,
 ): FeedbackSender {
   return {
     async send(fields) {
       const check = validateFeedback(fields);
       if (!check.ok) throw new FeedbackMailFailure(check.reason, check.field);
 
-      const response = await fetchImpl(relayUrl, {
+      const signal = AbortSignal.timeout(timeoutMs);
+      const response = await request(relayUrl, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ name: fields.name, email: fields.email, message: fields.message }),
+        signal,
       });
       if (isMailFailureStatus(response.status)) {
         throw new FeedbackMailFailure(await refusalReason(response));
@@ -69,7 +121,7 @@ function isAcceptance(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as { ok?: unknown }).ok === true;
 }
 
-async function refusalReason(response: Response): Promise<string> {
+async function refusalReason(response: RelayAnswer): Promise<string> {
   const body: unknown = await response.json().catch(() => undefined);
   if (typeof body === 'object' && body !== null) {
     const { reason, error } = body as { reason?: unknown; error?: unknown };

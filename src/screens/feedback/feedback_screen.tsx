@@ -79,7 +79,10 @@ export function FeedbackScreen() {
             className="feedback-submit"
             expand="block"
             onClick={() => {
-              void controller.sendMailFromGmail(report);
+              // Anything but a mail failure (no network, a relay that is down or too slow) shows nothing.
+              controller.sendMailFromGmail(report).catch((error: unknown) => {
+                console.error('Feedback was not sent:', error);
+              });
             }}
           >
             Submit Feedback
