@@ -1,3 +1,4 @@
+import { fromCodePoints } from '../../../gurmukhi/code_points';
 import { hindiMap } from './hindi_map';
 
 // The whole table lies in the Gurmukhi block; a dense copy of it is read for every code point.
@@ -13,25 +14,16 @@ for (const [codePoint, output] of hindiMap) {
   outputInBlock[codePoint - BLOCK_START] = output === '' ? DROP : output.codePointAt(0)!;
 }
 
-// Spread arguments have an engine limit, so long output is turned into text in chunks.
-const CHUNK = 8192;
-
 /** Unicode Gurmukhi to Devanagari, code point by code point (no pairs, no look-ahead). */
 export function gurmukhiToHindi(text: string): string {
-  const parts: string[] = [];
-  let chunk: number[] = [];
+  const output: number[] = [];
   for (let i = 0; i < text.length; ) {
     const codePoint = text.codePointAt(i)!;
     i += codePoint > 0xffff ? 2 : 1;
     const offset = codePoint - BLOCK_START;
-    const output = offset >= 0 && offset < BLOCK_SIZE ? outputInBlock[offset] : KEEP;
-    if (output === DROP) continue;
-    chunk.push(output === KEEP ? codePoint : output);
-    if (chunk.length === CHUNK) {
-      parts.push(String.fromCodePoint(...chunk));
-      chunk = [];
-    }
+    const mapped = offset >= 0 && offset < BLOCK_SIZE ? outputInBlock[offset] : KEEP;
+    if (mapped === DROP) continue;
+    output.push(mapped === KEEP ? codePoint : mapped);
   }
-  parts.push(String.fromCodePoint(...chunk));
-  return parts.join('');
+  return fromCodePoints(output);
 }
