@@ -94,18 +94,27 @@ async function verseAtTop(page: Page): Promise<number | null> {
   });
 }
 
+/** Switches to the tab `key` and waits until it is the one shown. */
+async function tabShown(page: Page, key: string): Promise<void> {
+  await page.getByTestId(`tab-${key}`).click();
+  // The tabs stand in the order of their buttons.
+  await page.waitForFunction((testId) => {
+    const buttons = [...document.querySelectorAll('ion-tab-button')];
+    const tab = document.querySelectorAll('ion-tab')[buttons.findIndex((button) => button.dataset.testid === testId)];
+    return tab !== undefined && !tab.classList.contains('tab-hidden') && tab.getBoundingClientRect().height > 0;
+  }, `tab-${key}`);
+}
+
 /** The texts of the Home tab's continue-reciting cards with their progress, then back to the Paath tab. */
 async function recentlyRead(page: Page): Promise<Array<[string, number]>> {
-  await page.getByTestId('tab-home').click();
-  await page.waitForTimeout(600);
+  await tabShown(page, 'home');
   const cards = await page.getByTestId('continue-card').evaluateAll((elements) =>
     elements.map((card): [string, number] => [
       card.querySelector('.continue-name')?.textContent ?? '',
       (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
     ]),
   );
-  await page.getByTestId('tab-paath').click();
-  await page.waitForTimeout(600);
+  await tabShown(page, 'paath');
   return cards;
 }
 
@@ -135,6 +144,11 @@ async function goToAng(page: Page, ang: number): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByText('Go to Ang', { exact: true }).click();
   await page.locator('input[aria-label="Search a number"]:visible').fill(String(ang));
+  // The list narrows after a pause in typing; a row tapped before that moves away under the pointer.
+  const rows = page.getByTestId('ang-list').getByRole('button');
+  await eventually(() => rows.allTextContents()).toSatisfy(
+    (texts: string[]) => texts.length > 0 && texts.every((text) => text.includes(String(ang))),
+  );
   await page.getByRole('button', { name: `Ang ${ang}`, exact: true }).click();
   await indicator(page).getByText(`${ang} of 1430`).waitFor();
 }
@@ -195,8 +209,7 @@ describe('continuous reader', () => {
     // Index 76 reset the position: the text opens again at its start.
     await back(page);
     await openText(page, FIXTURE);
-    await page.getByTestId('verse').first().waitFor();
-    await page.waitForTimeout(200);
+    await page.locator('[data-testid="verse-list"][data-restored]:visible').waitFor();
     expect(await verseAtTop(page)).toBe(0);
   });
 
@@ -247,7 +260,8 @@ describe('continuous reader', () => {
     await openText(page, 'Sukhmani Sahib');
     await page.getByTestId('verse').first().waitFor();
     await page.getByTestId('verse-list').evaluate((list) => (list.scrollTop = list.scrollHeight / 2));
-    await page.waitForTimeout(200);
+    // Laid out again around the middle: the first verses are gone.
+    await page.locator('[data-testid="verse-list"] [data-index="0"]').waitFor({ state: 'detached' });
     expect(await page.getByTestId('verse').count()).toBeLessThan(200);
     await eventually(() => page.locator('[data-testid="scrollbar"].app-scrollbar-visible:visible').count()).toBe(1);
   });

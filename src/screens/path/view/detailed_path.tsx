@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppBars } from '../../../components/appbar';
@@ -54,6 +54,17 @@ function visiblePositions(virtualizer: Virtualizer<HTMLDivElement, Element>, scr
   return positions;
 }
 
+/**
+ * A verse's measured height. Inside a hidden tab every verse measures 0; keeping its last height stops the list
+ * collapsing there and coming back through positions nobody scrolled to.
+ */
+function verseHeight(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? ESTIMATED_VERSE_HEIGHT;
+}
+
 interface VerseListProps {
   opening: Opening;
   /** False until this opening's first load has completed: until then the list holds another text's verses. */
@@ -69,7 +80,12 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
   const { opening, loaded, expandedVerses, onToggle, versesController, languageTimeController, onPositions } = props;
   const verses = loaded ? versesController.verses : [];
   const scrollRef = useRef<HTMLDivElement>(null);
-  const restored = useRef(false);
+  const restoreStarted = useRef(false);
+  // Positions are handled only once the restore has landed: on its way the list passes verses (or the top)
+  // that would otherwise be saved, or take the text off the recently-read list.
+  const [restored, setRestored] = useState(false);
+  const restoredRef = useRef(false);
+  const pendingFrame = useRef<number | null>(null);
   const reportPositions = useRef(onPositions);
   reportPositions.current = onPositions;
 
@@ -77,13 +93,28 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
     count: verses.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_VERSE_HEIGHT,
+    measureElement: verseHeight,
     overscan: 6,
-    onChange: (instance) => report(instance),
+    onChange: () => scheduleReport(),
   });
-  function report(instance: Virtualizer<HTMLDivElement, Element>) {
-    const positions = visiblePositions(instance, scrollRef.current);
+  function report() {
+    const positions = visiblePositions(virtualizer, scrollRef.current);
     if (positions !== null) reportPositions.current(positions);
   }
+  // Once a frame, after the measurements and their scroll corrections: the handler sees what is painted.
+  function scheduleReport() {
+    if (!restoredRef.current || pendingFrame.current !== null) return;
+    pendingFrame.current = requestAnimationFrame(() => {
+      pendingFrame.current = null;
+      report();
+    });
+  }
+  useEffect(
+    () => () => {
+      if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
+    },
+    [],
+  );
 
   // Back from a hidden tab the element still has its scroll position; let the virtualizer read it again.
   useEffect(() => {
@@ -101,17 +132,24 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
 
   // Once per opening, when the opened text's verses are laid out: back to the verse last read, at the top.
   useEffect(() => {
-    if (restored.current || verses.length === 0) return;
-    restored.current = true;
+    if (restoreStarted.current || verses.length === 0) return;
+    restoreStarted.current = true;
+    const finish = () => {
+      restoredRef.current = true;
+      setRestored(true);
+      const positions = visiblePositions(virtualizer, scrollRef.current);
+      if (positions !== null) reportPositions.current(positions);
+    };
     if (opening.savedIndex > 0 && opening.savedIndex < verses.length) {
-      virtualizer.scrollToIndex(opening.savedIndex, { align: 'start', behavior: 'auto' });
+      virtualizer.scrollToIndex(opening.savedIndex, { align: 'start', behavior: 'auto', onSettled: finish });
+    } else {
+      finish();
     }
-    report(virtualizer);
   }, [verses.length, opening.savedIndex, virtualizer]);
 
   return (
     <div className="verse-list-frame">
-      <div ref={scrollRef} className="verse-list" data-testid="verse-list">
+      <div ref={scrollRef} className="verse-list" data-testid="verse-list" data-restored={restored || undefined}>
         <div className="verse-list-sizer" data-count={verses.length} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
