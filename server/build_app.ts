@@ -33,7 +33,8 @@ export function buildAppIfNeeded(outDir: string, env: NodeJS.ProcessEnv = proces
 
   const data = spawnSync(process.execPath, ['tools/ensure-data.mjs'], { stdio: 'inherit', env });
   if (data.status !== 0) throw new Error('Generating the scripture data failed');
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  // Each caller builds into a folder of its own, so Vite's one-build-per-project lock only gets in the way.
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...env, BUILD_OUT_DIR: outDir },
   });

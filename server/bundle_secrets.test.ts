@@ -19,7 +19,7 @@ describe('the app bundle', () => {
     outDir = await mkdtemp(join(tmpdir(), 'bundle-'));
     const password = 'sampleapppassword';
     const username = 'relay.account@example.test';
-    const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+    const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'], {
       env: { ...process.env, BUILD_OUT_DIR: outDir, SMTP_PASSWORD: password, SMTP_USERNAME: username, SMTP_HOST: 'smtp.example.test' },
       encoding: 'utf8',
     });
