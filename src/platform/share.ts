@@ -47,7 +47,8 @@ export const nativeShareFacility: ShareFacility = {
       await Share.share({ text });
       return 'shared';
     } catch (error) {
-      if (error instanceof Error && /cancel/i.test(error.message)) return 'dismissed';
+      // A sheet already open (another share in progress) is no reason to copy over it.
+      if (error instanceof Error && /cancel|in progress/i.test(error.message)) return 'dismissed';
     }
     try {
       const { Clipboard } = await import('@capacitor/clipboard');
@@ -59,13 +60,40 @@ export const nativeShareFacility: ShareFacility = {
   },
 };
 
-/** The facility of the platform the app runs on. */
-export function shareFacility(): ShareFacility {
-  return Capacitor.isNativePlatform() ? nativeShareFacility : browserShareFacility();
+/**
+ * Lets one share run at a time: a tap while the sheet is still open is answered 'dismissed' at once, without
+ * asking the platform, which would fail it and send the text to the clipboard over the open sheet.
+ */
+export function oneShareAtATime(facility: ShareFacility): ShareFacility {
+  let sharing = false;
+  return {
+    async shareText(text) {
+      if (sharing) return 'dismissed';
+      sharing = true;
+      try {
+        return await facility.shareText(text);
+      } finally {
+        sharing = false;
+      }
+    },
+  };
 }
 
+// One guard for the whole app: the edict card is rebuilt while a sheet can be open. The platform facility is
+// picked at each share so the browser's share support is read when it is used.
+const appShareFacility = oneShareAtATime({
+  shareText: (text) => (Capacitor.isNativePlatform() ? nativeShareFacility : browserShareFacility()).shareText(text),
+});
+
+/** The facility of the platform the app runs on. */
+export function shareFacility(): ShareFacility {
+  return appShareFacility;
+}
+
+/** Closed by the reader, or refused because an earlier share has not finished: either way a sheet was shown. */
 function isDismissal(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return name === 'AbortError' || name === 'InvalidStateError';
 }
 
 async function copyToClipboard(host: BrowserShareHost, text: string): Promise<boolean> {

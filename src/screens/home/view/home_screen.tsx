@@ -17,11 +17,11 @@ const BACKGROUND_DARK = 'assets/background/home_background_dark.jpg';
 
 /** Registers what the Home tab needs; the first call also starts the edict fetch and the dates. */
 export function prepareHomeScreen(): void {
+  // First, so the home controller's first dates are in the reader's zone; a later put would only return this one.
   installSelectedZone(put(new LanguageTimeController()));
   put(new HomeController());
   put(new ContinueReadingController());
   put(new AuthorsController());
-  put(new LanguageTimeController());
   find(ThemeController);
 }
 
