@@ -2,8 +2,10 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../../../kit';
 import { memoryAssets, setDefaultAssetLoader } from '../../../platform/assets';
+import { Author } from '../model/author';
 import { Verse } from '../model/verse';
 import { splitDataFile } from '../services/split_data_file';
+import { AuthorsController } from './authors_controller';
 import { filterAngs, GoToAngController, SEARCH_DEBOUNCE_MS } from './go_to_ang_controller';
 import { VersesController } from './verses_controller';
 
@@ -34,6 +36,22 @@ describe('filterAngs over 1430 Angs', () => {
     expect(result).not.toBe(all);
   });
 });
+
+/** A data file whose texts have one verse on each page given. */
+function dataFile(texts: Record<string, number[]>): string {
+  const verse = (ang: number) => ({
+    Ang: ang,
+    verse_english: '',
+    verse_hindi: '',
+    verse_punjabi: '',
+    explanation_hindi: '',
+    explanation_punjabi: '',
+    explanation_english: '',
+  });
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(texts).map(([name, pages]) => [name, { read_time: '10 mins', verse: pages.map(verse) }])),
+  );
+}
 
 function verses(pages: number[]): Verse[] {
   return pages.map((ang) => new Verse(ang, '', '', '', '', '', ''));
@@ -94,17 +112,34 @@ describe('GoToAngController', () => {
     expect(goTo.filteredAngs).toHaveLength(1430);
   });
 
-  it('builds the list once the verses arrive when opened before they are loaded', () => {
-    const versesController = withVerses([]);
+  it('lists the Angs of the text being read, never those left by the text read before it', async () => {
+    const loader = memoryAssets(splitDataFile(dataFile({ 'Short Paath': [1, 1, 8], 'Long Paath': [1, 12, 20, 25] })));
+    setDefaultAssetLoader(loader);
+    const authors = put(new AuthorsController());
+    const versesController = put(new VersesController());
+    const select = (name: string) => authors.selectAuthor(new Author(name, '10 mins'));
+    select('Short Paath');
+    await versesController.fetchVersesForSelectedAuthor();
+
+    // Back, the long text opened and Go to Ang opened while its verses still load: the short one's are still held.
+    select('Long Paath');
     const goTo = put(new GoToAngController());
+    expect(goTo.allAngs).toBeUndefined();
     expect(goTo.filteredAngs).toEqual([]);
     goTo.setSearchText('2');
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
-    runInAction(() => (versesController.verses = verses([1, 12, 20, 25])));
+    await versesController.fetchVersesForSelectedAuthor();
     expect(goTo.allAngs).toHaveLength(25);
+    // The query typed before the verses arrived applies.
     expect(goTo.filteredAngs).toEqual([2, 12, 20, 21, 22, 23, 24, 25]);
-    // Built once per run: a later load of other verses leaves the list as it is.
-    runInAction(() => (versesController.verses = verses([1, 2])));
+
+    // The controller lives for the run: the next text opened gets its own list, unknown until it is loaded.
+    select('Short Paath');
+    await versesController.fetchVersesForSelectedAuthor();
+    expect(goTo.allAngs).toHaveLength(8);
+    select('Long Paath');
+    expect(goTo.allAngs).toBeUndefined();
+    await versesController.fetchVersesForSelectedAuthor();
     expect(goTo.allAngs).toHaveLength(25);
   });
 

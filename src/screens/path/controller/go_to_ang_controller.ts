@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { debounce, put } from '../../../kit';
 import type { Verse } from '../model/verse';
-import { VersesController } from './verses_controller';
+import { AuthorsController } from './authors_controller';
+import { pageCountOf, VersesController } from './verses_controller';
 
 /** The wait after the last keystroke before the list is filtered. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -14,11 +15,6 @@ export function filterAngs(allAngs: readonly number[], query: string): number[] 
   return allAngs.filter((ang) => String(ang).includes(needle));
 }
 
-/** The page count of a text: the Ang of its last verse. */
-export function pageCountOf(verses: readonly Verse[]): number {
-  return verses.length === 0 ? 0 : verses[verses.length - 1].ang;
-}
-
 /** The Go to Ang search: the typed text, every Ang of the text and the Angs that match. */
 export class GoToAngController {
   /** The field's text; kept between openings of the screen. */
@@ -26,15 +22,19 @@ export class GoToAngController {
   /** The text last typed; the list follows it after the debounce. */
   searchQuery = '';
   readonly versesController: VersesController;
-  allAngs: readonly number[] = [];
+  readonly authorsController: AuthorsController;
+  /** Every Ang of the text being read; undefined until that text's own verses are loaded. */
+  allAngs: readonly number[] | undefined = undefined;
   filteredAngs: readonly number[] = [];
   private readonly _disposers: Array<() => void> = [];
 
   constructor() {
     this.versesController = put(new VersesController());
+    this.authorsController = put(new AuthorsController());
     makeObservable<GoToAngController, '_buildAngs'>(this, {
       searchFieldText: observable,
       searchQuery: observable,
+      allAngs: observableRef,
       filteredAngs: observableRef,
       setSearchText: action,
       clearSearch: action,
@@ -44,20 +44,15 @@ export class GoToAngController {
   }
 
   onInit(): void {
-    if (this.versesController.verses.length > 0) {
-      this._buildAngs(this.versesController.verses);
-    } else {
-      // Opened while the text is still loading: the list is built as soon as its verses are there.
-      const stop = reaction(
-        () => this.versesController.verses,
-        (verses) => {
-          if (verses.length === 0) return;
-          stop();
-          this._buildAngs(verses);
-        },
-      );
-      this._disposers.push(stop);
-    }
+    // Watched for the whole run: the list left by one text must not stand for the next one opened, and the
+    // screen may be opened while the text's verses are still loading.
+    this._disposers.push(
+      reaction(
+        () => this.versesController.versesOf(this.authorsController.selectedAuthor.name),
+        (verses) => this._buildAngs(verses),
+        { fireImmediately: true },
+      ),
+    );
     this._disposers.push(debounce(() => this.searchQuery, (query) => this.applySearch(query), SEARCH_DEBOUNCE_MS));
   }
 
@@ -76,12 +71,13 @@ export class GoToAngController {
   }
 
   applySearch(query: string): void {
-    this.filteredAngs = filterAngs(this.allAngs, query);
+    this.filteredAngs = filterAngs(this.allAngs ?? [], query);
   }
 
   private _buildAngs(verses: readonly Verse[]): void {
-    this.allAngs = Array.from({ length: pageCountOf(verses) }, (_, i) => i + 1);
+    // No verses of this text yet: its Angs are not known, which is not the same as none.
+    this.allAngs = verses.length === 0 ? undefined : Array.from({ length: pageCountOf(verses) }, (_, i) => i + 1);
     // A query typed before the verses arrived still applies.
-    this.filteredAngs = filterAngs(this.allAngs, this.searchQuery);
+    this.filteredAngs = filterAngs(this.allAngs ?? [], this.searchQuery);
   }
 }

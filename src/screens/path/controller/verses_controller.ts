@@ -16,6 +16,8 @@ export class VersesController {
    * an observable array (tens of thousands of verses).
    */
   verses: readonly Verse[] = [];
+  /** The name of the text `verses` belongs to; a screen opened after another text still sees that one's list. */
+  versesAuthorName = '';
   /** The page number shown by the paginated reader, as decimal text. */
   currentAng = '1';
   /** Not observed: the paginated reader assigns its own when it opens, and only `jumpToAng` uses it. */
@@ -24,6 +26,7 @@ export class VersesController {
   constructor() {
     makeObservable(this, {
       verses: observableRef,
+      versesAuthorName: observable,
       currentAng: observable,
       setCurrentAng: action,
     });
@@ -36,8 +39,14 @@ export class VersesController {
     const verses = await new DataService().getVersesForAuthor(name);
     runInAction(() => {
       this.verses = verses;
+      this.versesAuthorName = name;
     });
     authorsController.updateTotalVerses(name, this.verses.length);
+  }
+
+  /** The loaded verses when they are those of the text `name`, else none. */
+  versesOf(name: string): readonly Verse[] {
+    return this.versesAuthorName === name ? this.verses : [];
   }
 
   /** A new list of the verses of the page at `pageIndex` (page number `pageIndex + 1`), in their order. */
@@ -55,6 +64,11 @@ export class VersesController {
   setCurrentAng(ang: string): void {
     this.currentAng = ang;
   }
+}
+
+/** The page count of a text: the Ang of its last verse. */
+export function pageCountOf(verses: readonly Verse[]): number {
+  return verses.length === 0 ? 0 : verses[verses.length - 1].ang;
 }
 
 function pagesOf(verses: readonly Verse[]): Map<number, Verse[]> {

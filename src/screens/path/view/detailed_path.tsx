@@ -202,8 +202,9 @@ export function DetailedPath() {
     try {
       handleVisiblePositions(positions, opening.author, { authorsController, continueReadingController });
     } catch (error) {
-      // A malformed reading time; the position is saved all the same and the screen keeps working.
-      reportError(error);
+      // A malformed reading time; the position is saved all the same and the screen keeps working. Not
+      // reportError: older Android WebViews lack it.
+      console.error(error);
     }
   };
 

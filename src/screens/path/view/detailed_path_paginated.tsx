@@ -11,8 +11,7 @@ import { find, put } from '../../../kit';
 import { LanguageTimeController } from '../../language_and_timezone/language_time_controller';
 import { AuthorsController } from '../controller/authors_controller';
 import { ContinueReadingController } from '../controller/continue_reading_controller';
-import { pageCountOf } from '../controller/go_to_ang_controller';
-import { VersesController } from '../controller/verses_controller';
+import { pageCountOf, VersesController } from '../controller/verses_controller';
 import type { Author } from '../model/author';
 import { recordPageChange, restoredPageOf } from './paginated_reading';
 import { Scrollbar } from './scrollbar';
@@ -119,10 +118,17 @@ const PageView = observer(function PageView(props: PageViewProps) {
 
 const NONE: ReadonlySet<number> = new Set();
 
-const PageIndicator = observer(function PageIndicator({ versesController }: { versesController: VersesController }) {
+interface PageIndicatorProps {
+  /** This screen's own load has landed; until then the verses held may be another text's. */
+  loaded: boolean;
+  versesController: VersesController;
+}
+
+const PageIndicator = observer(function PageIndicator({ loaded, versesController }: PageIndicatorProps) {
+  const pageCount = loaded ? pageCountOf(versesController.verses) : 0;
   return (
     <div className="page-indicator" data-testid="page-indicator">
-      {`${Number.parseInt(versesController.currentAng, 10)} of ${pageCountOf(versesController.verses)}`}
+      {`${Number.parseInt(versesController.currentAng, 10)} of ${pageCount}`}
     </div>
   );
 });
@@ -209,7 +215,7 @@ export function DetailedPathPaginated() {
             versesController={versesController}
             languageTimeController={languageTimeController}
           />
-          <PageIndicator versesController={versesController} />
+          <PageIndicator loaded={loaded} versesController={versesController} />
         </div>
       </IonContent>
     </>

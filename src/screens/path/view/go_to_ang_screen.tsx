@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
@@ -51,6 +51,14 @@ const AngList = observer(function AngList({ controller, onChoose }: AngListProps
     estimateSize: () => ROW_HEIGHT,
     overscan: 8,
   });
+  // Opened while the text still loads: its Angs are not known yet, so nothing can be said about matches.
+  if (controller.allAngs === undefined) {
+    return (
+      <div className="go-to-ang-empty" data-testid="ang-list-loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
   if (angs.length === 0) return <div className="go-to-ang-empty">No matches found.</div>;
   return (
     <div ref={scrollRef} className="go-to-ang-list" data-testid="ang-list">

@@ -16,9 +16,9 @@ export function preparePathScreen(): void {
   put(new ThemeController());
 }
 
-// Relative to the app's page, so it works under any base path.
-const BACKGROUND_LIGHT = 'assets/background/path_background.jpg';
-const BACKGROUND_DARK = 'assets/background/path_background_dark.jpg';
+// Under the app's base path, as the Home tab's picture is.
+const BACKGROUND_LIGHT = `${import.meta.env.BASE_URL}assets/background/path_background.jpg`;
+const BACKGROUND_DARK = `${import.meta.env.BASE_URL}assets/background/path_background_dark.jpg`;
 
 const PathBackground = observer(function PathBackground() {
   const dark = find(ThemeController).isDarkMode;

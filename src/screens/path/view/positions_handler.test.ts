@@ -1,3 +1,4 @@
+import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetRegistry } from '../../../kit';
 import { memoryAssets, setDefaultAssetLoader } from '../../../platform/assets';
@@ -122,6 +123,17 @@ describe('handling the positions of a 100-verse text of 5 minutes', () => {
     reading.recentlyReadAuthors.replace([other]);
     handleVisiblePositions(readingAt(30), text, controllers());
     expect(reading.recentlyReadAuthors.slice()).toEqual([text, other]);
+  });
+
+  it('leaves the list untouched, for its observers too, while the text read is already first', () => {
+    reading.recentlyReadAuthors.replace([text, other]);
+    let changes = 0;
+    const stop = observe(reading.recentlyReadAuthors, () => changes++);
+    for (const saved of [30, 31, 32]) handleVisiblePositions(readingAt(saved), text, controllers());
+    stop();
+    expect(changes).toBe(0);
+    expect(reading.recentlyReadAuthors.slice()).toEqual([text, other]);
+    expect(reading.authorsController.lastReadVerseIndex.get(text.name)).toBe(32);
   });
 
   it('never lists a text of 2 minutes, yet keeps its position', () => {

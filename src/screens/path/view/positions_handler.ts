@@ -78,6 +78,8 @@ export function handleVisiblePositions(
         continueReadingController.removeRecentlyReadAuthor(author);
         return;
       case 'moveToFront':
+        // Already first on almost every frame while reading: left untouched, so the cards do not redraw.
+        if (continueReadingController.recentlyReadAuthors[0] === author) return;
         continueReadingController.removeRecentlyReadAuthor(author);
         continueReadingController.addRecentlyReadAuthor(author);
         return;

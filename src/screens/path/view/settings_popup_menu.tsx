@@ -88,17 +88,27 @@ function SettingsMenu({ isPaginated, languageTimeController, versesController, c
   );
 }
 
+/** From the tap that opens the menu until it is dismissed. */
+let menuOpen = false;
+
 /**
  * Opens the reading settings over the reading screen: font size, script and dark mode, and on the paginated
  * screen also the description language and Go to Ang. The menu is rendered into a root of its own, outside
  * the tab's tree, and pushes the screens it opens onto the tab shown.
  */
 export function showSettingsPopupMenu(isPaginated: boolean): void {
+  // A second quick tap would stack a second menu over the first.
+  if (menuOpen) return;
   const languageTimeController = put(new LanguageTimeController());
   const versesController = put(new VersesController());
   // Registered at start-up; the menu is recoloured through the theme's CSS variables.
   find(ThemeController);
-  void openMenu(isPaginated, languageTimeController, versesController);
+  menuOpen = true;
+  openMenu(isPaginated, languageTimeController, versesController).catch((error: unknown) => {
+    // Never shown: the next tap may try again.
+    menuOpen = false;
+    console.error(error);
+  });
 }
 
 async function openMenu(isPaginated: boolean, languageTimeController: LanguageTimeController, versesController: VersesController) {
@@ -106,7 +116,14 @@ async function openMenu(isPaginated: boolean, languageTimeController: LanguageTi
   const content = document.createElement('div');
   const root = createRoot(content);
   const popover = await popoverController.create({ component: content, cssClass: 'settings-popup-menu' });
-  popover.addEventListener('ionPopoverDidDismiss', () => root.unmount(), { once: true });
+  popover.addEventListener(
+    'ionPopoverDidDismiss',
+    () => {
+      root.unmount();
+      menuOpen = false;
+    },
+    { once: true },
+  );
   // Rendered before it is shown, so the menu opens with its rows in place.
   flushSync(() =>
     root.render(
