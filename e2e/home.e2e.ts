@@ -269,6 +269,42 @@ describe('edict card', () => {
     expect(await page.getByText('Copied to clipboard').count()).toBe(0);
   });
 
+  it('ignores a second tap on Share while the sheet is open, copying nothing over it', async () => {
+    const page = await openHome({
+      permissions: ['clipboard-read', 'clipboard-write'],
+      initScript: () => {
+        // A sheet that stays open until the test closes it; a share while it is open fails as browsers fail it.
+        let open = false;
+        const calls: string[] = [];
+        Object.assign(window, { __shareCalls: calls });
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: (data: ShareData) => {
+            calls.push(data.text ?? '');
+            if (open) return Promise.reject(new DOMException('An earlier share has not yet completed.', 'InvalidStateError'));
+            open = true;
+            return new Promise<void>((resolve) => {
+              Object.assign(window, { __closeSheet: () => ((open = false), resolve()) });
+            });
+          },
+        });
+      },
+    });
+    const calls = () => page.evaluate(() => (window as unknown as { __shareCalls: string[] }).__shareCalls.length);
+    const share = page.getByRole('button', { name: 'Share' });
+    await share.click();
+    await expect.poll(calls).toBe(1);
+    await share.click();
+    await page.waitForTimeout(300);
+    expect(await calls()).toBe(1);
+    expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as { __closeSheet: () => void }).__closeSheet());
+    // Closed: the next tap opens a sheet again.
+    await share.click();
+    await expect.poll(calls).toBe(2);
+    expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+  });
+
   it('copies the text and says so where the browser has no share facility', async () => {
     const page = await openHome({
       permissions: ['clipboard-read', 'clipboard-write'],
