@@ -40,7 +40,19 @@ export async function benchDataInChromium(): Promise<Record<string, string | num
         globalThis.gc?.();
         return performance.memory?.usedJSHeapSize;
       };
-      return measureData(browserAssets('/'), heapBytes);
+      // Tasks over 50 ms while the texts open: the taps they would hold up.
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+      observer.observe({ type: 'longtask' });
+      const figures = await measureData(browserAssets('/'), heapBytes);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      observer.disconnect();
+      // Only the opens: the bare load and parse measured after them are one long task by design.
+      const opensDone = performance.getEntriesByName('opens done')[0].startTime;
+      const during = longTasks.filter((task) => task.startTime < opensDone).map((task) => task.duration);
+      figures['tasks over 50 ms during the opens'] = during.length;
+      figures['longest task during the opens ms'] = during.length === 0 ? 'none over 50' : Math.round(Math.max(...during));
+      return figures;
     })()`)) as Record<string, string | number>;
   } finally {
     await browser.close();

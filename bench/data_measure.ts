@@ -7,7 +7,7 @@ import { VersesController } from '../src/screens/path/controller/verses_controll
 import { Author } from '../src/screens/path/model/author';
 import type { Verse } from '../src/screens/path/model/verse';
 import { DataService } from '../src/screens/path/services/data_service';
-import { INDEX_ASSET, textAsset } from '../src/screens/path/services/data_files';
+import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '../src/screens/path/services/data_files';
 
 const NITNEM_TEXT = 'Japji Sahib';
 
@@ -43,13 +43,19 @@ export async function measureData(loader: AssetLoader, heapBytes: () => number |
     // Read while the controller still holds the verses and the decoded text is cached, as in the app.
     const heap = heapBytes();
 
-    const position = (JSON.parse(await loader.loadText(INDEX_ASSET)) as Array<{ name: string }>).findIndex((e) => e.name === GURU_GRANTH_SAHIB);
-    const [load, text] = await timed(() => loader.loadText(textAsset(position)));
-    const [parse] = await timed(() => JSON.parse(text) as unknown);
+    performance.mark('opens done');
+    const index = JSON.parse(await loader.loadText(INDEX_ASSET)) as IndexEntry[];
+    const position = index.findIndex((e) => e.name === GURU_GRANTH_SAHIB);
+    const parts = index[position].parts;
+    const paths = parts === undefined ? [textAsset(position)] : Array.from({ length: parts }, (_, k) => textPartAsset(position, k));
+    const [load, texts] = await timed(() => Promise.all(paths.map((path) => loader.loadText(path))));
+    const [parse] = await timed(() => texts.map((text) => JSON.parse(text) as unknown));
+    const [largestParse] = await timed(() => JSON.parse(texts.reduce((a, b) => (a.length >= b.length ? a : b))) as unknown);
 
     return {
       'Guru Granth Sahib verses': verseCount,
-      'Guru Granth Sahib asset MB': ms(new TextEncoder().encode(text).length / 1e6),
+      'Guru Granth Sahib asset MB': ms(texts.reduce((sum, text) => sum + new TextEncoder().encode(text).length, 0) / 1e6),
+      'Guru Granth Sahib asset files': texts.length,
       'first open of the Guru Granth Sahib ms (target 1500)': ms(cold),
       'second open of the Guru Granth Sahib ms (target 100)': ms(warm),
       [`getVersesForAuthor ${NITNEM_TEXT} first ms (target 20)`]: ms(nitnemCold),
@@ -58,6 +64,7 @@ export async function measureData(loader: AssetLoader, heapBytes: () => number |
       'heap after the Guru Granth Sahib is loaded MB (target 300)': heap === undefined ? 'n/a' : ms(heap / 1e6),
       'loading the asset text alone ms': ms(load),
       'JSON.parse of the same bytes ms (floor)': ms(parse),
+      'JSON.parse of its largest file ms': ms(largestParse),
       'first open / JSON.parse floor': Math.round((cold / parse) * 100) / 100,
     };
   } finally {

@@ -1,8 +1,7 @@
 // Builds the scripture data file (assets/json/data.json) from the pinned open Gurbani database, then the
 // per-text assets the app reads (public/data/). Run by tools/ensure-data.mjs when they are missing or stale.
-import Database from 'better-sqlite3';
 import { fileURLToPath } from 'node:url';
-import { databaseFile } from './data/fetch_database';
+import { openDatabase } from './data/fetch_database';
 import { GurbaniDatabase } from './data/read_database';
 import { ASSETS_FOLDER, DATA_FILE, expectedStamp } from './data/stamp.mjs';
 import { TEXTS } from './data/texts';
@@ -14,7 +13,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 function main(): void {
   const started = performance.now();
-  const db = new Database(databaseFile(root), { readonly: true, fileMustExist: true });
+  const db = openDatabase(root);
   let texts: DataText[];
   try {
     const gurbani = new GurbaniDatabase(db);

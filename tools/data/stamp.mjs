@@ -38,7 +38,29 @@ export function isDataCurrent(root) {
     return false;
   }
   const expected = expectedStamp(root);
-  return written?.database === expected.database && written?.sources === expected.sources;
+  return written?.database === expected.database && written?.sources === expected.sources && textFilesPresent(root);
+}
+
+/** Whether every text file the index names is there: the text's file, or each of its parts. */
+function textFilesPresent(root) {
+  let index;
+  try {
+    index = JSON.parse(readFileSync(join(root, INDEX_FILE), 'utf8'));
+  } catch {
+    return false;
+  }
+  if (!Array.isArray(index)) return false;
+  return index.every((entry, position) => {
+    const files = textFiles(position, entry?.parts);
+    return files !== undefined && files.every((file) => existsSync(join(root, ASSETS_FOLDER, file)));
+  });
+}
+
+/** Paths inside the assets folder, as src/screens/path/services/data_files.ts names them. */
+function textFiles(position, parts) {
+  if (parts === undefined) return [`texts/${position}.json`];
+  if (!Number.isInteger(parts) || parts < 1) return undefined;
+  return Array.from({ length: parts }, (_, k) => `texts/${position}/${k}.json`);
 }
 
 const IMPORT = /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"](\.{1,2}\/[^'"]+)['"]|\bimport\s*['"](\.{1,2}\/[^'"]+)['"]/g;

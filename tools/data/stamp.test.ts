@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { textAsset, textPartAsset } from '../../src/screens/path/services/data_files';
 import { ASSETS_FOLDER, BUILD_SCRIPT, DATA_FILE, expectedStamp, INDEX_FILE, isDataCurrent, reachableSources, STAMP_FILE } from './stamp.mjs';
 
 function tree(files: Record<string, string>): string {
@@ -49,6 +50,26 @@ describe('the data stamp', () => {
     writeFileSync(join(root, 'src/unrelated.ts'), 'changed');
     expect(isDataCurrent(root)).toBe(true);
     writeFileSync(join(root, 'src/c.ts'), 'changed');
+    expect(isDataCurrent(root)).toBe(false);
+  });
+
+  it('is not current while a text file or part the index names is missing', () => {
+    const texts = [textAsset(0), textPartAsset(1, 0), textPartAsset(1, 1), textAsset(2)];
+    const root = tree({
+      ...sources,
+      [DATA_FILE]: '{}',
+      [INDEX_FILE]: JSON.stringify([{ name: 'a' }, { name: 'b', parts: 2 }, { name: 'c' }]),
+      ...Object.fromEntries(texts.map((path) => [join(ASSETS_FOLDER, path.slice('data/'.length)), '[]'])),
+    });
+    writeFileSync(join(root, STAMP_FILE), JSON.stringify(expectedStamp(root)));
+    expect(isDataCurrent(root)).toBe(true);
+    for (const path of texts) {
+      const file = join(root, ASSETS_FOLDER, path.slice('data/'.length));
+      rmSync(file);
+      expect(isDataCurrent(root), path).toBe(false);
+      writeFileSync(file, '[]');
+    }
+    writeFileSync(join(root, INDEX_FILE), JSON.stringify([{ name: 'a' }, { name: 'b', parts: 0 }]));
     expect(isDataCurrent(root)).toBe(false);
   });
 

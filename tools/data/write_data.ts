@@ -1,5 +1,6 @@
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { splitDataFile } from '../../src/screens/path/services/split_data_file';
 import type { DataVerse } from './read_database';
 import type { DataStamp } from './stamp.mjs';
@@ -22,28 +23,55 @@ export function dataFileText(texts: readonly DataText[]): string {
   return parts.join('');
 }
 
-/** Writes a file whole or not at all. */
+/** Writes a file whole or not at all, under a scratch name of its own so that two writers never share one. */
 export function writeWhole(path: string, text: string): void {
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(`${path}.tmp`, text);
-  renameSync(`${path}.tmp`, path);
+  const scratch = `${path}.${randomUUID()}.tmp`;
+  try {
+    writeFileSync(scratch, text);
+    renameSync(scratch, path);
+  } finally {
+    rmSync(scratch, { force: true });
+  }
 }
 
-/** Replaces the assets folder with the data file split for the app, and the stamp that marks it current. */
+/**
+ * Replaces the assets folder with the data file split for the app, and the stamp that marks it current. The new
+ * folder is written beside the old one under a fresh name and renamed into place, so a reader sees the old
+ * folder or the new one, never a half-written one; the old one is removed after.
+ */
 export function writeAssets(root: string, folder: string, dataFile: string, dataText: string, stamp: DataStamp): number {
   const target = join(root, folder);
-  const scratch = `${target}.tmp`;
-  rmSync(scratch, { recursive: true, force: true });
+  mkdirSync(dirname(target), { recursive: true });
+  removeLeftovers(target);
   const files = splitDataFile(dataText, dataFile);
-  for (const [path, content] of files) {
-    // Asset paths are relative to the app's base, where the folder is served as "data/".
-    if (!path.startsWith('data/')) throw new Error(`Asset ${path}: outside data/`);
-    const file = join(scratch, path.slice('data/'.length));
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, content);
+  const scratch = mkdtempSync(join(dirname(target), `.${basename(target)}.new-`));
+  try {
+    for (const [path, content] of files) {
+      // Asset paths are relative to the app's base, where the folder is served as "data/".
+      if (!path.startsWith('data/')) throw new Error(`Asset ${path}: outside data/`);
+      const file = join(scratch, path.slice('data/'.length));
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, content);
+    }
+    writeFileSync(join(scratch, 'stamp.json'), JSON.stringify(stamp));
+    const old = `${join(dirname(target), `.${basename(target)}.old-`)}${randomUUID()}`;
+    if (existsSync(target)) renameSync(target, old);
+    renameSync(scratch, target);
+    rmSync(old, { recursive: true, force: true });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
   }
-  writeFileSync(join(scratch, 'stamp.json'), JSON.stringify(stamp));
-  rmSync(target, { recursive: true, force: true });
-  renameSync(scratch, target);
   return files.size;
+}
+
+/** Scratch folders of earlier builds that were stopped midway; one of a build still running is too recent to go. */
+function removeLeftovers(target: string): void {
+  const prefix = `.${basename(target)}.`;
+  const hourAgo = Date.now() - 3_600_000;
+  for (const name of readdirSync(dirname(target))) {
+    if (!name.startsWith(`${prefix}new-`) && !name.startsWith(`${prefix}old-`)) continue;
+    const path = join(dirname(target), name);
+    if ((statSync(path, { throwIfNoEntry: false })?.mtimeMs ?? Infinity) < hourAgo) rmSync(path, { recursive: true, force: true });
+  }
 }

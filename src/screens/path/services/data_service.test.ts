@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { memoryAssets, type AssetLoader } from '../../../platform/assets';
 import { Author } from '../model/author';
 import { DataService } from './data_service';
-import { INDEX_ASSET, textAsset } from './data_files';
+import { INDEX_ASSET, textAsset, textPartAsset } from './data_files';
 import { splitDataFile } from './split_data_file';
 
 const fixture = readFileSync(new URL('./__fixtures__/data.json', import.meta.url), 'utf8');
 
 /** A loader over the fixture split the way the build splits the real file, counting each read. */
-function fixtureAssets(text = fixture): AssetLoader & { reads: string[] } {
-  const inner = memoryAssets(splitDataFile(text, 'fixture'));
+function fixtureAssets(text = fixture, partBytes?: number): AssetLoader & { reads: string[] } {
+  const inner = memoryAssets(splitDataFile(text, 'fixture', partBytes));
   const reads: string[] = [];
   return {
     reads,
@@ -83,9 +83,9 @@ describe('DataService.getVersesForAuthor', () => {
   });
 
   it.each([
-    ['Numeric Raag', /Text "Numeric Raag", verse 0: "Raag" is not a string \(7\)/],
-    ['Numeric Author', /Text "Numeric Author", verse 0: "Author" is not a string \(7\)/],
-    ['Missing Script', /Text "Missing Script", verse 0: "verse_hindi" is not a string \(absent\)/],
+    ['Numeric Raag', /Text "Numeric Raag", verse 1: "Raag" is not a string \(7\)/],
+    ['Numeric Author', /Text "Numeric Author", verse 1: "Author" is not a string \(7\)/],
+    ['Missing Script', /Text "Missing Script", verse 1: "verse_hindi" is not a string \(absent\)/],
     ['No Verses', /Text "No Verses": "verse" is not a list/],
   ])('fails the whole text "%s"', async (name, error) => {
     await expect(new DataService(fixtureAssets()).getVersesForAuthor(name)).rejects.toThrow(error);
@@ -115,5 +115,56 @@ describe('DataService.getVersesForAuthor', () => {
     };
     await expect(new DataService(flaky).getVersesForAuthor('Japji Sahib')).rejects.toThrow('offline');
     expect(await new DataService(flaky).getVersesForAuthor('Japji Sahib')).toHaveLength(5);
+  });
+});
+
+describe('DataService.getVersesForAuthor on a text in parts', () => {
+  // Small enough that the fixture's texts are split, a verse or two per part.
+  const partBytes = 400;
+
+  it('reads the same verses as from one file, every part once, letting timers run in between', async () => {
+    const assets = fixtureAssets(fixture, partBytes);
+    const whole = await new DataService(fixtureAssets()).getVersesForAuthor('Japji Sahib');
+    let timerRan = false;
+    setTimeout(() => (timerRan = true), 0);
+    const parted = await new DataService(assets).getVersesForAuthor('Japji Sahib');
+    expect(timerRan).toBe(true);
+    expect(parted).toEqual(whole);
+    const parts = assets.reads.filter((path) => path.startsWith('data/texts/0/'));
+    expect(parts.length).toBeGreaterThan(1);
+    expect(new Set(parts).size).toBe(parts.length);
+    expect(assets.reads).not.toContain(textAsset(0));
+    await new DataService(assets).getVersesForAuthor('Japji Sahib');
+    expect(assets.reads.filter((path) => path.startsWith('data/texts/0/'))).toEqual(parts);
+  });
+
+  it('names the verse by its place in the whole text, counted from 1', async () => {
+    const verse = (i: number, hindi: unknown) =>
+      JSON.stringify({ Ang: 1, verse_english: `v${i}`, verse_hindi: hindi, verse_punjabi: '', explanation_hindi: '', explanation_punjabi: '', explanation_english: '' });
+    const verses = Array.from({ length: 6 }, (_, i) => verse(i, i === 4 ? 9 : ''));
+    const text = `{"T": {"read_time": "1 min", "verse": [${verses.join(',')}]}}`;
+    const assets = fixtureAssets(text, partBytes);
+    await expect(new DataService(assets).getVersesForAuthor('T')).rejects.toThrow('Text "T", verse 5: "verse_hindi" is not a string (9)');
+    expect(assets.reads).toContain(textPartAsset(0, 1));
+  });
+
+  it('fails naming a missing part, and tries again on the next call', async () => {
+    const files = splitDataFile(fixture, 'fixture', partBytes);
+    const missing = textPartAsset(0, 1);
+    const kept = files.get(missing)!;
+    files.delete(missing);
+    await expect(new DataService(memoryAssets(files)).getVersesForAuthor('Japji Sahib')).rejects.toThrow(`Asset ${missing}: not found`);
+    const loader = memoryAssets(files);
+    await expect(new DataService(loader).getVersesForAuthor('Japji Sahib')).rejects.toThrow(missing);
+    files.set(missing, kept);
+    expect(await new DataService(loader).getVersesForAuthor('Japji Sahib')).toHaveLength(5);
+  });
+
+  it.each([
+    ['zero', 0],
+    ['a string', '"2"'],
+  ])('rejects an index whose "parts" is %s', async (_, parts) => {
+    const assets = memoryAssets({ [INDEX_ASSET]: `[{"name": "T", "read_time": "1 min", "parts": ${parts}}]`, [textPartAsset(0, 0)]: '[]' });
+    await expect(new DataService(assets).getVersesForAuthor('T')).rejects.toThrow(`${INDEX_ASSET}: text "T": "parts" is not a positive integer`);
   });
 });

@@ -1,7 +1,8 @@
 import { defaultAssetLoader, type AssetLoader } from '../../../platform/assets';
 import { Author } from '../model/author';
 import { Verse } from '../model/verse';
-import { INDEX_ASSET, textAsset, type IndexEntry } from './data_files';
+import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from './data_files';
+import { isObject } from './is_object';
 
 // Decoded assets, per loader, for the rest of the run: the Guru Granth Sahib is tens of megabytes and the reading
 // screens ask for their text on every open and rebuild. Only the decoding is shared; every call checks the
@@ -24,41 +25,97 @@ export class DataService {
     });
   }
 
-  /** The verses of the text named, in file order; empty when there is no such text. */
+  /**
+   * The verses of the text named, in file order; empty when there is no such text. A text written in parts is
+   * decoded and built a part at a time, letting the event loop run in between, so that taps are not held up.
+   */
   async getVersesForAuthor(name: string): Promise<Verse[]> {
     const index = await this.index();
     const position = positionsOf(index).get(name);
     if (position === undefined) return [];
-    const text = await this.decode(textAsset(position));
-    const verses = isObject(text) ? text.verse : undefined;
-    if (!Array.isArray(verses)) throw new Error(`Text "${name}": "verse" is not a list (${describe(verses)})`);
-    const records = new Array<Verse>(verses.length);
-    for (let i = 0; i < verses.length; i++) records[i] = toVerse(verses[i], name, i);
+    const chunks = await this.verseLists(index[position], position);
+    const records: Verse[] = [];
+    for (let k = 0; k < chunks.length; k++) {
+      if (k > 0) await yieldToEventLoop();
+      const chunk = chunks[k];
+      // Counted from 1, as the build counts lines.
+      for (let i = 0; i < chunk.length; i++) records.push(toVerse(chunk[i], name, records.length + 1));
+    }
     return records;
   }
 
   private async index(): Promise<IndexEntry[]> {
-    const index = await this.decode(INDEX_ASSET);
+    const index = await this.decode(INDEX_ASSET, () => this.parse(INDEX_ASSET));
     if (!Array.isArray(index) || !index.every((e) => isObject(e) && typeof e.name === 'string')) {
       throw new Error(`${INDEX_ASSET}: not a list of named texts`);
     }
     return index as IndexEntry[];
   }
 
-  private decode(path: string): Promise<unknown> {
+  /** The text's verses as decoded: one list for a text file, one per part for a text in parts. */
+  private async verseLists(entry: IndexEntry, position: number): Promise<unknown[][]> {
+    const { name, parts } = entry;
+    if (parts === undefined) {
+      const text = await this.decode(textAsset(position), () => this.parse(textAsset(position)));
+      const verses = isObject(text) ? text.verse : undefined;
+      if (!Array.isArray(verses)) throw new Error(`Text "${name}": "verse" is not a list (${describe(verses)})`);
+      return [verses];
+    }
+    if (!Number.isInteger(parts) || parts < 1) {
+      throw new Error(`${INDEX_ASSET}: text "${name}": "parts" is not a positive integer (${describe(parts)})`);
+    }
+    return (await this.decode(textPartAsset(position, 0), () => this.parseParts(position, parts))) as unknown[][];
+  }
+
+  /** Fetches every part at once, then decodes them in order, one per turn of the event loop. */
+  private async parseParts(position: number, count: number): Promise<unknown[][]> {
+    const paths = Array.from({ length: count }, (_, k) => textPartAsset(position, k));
+    const texts = paths.map((path) => this.assets.loadText(path));
+    // Awaited in order below; until then a failure must not count as unhandled.
+    for (const text of texts) text.catch(() => undefined);
+    const lists: unknown[][] = [];
+    for (let k = 0; k < count; k++) {
+      const text = await texts[k];
+      if (k > 0) await yieldToEventLoop();
+      const list = JSON.parse(text) as unknown;
+      if (!Array.isArray(list)) throw new Error(`${paths[k]}: not a list of verses (${describe(list)})`);
+      lists.push(list);
+    }
+    return lists;
+  }
+
+  private async parse(path: string): Promise<unknown> {
+    return JSON.parse(await this.assets.loadText(path)) as unknown;
+  }
+
+  private decode(key: string, load: () => Promise<unknown>): Promise<unknown> {
     let decoded = decodedByLoader.get(this.assets);
     if (decoded === undefined) {
       decoded = new Map();
       decodedByLoader.set(this.assets, decoded);
     }
-    const cached = decoded.get(path);
+    const cached = decoded.get(key);
     if (cached !== undefined) return cached;
-    const pending = this.assets.loadText(path).then((text) => JSON.parse(text) as unknown);
-    decoded.set(path, pending);
+    const pending = load();
+    decoded.set(key, pending);
     // A failed load is not kept, so the next open of a screen tries again.
-    pending.catch(() => decoded.delete(path));
+    pending.catch(() => decoded.delete(key));
     return pending;
   }
+}
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Lets timers, input and rendering run before the next slice of work. The web view's scheduler, where it has
+ * one, resumes at once; nested timeouts are held back 4 ms each, which thirty parts would add up.
+ */
+function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function positionsOf(index: IndexEntry[]): Map<string, number> {
@@ -71,24 +128,25 @@ function positionsOf(index: IndexEntry[]): Map<string, number> {
 }
 
 // Runs for every verse of a text on every call (sixty thousand for the Guru Granth Sahib), hence the plain checks.
-function toVerse(element: unknown, name: string, i: number): Verse {
-  if (!isObject(element)) throw new Error(`Text "${name}", verse ${i}: not an object (${describe(element)})`);
+/** `n` counts the text's verses from 1. */
+function toVerse(element: unknown, name: string, n: number): Verse {
+  if (!isObject(element)) throw new Error(`Text "${name}", verse ${n}: not an object (${describe(element)})`);
   const { Ang: ang, Raag: raag, Author: author } = element;
   // "Raag" and "Author" are not kept, but a present value of the wrong type still marks a broken file.
-  if (raag !== undefined && raag !== null && typeof raag !== 'string') throw notText(name, i, 'Raag', raag);
-  if (author !== undefined && author !== null && typeof author !== 'string') throw notText(name, i, 'Author', author);
+  if (raag !== undefined && raag !== null && typeof raag !== 'string') throw notText(name, n, 'Raag', raag);
+  if (author !== undefined && author !== null && typeof author !== 'string') throw notText(name, n, 'Author', author);
   const verseEnglish = element.verse_english;
-  if (typeof verseEnglish !== 'string') throw notText(name, i, 'verse_english', verseEnglish);
+  if (typeof verseEnglish !== 'string') throw notText(name, n, 'verse_english', verseEnglish);
   const verseHindi = element.verse_hindi;
-  if (typeof verseHindi !== 'string') throw notText(name, i, 'verse_hindi', verseHindi);
+  if (typeof verseHindi !== 'string') throw notText(name, n, 'verse_hindi', verseHindi);
   const versePunjabi = element.verse_punjabi;
-  if (typeof versePunjabi !== 'string') throw notText(name, i, 'verse_punjabi', versePunjabi);
+  if (typeof versePunjabi !== 'string') throw notText(name, n, 'verse_punjabi', versePunjabi);
   const explanationHindi = element.explanation_hindi;
-  if (typeof explanationHindi !== 'string') throw notText(name, i, 'explanation_hindi', explanationHindi);
+  if (typeof explanationHindi !== 'string') throw notText(name, n, 'explanation_hindi', explanationHindi);
   const explanationPunjabi = element.explanation_punjabi;
-  if (typeof explanationPunjabi !== 'string') throw notText(name, i, 'explanation_punjabi', explanationPunjabi);
+  if (typeof explanationPunjabi !== 'string') throw notText(name, n, 'explanation_punjabi', explanationPunjabi);
   const explanationEnglish = element.explanation_english;
-  if (typeof explanationEnglish !== 'string') throw notText(name, i, 'explanation_english', explanationEnglish);
+  if (typeof explanationEnglish !== 'string') throw notText(name, n, 'explanation_english', explanationEnglish);
   return new Verse(
     Number.isInteger(ang) ? (ang as number) : 1,
     verseHindi,
@@ -100,12 +158,8 @@ function toVerse(element: unknown, name: string, i: number): Verse {
   );
 }
 
-function notText(name: string, i: number, member: string, value: unknown): Error {
-  return new Error(`Text "${name}", verse ${i}: "${member}" is not a string (${describe(value)})`);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function notText(name: string, n: number, member: string, value: unknown): Error {
+  return new Error(`Text "${name}", verse ${n}: "${member}" is not a string (${describe(value)})`);
 }
 
 function describe(value: unknown): string {

@@ -1,4 +1,8 @@
-import { INDEX_ASSET, textAsset, type IndexEntry } from './data_files';
+import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from './data_files';
+import { isObject } from './is_object';
+
+/** Largest part of a text, in UTF-8 bytes: a decode of this much stays within a few tens of ms on a phone. */
+export const PART_BYTES = 2_000_000;
 
 /**
  * Splits the text of the scripture data file into the index and one asset per text, path to content.
@@ -8,32 +12,86 @@ import { INDEX_ASSET, textAsset, type IndexEntry } from './data_files';
  * names that look like numbers; hence the scan of the raw text. A repeated name keeps its first place and its
  * last value, as decoding does. Decoding cannot tell 12.0 from 12, yet only the integer is a page: a real-number
  * "Ang" is written as null, which the loader reads as not an integer either.
+ *
+ * A text over `partBytes` whose "verse" is a list is written as parts instead: lists of its verses as written,
+ * each within `partBytes` unless a single verse is larger, and its index entry says how many.
  */
-export function splitDataFile(text: string, fileName = 'data file'): Map<string, string> {
+export function splitDataFile(text: string, fileName = 'data file', partBytes = PART_BYTES): Map<string, string> {
   let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch (error) {
     throw new Error(`${fileName}: not valid JSON: ${(error as Error).message}`, { cause: error });
   }
-  if (!isPlainObject(doc)) throw new Error(`${fileName}: the top level is not an object of texts`);
+  if (!isObject(doc)) throw new Error(`${fileName}: the top level is not an object of texts`);
 
   const members = new Map<string, string>();
   for (const member of scanTopLevelMembers(text)) members.set(member.name, member.value);
 
   const index: IndexEntry[] = [];
   const files = new Map<string, string>();
+  const encoder = new TextEncoder();
   for (const [name, value] of members) {
-    const parsed = (doc as Record<string, unknown>)[name];
-    index.push({ name, read_time: isPlainObject(parsed) ? parsed.read_time : undefined });
-    files.set(textAsset(index.length - 1), value);
+    const parsed = doc[name];
+    const entry: IndexEntry = { name, read_time: isObject(parsed) ? parsed.read_time : undefined };
+    const position = index.push(entry) - 1;
+    if (isObject(parsed) && Array.isArray(parsed.verse) && encoder.encode(value).length > partBytes) {
+      const parts = groupBySize(verseElements(value), partBytes, encoder);
+      parts.forEach((part, k) => files.set(textPartAsset(position, k), `[${part.join(',\n')}]`));
+      entry.parts = parts.length;
+    } else {
+      files.set(textAsset(position), value);
+    }
   }
   files.set(INDEX_ASSET, JSON.stringify(index));
   return files;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Consecutive runs of `items`, each within `limit` bytes (joined by two-byte separators) unless one item alone is larger. */
+function groupBySize(items: string[], limit: number, encoder: TextEncoder): string[][] {
+  const groups: string[][] = [];
+  let current: string[] = [];
+  let size = 2;
+  for (const item of items) {
+    const bytes = encoder.encode(item).length + 2;
+    if (current.length > 0 && size + bytes > limit) {
+      groups.push(current);
+      current = [];
+      size = 2;
+    }
+    current.push(item);
+    size += bytes;
+  }
+  if (current.length > 0 || groups.length === 0) groups.push(current);
+  return groups;
+}
+
+/** The elements, as written, of the "verse" list of a text object already known to have one (the last, if repeated). */
+function verseElements(value: string): string[] {
+  let elements: string[] = [];
+  const ignored: Array<[number, number]> = [];
+  let i = skipSpace(value, 0) + 1; // past "{"
+  for (;;) {
+    i = skipSpace(value, i);
+    if (value[i] === '}') return elements;
+    if (value[i] === ',') i = skipSpace(value, i + 1);
+    const nameEnd = stringEnd(value, i);
+    const name = decodeString(value, i, nameEnd);
+    i = skipSpace(value, skipSpace(value, nameEnd) + 1); // past ":"
+    if (name !== 'verse' || value[i] !== '[') {
+      i = skipValue(value, i, name, ignored);
+      continue;
+    }
+    elements = [];
+    i = skipSpace(value, i + 1);
+    while (value[i] !== ']') {
+      if (value[i] === ',') i = skipSpace(value, i + 1);
+      const end = skipValue(value, i, null, ignored);
+      elements.push(value.slice(i, end));
+      i = skipSpace(value, end);
+    }
+    i += 1;
+  }
 }
 
 interface RawMember {
