@@ -47,7 +47,7 @@ export async function benchDataInChromium(): Promise<Record<string, string | num
       const figures = await measureData(browserAssets('/'), heapBytes);
       await new Promise((resolve) => setTimeout(resolve, 200));
       observer.disconnect();
-      // Only the opens: the bare load and parse measured after them are one long task by design.
+      // Only the opens: what the bench measures after them is long by design.
       const opensDone = performance.getEntriesByName('opens done')[0].startTime;
       const during = longTasks.filter((task) => task.startTime < opensDone).map((task) => task.duration);
       figures['tasks over 50 ms during the opens'] = during.length;

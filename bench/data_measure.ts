@@ -40,10 +40,12 @@ export async function measureData(loader: AssetLoader, heapBytes: () => number |
     const verseCount = versesController.verses.length;
     const [nitnemCold, nitnem] = await timed(() => new DataService().getVersesForAuthor(NITNEM_TEXT));
     const [nitnemWarm] = await timed(() => new DataService().getVersesForAuthor(NITNEM_TEXT));
+    // Where the loader's work ends: the forced collection and the bare load and parse below are long tasks of the bench's own.
+    performance.mark('opens done');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // Read while the controller still holds the verses and the decoded text is cached, as in the app.
     const heap = heapBytes();
 
-    performance.mark('opens done');
     const index = JSON.parse(await loader.loadText(INDEX_ASSET)) as IndexEntry[];
     const position = index.findIndex((e) => e.name === GURU_GRANTH_SAHIB);
     const parts = index[position].parts;
