@@ -119,7 +119,8 @@ async function recentlyRead(page: Page): Promise<Array<[string, number]>> {
 }
 
 async function openMenu(page: Page) {
-  await page.locator('ion-button[aria-label="Reading settings"]:visible').click();
+  // By its class: the button may hand its label to its inner element once it has hydrated.
+  await page.locator('ion-button.reading-menu-button:visible').click();
   const menu = page.locator('ion-popover [data-testid="settings-menu"]');
   await menu.waitFor();
   return menu;
@@ -295,6 +296,21 @@ describe('reading settings menu', () => {
     expect(rows[4]).toMatch(/^Go to Ang\s+1$/);
   });
 
+  it('opens one menu for two quick taps, and opens again once it is dismissed', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    await page.getByTestId('verse').first().waitFor();
+    // Both taps land before the first menu is built.
+    await page.locator('ion-button.reading-menu-button:visible').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.locator('ion-popover [data-testid="settings-menu"]').waitFor();
+    await page.keyboard.press('Escape');
+    await eventually(() => page.locator('ion-popover').count()).toBe(0);
+    await openMenu(page);
+  });
+
   it('grows the text with each press of plus while open, and stops at 26 after nine presses from 18', async () => {
     const page = await openPaath();
     await openText(page, 'Japji Sahib');
@@ -382,6 +398,36 @@ describe('paginated reader', () => {
 });
 
 describe('Go to Ang', () => {
+  it('waits for the Guru Granth Sahib\'s own verses when another text was read before it', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const page = await openPaath(async (context) => {
+      // The first text's file, or its parts where it is split.
+      await context.route(/\/data\/texts\/0(\.json|\/)/, async (route) => {
+        await released;
+        await route.continue();
+      });
+    });
+    await openText(page, 'Japji Sahib');
+    await page.getByTestId('verse').first().waitFor();
+    await back(page);
+    await openText(page, 'Guru Granth Sahib');
+    await page.locator('.reading-spinner:visible').waitFor();
+    expect(await indicator(page).textContent()).toBe('1 of 0');
+
+    const menu = await openMenu(page);
+    await menu.getByText('Go to Ang', { exact: true }).click();
+    await page.getByTestId('ang-list-loading').waitFor();
+    expect(await page.getByText('No matches found.').count()).toBe(0);
+    release();
+    const rows = page.getByTestId('ang-list').getByRole('button');
+    await rows.first().waitFor();
+    await page.locator('input[aria-label="Search a number"]:visible').fill('1430');
+    await eventually(() => rows.allTextContents()).toEqual(['Ang 1430']);
+    await rows.first().click();
+    await indicator(page).getByText('1430 of 1430').waitFor();
+  });
+
   it('narrows the Angs to the number typed, drops letters, and jumps to the one chosen', async () => {
     const page = await openPaath();
     await openText(page, 'Guru Granth Sahib');
