@@ -1,9 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AppBars } from '../../../components/appbar';
-import { icons } from '../../../components/icons';
 import { find, put } from '../../../kit';
 import { LanguageTimeController } from '../../language_and_timezone/language_time_controller';
 import { AuthorsController } from '../controller/authors_controller';
@@ -13,7 +11,7 @@ import type { Author } from '../model/author';
 import { VERSES_RELOADED_MARK } from './reading_marks';
 import { handleVisiblePositions, type ItemPosition } from './positions_handler';
 import { Scrollbar } from './scrollbar';
-import { showSettingsPopupMenu } from './settings_popup_menu';
+import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { VerseRow } from './verse_row';
 import './path.css';
 
@@ -185,7 +183,7 @@ export function DetailedPath() {
     const author = authorsController.selectedAuthor;
     return { author, savedIndex: authorsController.lastReadVerseIndex.get(author.name) ?? 0 };
   });
-  const [expandedVerses, setExpandedVerses] = useState<ReadonlySet<number>>(() => new Set());
+  const { expandedVerses, toggle } = useExpandedVerses();
   const [loaded, setLoaded] = useState(false);
 
   // Every build reloads the selected text; the loader keeps the decoded file, so this costs a list of records.
@@ -208,25 +206,9 @@ export function DetailedPath() {
     }
   };
 
-  const toggle = (index: number) =>
-    setExpandedVerses((previous) => {
-      const next = new Set(previous);
-      if (!next.delete(index)) next.add(index);
-      return next;
-    });
-
   return (
     <>
-      <AppBars
-        title={authorsController.selectedAuthor.name}
-        showBack
-        centerTitle
-        action={
-          <IonButton className="reading-menu-button" aria-label="Reading settings" onClick={() => showSettingsPopupMenu(false)}>
-            <IonIcon slot="icon-only" src={icons.moreVert} />
-          </IonButton>
-        }
-      />
+      <ReadingTitleBar title={authorsController.selectedAuthor.name} isPaginated={false} />
       <IonContent scrollY={false} className="reading-content">
         <VerseList
           opening={opening}

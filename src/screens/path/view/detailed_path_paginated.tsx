@@ -1,12 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
-import { AppBars } from '../../../components/appbar';
-import { icons } from '../../../components/icons';
 import { find, put } from '../../../kit';
 import { LanguageTimeController } from '../../language_and_timezone/language_time_controller';
 import { AuthorsController } from '../controller/authors_controller';
@@ -15,7 +13,7 @@ import { pageCountOf, VersesController } from '../controller/verses_controller';
 import type { Author } from '../model/author';
 import { recordPageChange, restoredPageOf } from './paginated_reading';
 import { Scrollbar } from './scrollbar';
-import { showSettingsPopupMenu } from './settings_popup_menu';
+import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { SwiperPageController } from './swiper_page_controller';
 import { VerseRow } from './verse_row';
 import './path.css';
@@ -164,7 +162,7 @@ export function DetailedPathPaginated() {
     return { author, savedPosition: authorsController.lastReadVerseIndex.get(author.name) ?? 0 };
   });
   const [currentPage, setCurrentPage] = useState(0);
-  const [expandedVerses, setExpandedVerses] = useState<ReadonlySet<number>>(() => new Set());
+  const { expandedVerses, toggle, closeAll } = useExpandedVerses();
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
@@ -175,7 +173,7 @@ export function DetailedPathPaginated() {
 
   pageController.onPageChanged = (page) => {
     console.log(`Page changed to: ${page}`);
-    setExpandedVerses(new Set());
+    closeAll();
     setCurrentPage(page);
     recordPageChange(page, pageCountOf(versesController.verses), opening.author, {
       authorsController,
@@ -184,25 +182,9 @@ export function DetailedPathPaginated() {
     });
   };
 
-  const toggle = (position: number) =>
-    setExpandedVerses((previous) => {
-      const next = new Set(previous);
-      if (!next.delete(position)) next.add(position);
-      return next;
-    });
-
   return (
     <>
-      <AppBars
-        title={authorsController.selectedAuthor.name}
-        showBack
-        centerTitle
-        action={
-          <IonButton className="reading-menu-button" aria-label="Reading settings" onClick={() => showSettingsPopupMenu(true)}>
-            <IonIcon slot="icon-only" src={icons.moreVert} />
-          </IonButton>
-        }
-      />
+      <ReadingTitleBar title={authorsController.selectedAuthor.name} isPaginated={true} />
       <IonContent scrollY={false} className="reading-content">
         <div className="reading-paginated">
           <PageArea
