@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { buildEdictXml, edictFixtureXml } from '../server/demo/edict_fixture';
 import { readAppConfig } from '../src/config_env';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
 const EDICT = '**/webapps/gmcws/hukam.php';
@@ -13,21 +14,8 @@ const productWebAddress = readAppConfig(process.env).productWebAddress;
 /** The demo edict as the Home tab shows it with the default script, Hindi: Devanagari text, English translation. */
 const hindiGurbani = 'इह नमूना पंगती है ॥\nदूजी पंगती ॥१॥';
 
-let browser: Browser;
+const suite = phoneSuite();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 interface HomeOptions extends BrowserContextOptions {
   /** A fixed wall clock (timers keep running). */
@@ -42,7 +30,7 @@ interface HomeOptions extends BrowserContextOptions {
 
 async function openHome(options: HomeOptions = {}): Promise<Page & { errors: string[]; edictRequests: () => number }> {
   const { fixedTime, installTime, edict, initScript, ...contextOptions } = options;
-  context = await newPhoneContext(browser, { timezoneId: 'Australia/Sydney', ...contextOptions });
+  context = await suite.newContext({ timezoneId: 'Australia/Sydney', ...contextOptions });
   if (fixedTime !== undefined) await context.clock.setFixedTime(new Date(fixedTime));
   if (installTime !== undefined) await context.clock.install({ time: new Date(installTime) });
   if (edict !== undefined) await context.route(EDICT, edict);

@@ -1,22 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { chordLoop, SAMPLE_RATE, wavHeader } from '../server/demo/stream_stand_in';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { openApp } from './support/browser';
+import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
 const streamOrigin = inject('streamOrigin');
 
-let browser: Browser;
+const suite = phoneSuite();
 let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
 
 type AppPage = Page & { errors: string[] };
 
@@ -59,7 +51,7 @@ const audioAdvancesPast = (page: Page, seconds: number) =>
   );
 
 async function openLive(): Promise<AppPage> {
-  context = await newPhoneContext(browser);
+  context = await suite.newContext();
   await context.addInitScript(keepAudioElements);
   const page = await openApp(context, baseUrl);
   await page.getByTestId('tab-live').click();

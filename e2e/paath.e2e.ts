@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openApp } from './support/browser';
+import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
 
@@ -21,24 +22,13 @@ function firstVerseOf(name: string): Record<string, string> {
 /** Polls an observation until it matches; the app's debounce and animations take their time. */
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 10_000, interval: 100 });
 
-let browser: Browser;
+const suite = phoneSuite();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 type AppPage = Page & { errors: string[]; logs: string[] };
 
 async function openPaath(setUp?: (context: BrowserContext) => Promise<void>): Promise<AppPage> {
-  context = await newPhoneContext(browser);
+  context = await suite.newContext();
   await setUp?.(context);
   const page = (await openApp(context, baseUrl)) as AppPage;
   page.logs = [];

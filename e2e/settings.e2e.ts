@@ -1,25 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openApp } from './support/browser';
+import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
 const HINDI = 'हिंदी (Hindi)';
 const PUNJABI = 'ਗੁਰਮੁਖੀ (Punjabi)';
 
-let browser: Browser;
+const suite = phoneSuite();
 let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
 
 async function openSettings(): Promise<Page & { errors: string[] }> {
-  context = await newPhoneContext(browser);
+  context = await suite.newContext();
   const page = await openApp(context, baseUrl);
   await page.getByTestId('tab-settings').click();
   await row(page, 'Dark Mode').waitFor();
