@@ -4,25 +4,10 @@ import { find, put, resetRegistry } from '../../../kit';
 import { memoryAssets, setDefaultAssetLoader, type AssetLoader } from '../../../platform/assets';
 import { Author } from '../model/author';
 import { splitDataFile } from '../services/split_data_file';
+import { dataFile } from './__tests__/data_file';
 import { AuthorsController } from './authors_controller';
 import { ContinueReadingController, GURU_GRANTH_SAHIB } from './continue_reading_controller';
 import { VersesController } from './verses_controller';
-
-/** A data file whose texts have verses on the pages given, one entry per verse. */
-function dataFile(texts: Record<string, number[]>): string {
-  const verse = (ang: number, i: number) => ({
-    Ang: ang,
-    verse_english: `v${i}`,
-    verse_hindi: '',
-    verse_punjabi: '',
-    explanation_hindi: '',
-    explanation_punjabi: '',
-    explanation_english: '',
-  });
-  return JSON.stringify(
-    Object.fromEntries(Object.entries(texts).map(([name, pages]) => [name, { read_time: '10 mins', verse: pages.map(verse) }])),
-  );
-}
 
 function useData(texts: Record<string, number[]>): AssetLoader {
   const loader = memoryAssets(splitDataFile(dataFile(texts)));

@@ -5,6 +5,7 @@ import { memoryAssets, setDefaultAssetLoader } from '../../../platform/assets';
 import { Author } from '../model/author';
 import { Verse } from '../model/verse';
 import { splitDataFile } from '../services/split_data_file';
+import { dataFile } from './__tests__/data_file';
 import { AuthorsController } from './authors_controller';
 import { filterAngs, GoToAngController, SEARCH_DEBOUNCE_MS } from './go_to_ang_controller';
 import { VersesController } from './verses_controller';
@@ -36,22 +37,6 @@ describe('filterAngs over 1430 Angs', () => {
     expect(result).not.toBe(all);
   });
 });
-
-/** A data file whose texts have one verse on each page given. */
-function dataFile(texts: Record<string, number[]>): string {
-  const verse = (ang: number) => ({
-    Ang: ang,
-    verse_english: '',
-    verse_hindi: '',
-    verse_punjabi: '',
-    explanation_hindi: '',
-    explanation_punjabi: '',
-    explanation_english: '',
-  });
-  return JSON.stringify(
-    Object.fromEntries(Object.entries(texts).map(([name, pages]) => [name, { read_time: '10 mins', verse: pages.map(verse) }])),
-  );
-}
 
 function verses(pages: number[]): Verse[] {
   return pages.map((ang) => new Verse(ang, '', '', '', '', '', ''));
