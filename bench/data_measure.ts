@@ -25,7 +25,10 @@ const ms = (value: number) => Math.round(value * 10) / 10;
  * `heapBytes` reports the engine's heap, after a collection where the platform allows one.
  * The loader must be fresh (nothing decoded through it yet) for the cold figures to be cold.
  */
-export async function measureData(loader: AssetLoader, heapBytes: () => number | undefined): Promise<Record<string, string | number>> {
+export async function measureData(
+  loader: AssetLoader,
+  heapBytes: () => number | undefined,
+): Promise<Record<string, string | number>> {
   resetRegistry();
   setDefaultAssetLoader(loader);
   try {
@@ -33,7 +36,9 @@ export async function measureData(loader: AssetLoader, heapBytes: () => number |
     const authors = put(new AuthorsController());
     await authors.fetchAuthors();
     const versesController = put(new VersesController());
-    authors.selectAuthor(authors.authors.find((a) => a.name === GURU_GRANTH_SAHIB) ?? new Author(GURU_GRANTH_SAHIB, ''));
+    authors.selectAuthor(
+      authors.authors.find((a) => a.name === GURU_GRANTH_SAHIB) ?? new Author(GURU_GRANTH_SAHIB, ''),
+    );
 
     const [cold] = await timed(() => versesController.fetchVersesForSelectedAuthor());
     const [warm] = await timed(() => versesController.fetchVersesForSelectedAuthor());
@@ -49,14 +54,19 @@ export async function measureData(loader: AssetLoader, heapBytes: () => number |
     const index = JSON.parse(await loader.loadText(INDEX_ASSET)) as IndexEntry[];
     const position = index.findIndex((e) => e.name === GURU_GRANTH_SAHIB);
     const parts = index[position].parts;
-    const paths = parts === undefined ? [textAsset(position)] : Array.from({ length: parts }, (_, k) => textPartAsset(position, k));
+    const paths =
+      parts === undefined ? [textAsset(position)] : Array.from({ length: parts }, (_, k) => textPartAsset(position, k));
     const [load, texts] = await timed(() => Promise.all(paths.map((path) => loader.loadText(path))));
     const [parse] = await timed(() => texts.map((text) => JSON.parse(text) as unknown));
-    const [largestParse] = await timed(() => JSON.parse(texts.reduce((a, b) => (a.length >= b.length ? a : b))) as unknown);
+    const [largestParse] = await timed(
+      () => JSON.parse(texts.reduce((a, b) => (a.length >= b.length ? a : b))) as unknown,
+    );
 
     return {
       'Guru Granth Sahib verses': verseCount,
-      'Guru Granth Sahib asset MB': ms(texts.reduce((sum, text) => sum + new TextEncoder().encode(text).length, 0) / 1e6),
+      'Guru Granth Sahib asset MB': ms(
+        texts.reduce((sum, text) => sum + new TextEncoder().encode(text).length, 0) / 1e6,
+      ),
       'Guru Granth Sahib asset files': texts.length,
       'first open of the Guru Granth Sahib ms (target 1500)': ms(cold),
       'second open of the Guru Granth Sahib ms (target 100)': ms(warm),

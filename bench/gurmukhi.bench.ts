@@ -4,8 +4,34 @@ import { gurmukhiToHindi } from '../src/screens/home/controller/gurmukhi_to_hind
 
 // Legacy-font words that touch every rule: sihari moves, multi-output keys, yayya forms, compositions.
 const WORDS = [
-  'siqgur', 'pRswid', ']', ']1]', 'ikrpw', 'kMu', 'sæwm', 'Awpy', 'ieko', 'aupir', 'ikÎw', 'kÎw', 'AMimRq',
-  'hir', 'nwmu', 'mn', 'ƒ', 'gurU', '<>', 'jIau', 'idn', 'rYix', 'bwxI', 'scu', 'Kæwlw', '`N', 'eyk', 'iqsu',
+  'siqgur',
+  'pRswid',
+  ']',
+  ']1]',
+  'ikrpw',
+  'kMu',
+  'sæwm',
+  'Awpy',
+  'ieko',
+  'aupir',
+  'ikÎw',
+  'kÎw',
+  'AMimRq',
+  'hir',
+  'nwmu',
+  'mn',
+  'ƒ',
+  'gurU',
+  '<>',
+  'jIau',
+  'idn',
+  'rYix',
+  'bwxI',
+  'scu',
+  'Kæwlw',
+  '`N',
+  'eyk',
+  'iqsu',
 ];
 
 function generateLegacyText(targetCodeUnits: number): string {

@@ -76,7 +76,9 @@ const ready = {
 const tile = (name: string) => `[data-testid="path-tile"][data-name="${name}"]`;
 
 async function tapUntilPainted(page: Page, tapSelector: string, readyExpression: string): Promise<number> {
-  return (await page.evaluate(`window.__tapUntilPainted(${JSON.stringify(tapSelector)}, ${JSON.stringify(readyExpression)})`)) as number;
+  return (await page.evaluate(
+    `window.__tapUntilPainted(${JSON.stringify(tapSelector)}, ${JSON.stringify(readyExpression)})`,
+  )) as number;
 }
 
 async function back(page: Page): Promise<void> {
@@ -142,14 +144,18 @@ export async function benchReading(baseUrl: string): Promise<Record<string, stri
     const taps: number[] = [];
     for (let run = 0; run < REPEATS; run++) {
       const index = SAVED + 2 + run;
-      taps.push(await tapUntilPainted(page, `[data-index="${index}"] [data-testid="verse"]`, ready.explanationAndReload(index)));
+      taps.push(
+        await tapUntilPainted(page, `[data-index="${index}"] [data-testid="verse"]`, ready.explanationAndReload(index)),
+      );
       await page.waitForTimeout(200);
     }
 
     // 5. Verse elements in the document while scrolling through the longest continuous text.
     let mostVerseElements = 0;
     for (const fraction of [0, 0.25, 0.5, 0.75, 1]) {
-      await page.evaluate(`(() => { const l = ${VISIBLE_LIST}; l.scrollTop = ${fraction} * (l.scrollHeight - l.clientHeight); })()`);
+      await page.evaluate(
+        `(() => { const l = ${VISIBLE_LIST}; l.scrollTop = ${fraction} * (l.scrollHeight - l.clientHeight); })()`,
+      );
       await page.waitForTimeout(150);
       mostVerseElements = Math.max(mostVerseElements, await page.locator('[data-testid="verse"]').count());
     }

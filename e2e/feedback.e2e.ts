@@ -57,7 +57,10 @@ describe('the feedback form', () => {
     await successMessage(page).waitFor();
     expect(await typedTexts(page)).toEqual(['', '', '']);
     const mail = (await inbox()).find((m) => m.subject === `Feedback submitted by ${address}`);
-    expect(mail).toMatchObject({ envelopeTo: ['feedback@kavrel.test', 'feedback-relay@kavrel.test'], replyTo: address });
+    expect(mail).toMatchObject({
+      envelopeTo: ['feedback@kavrel.test', 'feedback-relay@kavrel.test'],
+      replyTo: address,
+    });
     // The parser ends the text part with a line break of its own.
     expect(mail?.text.replace(/\n$/, '')).toBe(`Name: Ann\nEmail: ${address}\n\nFeedback: Hi\nthere`);
     expect(mail?.from).toContain('Kavrel App Feedback from Ann');
@@ -119,8 +122,7 @@ describe('the feedback form', () => {
           }),
     );
     await type(page, 'Ann', 'ann@example.com', 'Hi');
-    const answered =
-      answer === 'abort' ? page.waitForEvent('requestfailed') : page.waitForResponse('**/api/feedback');
+    const answered = answer === 'abort' ? page.waitForEvent('requestfailed') : page.waitForResponse('**/api/feedback');
     await submit(page);
     await answered;
     await settle(page);

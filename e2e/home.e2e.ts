@@ -88,7 +88,11 @@ async function openSettings(page: Page) {
 async function chooseScript(page: Page, name: string) {
   await openSettings(page);
   // The value of the "Paath Script" row is the first language name on the screen.
-  await settingsTab(page).getByRole('button').filter({ hasText: /\((Punjabi|Hindi)\)$|^English$/ }).first().click();
+  await settingsTab(page)
+    .getByRole('button')
+    .filter({ hasText: /\((Punjabi|Hindi)\)$|^English$/ })
+    .first()
+    .click();
   await settingsTab(page).locator('ion-title').getByText('Paath Script').waitFor();
   await settingsTab(page).getByText(name, { exact: true }).last().click();
   await expect.poll(() => settingsTab(page).locator('ion-title').getByText('Paath Script').count()).toBe(0);
@@ -118,14 +122,50 @@ describe('today section', () => {
   });
 
   it.each([
-    ['Australia/Sydney', '2025-01-01T09:00:00+11:00', '19 Poh 556 (01 January 2025)', 'Sisiar (Winter)', 'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1'],
+    [
+      'Australia/Sydney',
+      '2025-01-01T09:00:00+11:00',
+      '19 Poh 556 (01 January 2025)',
+      'Sisiar (Winter)',
+      'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1',
+    ],
     // The device is still on 31 December; the selected zone, Sydney, decides the day.
-    ['UTC', '2024-12-31T14:30:00Z', '19 Poh 556 (01 January 2025)', 'Sisiar (Winter)', 'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1'],
-    ['Australia/Sydney', '2025-01-06T12:00:00+11:00', '24 Poh 556 (06 January 2025)', 'Sisiar (Winter)', 'Prakash - Guru Gobind Singh Sahib Ji'],
+    [
+      'UTC',
+      '2024-12-31T14:30:00Z',
+      '19 Poh 556 (01 January 2025)',
+      'Sisiar (Winter)',
+      'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1',
+    ],
+    [
+      'Australia/Sydney',
+      '2025-01-06T12:00:00+11:00',
+      '24 Poh 556 (06 January 2025)',
+      'Sisiar (Winter)',
+      'Prakash - Guru Gobind Singh Sahib Ji',
+    ],
     // After the year's last observance the next one is in January.
-    ['Australia/Sydney', '2024-12-28T12:00:00+11:00', '15 Poh 556 (28 December 2024)', 'Sisiar (Winter)', 'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1'],
-    ['Australia/Sydney', '2025-03-14T12:00:00+11:00', '1 Chet 557 (14 March 2025)', 'Basant (Spring)', 'Upcoming: Gurgaddi - Guru Har Rai Sahib Ji on 7/4'],
-    ['Asia/Kolkata', '2025-08-15T12:00:00+10:00', '31 Savan 557 (15 August 2025)', 'Rut Baras (Rainy season)', 'Upcoming: Historical - Jorh-Mela Baba Bakala on 19/8'],
+    [
+      'Australia/Sydney',
+      '2024-12-28T12:00:00+11:00',
+      '15 Poh 556 (28 December 2024)',
+      'Sisiar (Winter)',
+      'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1',
+    ],
+    [
+      'Australia/Sydney',
+      '2025-03-14T12:00:00+11:00',
+      '1 Chet 557 (14 March 2025)',
+      'Basant (Spring)',
+      'Upcoming: Gurgaddi - Guru Har Rai Sahib Ji on 7/4',
+    ],
+    [
+      'Asia/Kolkata',
+      '2025-08-15T12:00:00+10:00',
+      '31 Savan 557 (15 August 2025)',
+      'Rut Baras (Rainy season)',
+      'Upcoming: Historical - Jorh-Mela Baba Bakala on 19/8',
+    ],
   ])('device in %s at %s shows %s', async (timezoneId, fixedTime, date, seasonName, event) => {
     const page = await openHome({ timezoneId, fixedTime });
     await expectText(dateLine(page), date);
@@ -174,13 +214,21 @@ describe('edict card', () => {
     });
     await page.getByRole('button', { name: 'Read Description' }).click();
     await page.getByTestId('edict-translation').waitFor();
-    expect(await page.locator('#injected, [data-testid="edict-card"] img, [data-testid="edict-card"] i').count()).toBe(0);
+    expect(await page.locator('#injected, [data-testid="edict-card"] img, [data-testid="edict-card"] i').count()).toBe(
+      0,
+    );
     expect(await page.getByTestId('edict-translation').innerText()).toBe('<i>one</i>\ntwo');
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 
   it.each([
-    ['English', 'ih namoonaa pangatee hai ||\ndoojee pangatee ||1||', 'This is a sample edict for trying out the app.', '16px', '16px'],
+    [
+      'English',
+      'ih namoonaa pangatee hai ||\ndoojee pangatee ||1||',
+      'This is a sample edict for trying out the app.',
+      '16px',
+      '16px',
+    ],
     ['ਗੁਰਮੁਖੀ (Punjabi)', /^[\u0A00-\u0A7F\s॥]+$/u, /^[\u0A00-\u0A7F\s।]+$/u, '18px', '18px'],
     ['हिंदी (Hindi)', hindiGurbani, 'This is a sample edict for trying out the app.', '18px', '16px'],
   ])('in the script %s', async (script, gurbani, translation, gurbaniSize, translationSize) => {
@@ -215,7 +263,8 @@ describe('edict card', () => {
     await expect.poll(() => toggle.textContent()).toBe('Read Description');
     expect(await page.getByTestId('edict-translation').count()).toBe(0);
 
-    const background = () => page.getByTestId('home-background').evaluate((element) => getComputedStyle(element).backgroundImage);
+    const background = () =>
+      page.getByTestId('home-background').evaluate((element) => getComputedStyle(element).backgroundImage);
     expect(await background()).toMatch(/assets\/background\/home_background\.jpg"\)$/);
     await toggle.click();
     await page.getByTestId('edict-translation').waitFor();
@@ -227,7 +276,12 @@ describe('edict card', () => {
 
   it('shares the whole edict as text, an empty translation leaving the separators adjacent', async () => {
     const page = await openHome({
-      edict: xmlReply(buildEdictXml({ hukamDate: '2025-02-03', lines: { gurmukhi: ['ieh nmUnw pMgqI hY ]', 'dUjI pMgqI ]1]'], english: ['', ''] } })),
+      edict: xmlReply(
+        buildEdictXml({
+          hukamDate: '2025-02-03',
+          lines: { gurmukhi: ['ieh nmUnw pMgqI hY ]', 'dUjI pMgqI ]1]'], english: ['', ''] },
+        }),
+      ),
       initScript: () => {
         const shared: string[] = [];
         Object.assign(window, { __shared: shared });
@@ -240,19 +294,21 @@ describe('edict card', () => {
       },
     });
     await page.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([
-      "Today's Hukamnama 03 February 25\n" +
-        'Harmandir Sahib, Amritsar\n' +
-        '-----\n' +
-        `${hindiGurbani}\n` +
-        'Guru Arjan Dev Ji\n' +
-        'Raag Aasaa, Ang 123\n' +
-        '-----\n' +
-        'Description\n' +
-        '-----\n' +
-        '-----\n' +
-        `Sent via Kavrel+ (${productWebAddress})\n`,
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+      .toEqual([
+        "Today's Hukamnama 03 February 25\n" +
+          'Harmandir Sahib, Amritsar\n' +
+          '-----\n' +
+          `${hindiGurbani}\n` +
+          'Guru Arjan Dev Ji\n' +
+          'Raag Aasaa, Ang 123\n' +
+          '-----\n' +
+          'Description\n' +
+          '-----\n' +
+          '-----\n' +
+          `Sent via Kavrel+ (${productWebAddress})\n`,
+      ]);
     // Handed to a share sheet: nothing to say.
     expect(await page.getByText('Copied to clipboard').count()).toBe(0);
   });
@@ -269,7 +325,8 @@ describe('edict card', () => {
           configurable: true,
           value: (data: ShareData) => {
             calls.push(data.text ?? '');
-            if (open) return Promise.reject(new DOMException('An earlier share has not yet completed.', 'InvalidStateError'));
+            if (open)
+              return Promise.reject(new DOMException('An earlier share has not yet completed.', 'InvalidStateError'));
             open = true;
             return new Promise<void>((resolve) => {
               Object.assign(window, { __closeSheet: () => ((open = false), resolve()) });
@@ -310,7 +367,8 @@ describe('edict card', () => {
 
   it('keeps its progress bar and shows no error while the edict service fails', async () => {
     const page = await openHome({
-      edict: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' }),
+      edict: (route) =>
+        route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' }),
     });
     await expect.poll(() => page.edictRequests()).toBeGreaterThan(0);
     await pullToRefresh(page);
@@ -356,23 +414,35 @@ describe('pull to refresh', () => {
 
 describe('continue reciting', () => {
   const cardsOf = (page: Page) =>
-    page.getByTestId('continue-card').evaluateAll((cards) =>
-      cards.map((card): [string, number] => [
-        card.querySelector('.continue-name')?.textContent ?? '',
-        (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
-      ]),
-    );
+    page
+      .getByTestId('continue-card')
+      .evaluateAll((cards) =>
+        cards.map((card): [string, number] => [
+          card.querySelector('.continue-name')?.textContent ?? '',
+          (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
+        ]),
+      );
   const shownPage = (page: Page) => page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').last();
 
   async function swipeToNextPage(page: Page) {
     // Not while the screen is still sliding in.
-    await expect.poll(() => shownPage(page).boundingBox().then((box) => box?.x)).toBe(0);
+    await expect
+      .poll(() =>
+        shownPage(page)
+          .boundingBox()
+          .then((box) => box?.x),
+      )
+      .toBe(0);
     await page.mouse.move(340, 420);
     await page.mouse.down();
     await page.mouse.move(40, 420, { steps: 8 });
     await page.mouse.up();
     await expect
-      .poll(() => shownPage(page).locator('.reading-pages').evaluate((view) => (view as HTMLElement & { swiper: { animating: boolean } }).swiper.animating))
+      .poll(() =>
+        shownPage(page)
+          .locator('.reading-pages')
+          .evaluate((view) => (view as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+      )
       .toBe(false);
   }
 

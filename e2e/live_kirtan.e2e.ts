@@ -36,7 +36,12 @@ const audio = (page: Page): Promise<AudioState> =>
   page.evaluate(() => {
     const made = (window as unknown as { __audio: HTMLAudioElement[] }).__audio;
     const a = made[0];
-    return { count: made.length, paused: a?.paused ?? true, time: a?.currentTime ?? 0, src: a?.getAttribute('src') ?? null };
+    return {
+      count: made.length,
+      paused: a?.paused ?? true,
+      time: a?.currentTime ?? 0,
+      src: a?.getAttribute('src') ?? null,
+    };
   });
 
 /** Waits until the radio's clock has moved past `seconds`: sound is really coming out. */
@@ -103,9 +108,11 @@ describe('the Live tab', () => {
       'Dukh Nivaran Sahib',
     ]);
     expect(await tiles.first().locator('.kirtan-tile-location').textContent()).toBe('Amritsar, Punjab');
-    const pictures = await tiles.locator('img').evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).map((img) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]),
-    );
+    const pictures = await tiles
+      .locator('img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((img) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]),
+      );
     expect(pictures[0]).toEqual(['assets/livekirtan/harmandir_sahib.jpg', true]);
     expect(pictures.every(([, loaded]) => loaded)).toBe(true);
     expect(page.errors).toEqual([]);
@@ -131,10 +138,20 @@ describe('the player page', () => {
     await page.locator('ion-title').filter({ hasText: 'Bangla Sahib' }).filter({ visible: true }).waitFor();
     expect(await controlState(page)).toBe('loading');
     expect(await control(page).locator('ion-spinner').count()).toBe(1);
-    expect(await page.getByTestId('level-bar').filter({ visible: true }).evaluate((r) => (r as HTMLIonRangeElement).value)).toBe(0);
+    expect(
+      await page
+        .getByTestId('level-bar')
+        .filter({ visible: true })
+        .evaluate((r) => (r as HTMLIonRangeElement).value),
+    ).toBe(0);
     release();
     await control(page).and(page.locator('[data-state="paused"]')).waitFor();
-    expect(await page.getByTestId('level-bar').filter({ visible: true }).evaluate((r) => (r as HTMLIonRangeElement).value)).toBe(1);
+    expect(
+      await page
+        .getByTestId('level-bar')
+        .filter({ visible: true })
+        .evaluate((r) => (r as HTMLIonRangeElement).value),
+    ).toBe(1);
     await page.waitForTimeout(1000);
     expect((await audio(page)).paused).toBe(true);
     expect((await audio(page)).time).toBe(0);
@@ -148,7 +165,11 @@ describe('the player page', () => {
     expect(await controlState(page)).toBe('playing');
     await audioAdvancesPast(page, 0.5);
     expect((await audio(page)).src).toBe(`${streamOrigin}/`);
-    expect(await nowPlaying(page)).toEqual({ title: 'Harmandir Sahib', artist: 'Amritsar, Punjab', playbackState: 'playing' });
+    expect(await nowPlaying(page)).toEqual({
+      title: 'Harmandir Sahib',
+      artist: 'Amritsar, Punjab',
+      playbackState: 'playing',
+    });
     await control(page).click();
     expect(await controlState(page)).toBe('paused');
     expect((await audio(page)).paused).toBe(true);
@@ -208,7 +229,9 @@ describe('the player page', () => {
     await openStation(page, 'Bangla Sahib');
     await control(page).and(page.locator('[data-state="loading"]')).waitFor();
     await page.getByTestId('tab-settings').click();
-    await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0].getAttribute('src') === null);
+    await page.waitForFunction(
+      () => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0].getAttribute('src') === null,
+    );
     await page.waitForTimeout(500);
     expect(await page.locator('ion-alert.stream-unavailable-dialog').filter({ visible: true }).count()).toBe(0);
     release();
@@ -246,10 +269,14 @@ describe('the player page', () => {
     await audioAdvancesPast(page, 0.5);
     await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0].ended);
     expect(await controlState(page)).toBe('playing');
-    await page.waitForFunction(() => {
-      const a = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
-      return !a.ended && !a.paused && a.currentTime > 0.5;
-    }, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => {
+        const a = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
+        return !a.ended && !a.paused && a.currentTime > 0.5;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
     expect(requests).toBe(2);
     expect(await controlState(page)).toBe('playing');
     expect(await page.locator('ion-alert.stream-unavailable-dialog').filter({ visible: true }).count()).toBe(0);

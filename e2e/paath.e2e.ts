@@ -15,7 +15,9 @@ interface IndexEntry {
 const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as IndexEntry[];
 function firstVerseOf(name: string): Record<string, string> {
   const position = index.findIndex((entry) => entry.name === name);
-  const text = JSON.parse(readFileSync(`public/data/texts/${position}.json`, 'utf8')) as { verse: Record<string, string>[] };
+  const text = JSON.parse(readFileSync(`public/data/texts/${position}.json`, 'utf8')) as {
+    verse: Record<string, string>[];
+  };
   return text.verse[0];
 }
 
@@ -98,12 +100,14 @@ async function tabShown(page: Page, key: string): Promise<void> {
 /** The texts of the Home tab's continue-reciting cards with their progress, then back to the Paath tab. */
 async function recentlyRead(page: Page): Promise<Array<[string, number]>> {
   await tabShown(page, 'home');
-  const cards = await page.getByTestId('continue-card').evaluateAll((elements) =>
-    elements.map((card): [string, number] => [
-      card.querySelector('.continue-name')?.textContent ?? '',
-      (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
-    ]),
-  );
+  const cards = await page
+    .getByTestId('continue-card')
+    .evaluateAll((elements) =>
+      elements.map((card): [string, number] => [
+        card.querySelector('.continue-name')?.textContent ?? '',
+        (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
+      ]),
+    );
   await tabShown(page, 'paath');
   return cards;
 }
@@ -172,10 +176,19 @@ describe('continuous reader', () => {
     const text = (count: number, readTime: string) =>
       JSON.stringify({ read_time: readTime, verse: Array.from({ length: count }, (_, i) => verse(i)) });
     await context.route('**/data/index.json', (route) =>
-      route.fulfill({ json: [{ name: FIXTURE, read_time: '5 mins' }, { name: OTHER, read_time: '30 mins' }] }),
+      route.fulfill({
+        json: [
+          { name: FIXTURE, read_time: '5 mins' },
+          { name: OTHER, read_time: '30 mins' },
+        ],
+      }),
     );
-    await context.route('**/data/texts/0.json', (route) => route.fulfill({ body: text(100, '5 mins'), contentType: 'application/json' }));
-    await context.route('**/data/texts/1.json', (route) => route.fulfill({ body: text(300, '30 mins'), contentType: 'application/json' }));
+    await context.route('**/data/texts/0.json', (route) =>
+      route.fulfill({ body: text(100, '5 mins'), contentType: 'application/json' }),
+    );
+    await context.route('**/data/texts/1.json', (route) =>
+      route.fulfill({ body: text(300, '30 mins'), contentType: 'application/json' }),
+    );
   }
 
   it('keeps a 5-minute text of 100 verses in the recently-read list only between its limits', async () => {
@@ -388,7 +401,7 @@ describe('paginated reader', () => {
 });
 
 describe('Go to Ang', () => {
-  it('waits for the Guru Granth Sahib\'s own verses when another text was read before it', async () => {
+  it("waits for the Guru Granth Sahib's own verses when another text was read before it", async () => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     const page = await openPaath(async (context) => {

@@ -12,7 +12,8 @@ function asPageScript(path: string): string {
   });
   return outputText.replace(/^export /gm, '');
 }
-const engineCode = asPageScript('src/platform/script_engine.ts') + asPageScript('src/screens/home/services/nanakshahi_script.ts');
+const engineCode =
+  asPageScript('src/platform/script_engine.ts') + asPageScript('src/screens/home/services/nanakshahi_script.ts');
 
 let browser: Browser;
 beforeAll(async () => {

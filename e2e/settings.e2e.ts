@@ -19,14 +19,15 @@ async function openSettings(): Promise<Page & { errors: string[] }> {
 }
 
 // Pushed screens keep the ones beneath them in the page, hidden; only the shown one counts.
-const row = (page: Page, label: string) =>
-  page.locator('.setting-menu-tile').filter({ hasText: label, visible: true });
+const row = (page: Page, label: string) => page.locator('.setting-menu-tile').filter({ hasText: label, visible: true });
 const rowValue = (page: Page, label: string) => row(page, label).locator('.tiles-trailings-text');
 const shownTitle = (page: Page) => page.locator('ion-title').filter({ visible: true });
 const darkSwitch = (page: Page) => row(page, 'Dark Mode').locator('ion-toggle');
 
 async function titleIs(page: Page, title: string): Promise<void> {
-  await shownTitle(page).filter({ hasText: new RegExp(`^${title}$`) }).waitFor();
+  await shownTitle(page)
+    .filter({ hasText: new RegExp(`^${title}$`) })
+    .waitFor();
 }
 
 describe('the Settings tab', () => {
@@ -82,12 +83,20 @@ describe('the Settings tab', () => {
         tabBar: getComputedStyle(document.querySelector('ion-tab-bar')!).backgroundColor,
         title: getComputedStyle(document.querySelector('ion-title')!).color,
       }));
-    expect(await pageBackground()).toEqual({ body: 'rgb(254, 250, 247)', tabBar: 'rgb(254, 250, 247)', title: 'rgb(0, 0, 0)' });
+    expect(await pageBackground()).toEqual({
+      body: 'rgb(254, 250, 247)',
+      tabBar: 'rgb(254, 250, 247)',
+      title: 'rgb(0, 0, 0)',
+    });
 
     await darkSwitch(page).click();
     await page.waitForFunction(() => document.documentElement.classList.contains('theme-dark'));
     expect(await darkSwitch(page).getAttribute('aria-checked')).toBe('true');
-    expect(await pageBackground()).toEqual({ body: 'rgb(33, 33, 33)', tabBar: 'rgb(33, 33, 33)', title: 'rgb(255, 255, 255)' });
+    expect(await pageBackground()).toEqual({
+      body: 'rgb(33, 33, 33)',
+      tabBar: 'rgb(33, 33, 33)',
+      title: 'rgb(255, 255, 255)',
+    });
 
     await page.reload();
     await page.locator('ion-tab-bar').waitFor();

@@ -16,13 +16,19 @@ const pageBackground = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-page-background').trim());
 
 const tab = (page: Page, key: string) => page.locator(`ion-tab-button[tab="${key}"]`);
-const shownTitle = (page: Page) => page.locator('ion-tab:not(.tab-hidden) ion-nav > :not(.ion-page-hidden) ion-title').last();
+const shownTitle = (page: Page) =>
+  page.locator('ion-tab:not(.tab-hidden) ion-nav > :not(.ion-page-hidden) ion-title').last();
 
 describe('the shell', () => {
   it('first starts light with the four tabs in order, Home selected', async () => {
     const context = await newPhoneContext(browser);
     const page = await openApp(context, baseUrl);
-    expect(await page.locator('ion-tab-button ion-label').allTextContents()).toEqual(['Home', 'Paath', 'Live', 'Settings']);
+    expect(await page.locator('ion-tab-button ion-label').allTextContents()).toEqual([
+      'Home',
+      'Paath',
+      'Live',
+      'Settings',
+    ]);
     expect(await tab(page, 'home').getAttribute('class')).toContain('tab-selected');
     expect(await pageBackground(page)).toBe('#FEFAF7');
     expect(await page.locator('ion-tab-bar').evaluate((el) => el.getBoundingClientRect().height)).toBe(65);
@@ -55,9 +61,9 @@ describe('the shell', () => {
     });
     await page.reload();
     await page.locator('ion-tab-bar').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { firstFrameBackground: string }).firstFrameBackground.trim())).toBe(
-      '#212121',
-    );
+    expect(
+      await page.evaluate(() => (window as unknown as { firstFrameBackground: string }).firstFrameBackground.trim()),
+    ).toBe('#212121');
     await context.close();
   });
 

@@ -25,7 +25,11 @@ function readIfExists(path: string): string | undefined {
 export function buildAppIfNeeded(outDir: string, env: NodeJS.ProcessEnv = process.env, force = false): void {
   const index = join(outDir, 'index.html');
   const stampFile = join(outDir, '.build-env');
-  const settings = JSON.stringify(Object.entries(env).filter(([name]) => BUILD_SETTINGS.test(name)).sort());
+  const settings = JSON.stringify(
+    Object.entries(env)
+      .filter(([name]) => BUILD_SETTINGS.test(name))
+      .sort(),
+  );
   const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
   const upToDate =
     builtAt > 0 && readIfExists(stampFile) === settings && builtAt >= Math.max(...SOURCES.map(newestMtime));
@@ -34,10 +38,14 @@ export function buildAppIfNeeded(outDir: string, env: NodeJS.ProcessEnv = proces
   const data = spawnSync(process.execPath, ['tools/ensure-data.mjs'], { stdio: 'inherit', env });
   if (data.status !== 0) throw new Error('Generating the scripture data failed');
   // Each caller builds into a folder of its own, so Vite's one-build-per-project lock only gets in the way.
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...env, BUILD_OUT_DIR: outDir },
-  });
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...env, BUILD_OUT_DIR: outDir },
+    },
+  );
   if (build.status !== 0) throw new Error(`Building the app into ${outDir} failed`);
   writeFileSync(stampFile, settings);
 }

@@ -19,10 +19,20 @@ describe('the app bundle', () => {
     outDir = await mkdtemp(join(tmpdir(), 'bundle-'));
     const password = 'sampleapppassword';
     const username = 'relay.account@example.test';
-    const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'], {
-      env: { ...process.env, BUILD_OUT_DIR: outDir, SMTP_PASSWORD: password, SMTP_USERNAME: username, SMTP_HOST: 'smtp.example.test' },
-      encoding: 'utf8',
-    });
+    const result = spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--bypass-lock'],
+      {
+        env: {
+          ...process.env,
+          BUILD_OUT_DIR: outDir,
+          SMTP_PASSWORD: password,
+          SMTP_USERNAME: username,
+          SMTP_HOST: 'smtp.example.test',
+        },
+        encoding: 'utf8',
+      },
+    );
     expect(result.status, result.stderr).toBe(0);
     const files = await filesBelow(outDir);
     expect(files.some((f) => f.endsWith('index.html'))).toBe(true);

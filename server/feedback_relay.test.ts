@@ -126,9 +126,17 @@ describe('feedback relay delivers over STARTTLS', () => {
     expect(p.attachments).toEqual([]);
     expect(p.headers.get('content-type')).toMatchObject({ value: 'text/plain' });
     // No Cc, Bcc or anything else beyond a plain single-part message.
-    expect([...p.headers.keys()].sort()).toEqual(
-      ['content-transfer-encoding', 'content-type', 'date', 'from', 'message-id', 'mime-version', 'reply-to', 'subject', 'to'],
-    );
+    expect([...p.headers.keys()].sort()).toEqual([
+      'content-transfer-encoding',
+      'content-type',
+      'date',
+      'from',
+      'message-id',
+      'mime-version',
+      'reply-to',
+      'subject',
+      'to',
+    ]);
   });
 
   it('still sends with an empty name and message', async () => {
@@ -140,16 +148,26 @@ describe('feedback relay delivers over STARTTLS', () => {
 
   it.each([
     ['a Gurmukhi name', { name: 'ਗੁਰਪ੍ਰੀਤ ਸਿੰਘ', email: 'ਸਿੰਘ@example.com', message: 'ਵਾਹਿਗੁਰੂ' }],
-    ['a name posing as a second address', { name: 'Ann" <evil@example.com>, "x', email: 'ann@example.com', message: 'Hi' }],
-    ['a message with a lone dot and header-like lines', { name: 'Ann', email: 'ann@example.com', message: 'one\n.\nBcc: evil@example.com\n\n  two  ' }],
+    [
+      'a name posing as a second address',
+      { name: 'Ann" <evil@example.com>, "x', email: 'ann@example.com', message: 'Hi' },
+    ],
+    [
+      'a message with a lone dot and header-like lines',
+      { name: 'Ann', email: 'ann@example.com', message: 'one\n.\nBcc: evil@example.com\n\n  two  ' },
+    ],
     ['an address with a comma', { name: 'Ann', email: 'ann,evil@example.com', message: 'Hi' }],
   ])('keeps %s exactly as typed, in the body and the headers', async (_case, fields) => {
     const mail = await sendAndReceive(fields);
     expect(mail.envelopeTo).toEqual(RECIPIENTS);
-    expect(mail.parsed.from?.value).toEqual([{ name: `Kavrel App Feedback from ${fields.name}`, address: smtp.username }]);
+    expect(mail.parsed.from?.value).toEqual([
+      { name: `Kavrel App Feedback from ${fields.name}`, address: smtp.username },
+    ]);
     expect(mail.parsed.replyTo?.value).toHaveLength(1);
     expect(mail.parsed.subject).toBe(`Feedback submitted by ${fields.email}`);
-    expect(mail.parsed.text).toBe(asReceived(`Name: ${fields.name}\nEmail: ${fields.email}\n\nFeedback: ${fields.message}`));
+    expect(mail.parsed.text).toBe(
+      asReceived(`Name: ${fields.name}\nEmail: ${fields.email}\n\nFeedback: ${fields.message}`),
+    );
   });
 });
 
@@ -162,7 +180,11 @@ describe('feedback relay refuses bad input before any connection', () => {
     ['nothing before "@"', { ...valid, email: '@example.com' }, 'invalid-address'],
     ['nothing after "@"', { ...valid, email: 'ann@' }, 'invalid-address'],
     ['a space in the address', { ...valid, email: 'ann @example.com' }, 'invalid-address'],
-    ['a header injected through the address', { ...valid, email: 'ann@example.com\r\nBcc: evil@example.com' }, 'header-injection'],
+    [
+      'a header injected through the address',
+      { ...valid, email: 'ann@example.com\r\nBcc: evil@example.com' },
+      'header-injection',
+    ],
     ['a header injected through the name', { ...valid, name: 'Ann\r\nBcc: evil@example.com' }, 'header-injection'],
     ['a bare line feed in the name', { ...valid, name: 'Ann\nX-Spam: no' }, 'header-injection'],
     ['a control character in the message', { ...valid, message: 'Hi\u0000there' }, 'control-character'],
@@ -202,15 +224,33 @@ describe('feedback relay refuses bad input before any connection', () => {
 describe('feedback relay reports what the mail server does', () => {
   const fields = { name: 'Ann', email: 'ann@example.com', message: 'Hi' };
 
-  const cases: Array<[string, () => Promise<{ server: SmtpStandIn; overrides?: Partial<FeedbackRelayOptions> }>, string]> = [
-    ['a server without STARTTLS', async () => ({ server: await startSmtpStandIn({ print: null, starttls: false }) }), 'no-starttls'],
+  const cases: Array<
+    [string, () => Promise<{ server: SmtpStandIn; overrides?: Partial<FeedbackRelayOptions> }>, string]
+  > = [
+    [
+      'a server without STARTTLS',
+      async () => ({ server: await startSmtpStandIn({ print: null, starttls: false }) }),
+      'no-starttls',
+    ],
     ['a wrong password', async () => ({ server: smtp, overrides: { smtpPassword: 'wrongpassword' } }), 'auth'],
-    ['a server that offers no login', async () => ({ server: await startSmtpStandIn({ print: null, offerAuth: false }) }), 'auth'],
+    [
+      'a server that offers no login',
+      async () => ({ server: await startSmtpStandIn({ print: null, offerAuth: false }) }),
+      'auth',
+    ],
     ['an untrusted certificate', async () => ({ server: smtp, overrides: { smtpCaPem: undefined } }), 'tls'],
-    ['a refused recipient', async () => ({ server: smtp, overrides: { feedbackRecipients: ['nobody@kavrel.test'] } }), 'rejected'],
+    [
+      'a refused recipient',
+      async () => ({ server: smtp, overrides: { feedbackRecipients: ['nobody@kavrel.test'] } }),
+      'rejected',
+    ],
     ['a server that never greets', async () => ({ server: await startRawServer(() => {}) }), 'no-greeting'],
     ['a server that hangs up at once', async () => ({ server: await startRawServer((s) => s.end()) }), 'no-greeting'],
-    ['a server that greets with a refusal', async () => ({ server: await startRawServer((s) => s.end('554 go away\r\n')) }), 'no-greeting'],
+    [
+      'a server that greets with a refusal',
+      async () => ({ server: await startRawServer((s) => s.end('554 go away\r\n')) }),
+      'no-greeting',
+    ],
   ];
 
   it.each(cases)('reports %s as a mail failure without giving the password away', async (_case, setUp, reason) => {
@@ -277,7 +317,11 @@ describe('feedback relay rate limit', () => {
 
   it('behind a trusted proxy, counts each forwarded client on its own, then answers 429 without connecting', async () => {
     let nowMs = 1_000_000;
-    const limited = await startRelay(smtp, { rateLimit: { max: 2, windowMs: 60_000 }, now: () => nowMs, trustProxy: true });
+    const limited = await startRelay(smtp, {
+      rateLimit: { max: 2, windowMs: 60_000 },
+      now: () => nowMs,
+      trustProxy: true,
+    });
     // The proxy appends the peer it saw; whatever the client wrote before that is made up.
     const as = (client: string, madeUp = '198.51.100.7') =>
       post(limited.url, fields, { 'X-Forwarded-For': `${madeUp}, ${client}` });

@@ -119,7 +119,9 @@ const CERTIFICATE_ERRORS: ReadonlySet<string> = Object.freeze(
 );
 
 function isTlsFailure(code: string | undefined): boolean {
-  return code !== undefined && (CERTIFICATE_ERRORS.has(code) || code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_'));
+  return (
+    code !== undefined && (CERTIFICATE_ERRORS.has(code) || code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_'))
+  );
 }
 
 export function classifySmtpError(error: unknown): SmtpSendResult {

@@ -32,7 +32,9 @@ function main(): void {
   for (const text of texts) console.log(`  ${text.name}: ${text.verses.length} verses, ${text.readTime}`);
   const megabytes = (Buffer.byteLength(dataText) / 1e6).toFixed(1);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`Wrote ${DATA_FILE} (${megabytes} MB, ${texts.length} texts) and ${assets} files in ${ASSETS_FOLDER}/ in ${seconds} s`);
+  console.log(
+    `Wrote ${DATA_FILE} (${megabytes} MB, ${texts.length} texts) and ${assets} files in ${ASSETS_FOLDER}/ in ${seconds} s`,
+  );
 }
 
 main();

@@ -22,7 +22,9 @@ function canResolve(name) {
 if (!isDataCurrent(root)) {
   // An install without the dev dependencies (`npm ci --omit=dev`) must still succeed.
   if (!canResolve('better-sqlite3')) {
-    console.log('Scripture data missing or stale, and building it needs the dev dependencies: run `npm install` (without --omit=dev).');
+    console.log(
+      'Scripture data missing or stale, and building it needs the dev dependencies: run `npm install` (without --omit=dev).',
+    );
     process.exit(0);
   }
   // Builds started at once (install, dev, test, bench) would replace each other's files: one at a time, and a

@@ -24,28 +24,40 @@ const PICTURES: readonly Picture[] = Object.freeze([
   {
     file: 'path_background.jpg',
     stops: ['#f3c98b', '#e3a06a', '#c9785a'],
-    glows: [[0.2, 0.15, 0.7, 'rgba(255,244,220,0.55)'], [0.9, 0.85, 0.6, 'rgba(150,60,60,0.25)']],
+    glows: [
+      [0.2, 0.15, 0.7, 'rgba(255,244,220,0.55)'],
+      [0.9, 0.85, 0.6, 'rgba(150,60,60,0.25)'],
+    ],
     pattern: 'petals',
     line: 'rgba(255,250,240,0.22)',
   },
   {
     file: 'path_background_dark.jpg',
     stops: ['#4a2030', '#2c1a2a', '#141320'],
-    glows: [[0.8, 0.1, 0.7, 'rgba(160,90,60,0.28)'], [0.1, 0.9, 0.6, 'rgba(90,40,70,0.35)']],
+    glows: [
+      [0.8, 0.1, 0.7, 'rgba(160,90,60,0.28)'],
+      [0.1, 0.9, 0.6, 'rgba(90,40,70,0.35)'],
+    ],
     pattern: 'petals',
     line: 'rgba(230,190,130,0.10)',
   },
   {
     file: 'home_background.jpg',
     stops: ['#f6dcb8', '#eab48c', '#d88d74'],
-    glows: [[0.85, 0.12, 0.65, 'rgba(255,250,235,0.6)'], [0.15, 0.7, 0.55, 'rgba(255,210,150,0.35)']],
+    glows: [
+      [0.85, 0.12, 0.65, 'rgba(255,250,235,0.6)'],
+      [0.15, 0.7, 0.55, 'rgba(255,210,150,0.35)'],
+    ],
     pattern: 'rings',
     line: 'rgba(255,255,255,0.20)',
   },
   {
     file: 'home_background_dark.jpg',
     stops: ['#25324a', '#1c1f33', '#121218'],
-    glows: [[0.2, 0.12, 0.7, 'rgba(120,110,170,0.25)'], [0.85, 0.8, 0.6, 'rgba(150,90,60,0.22)']],
+    glows: [
+      [0.2, 0.12, 0.7, 'rgba(120,110,170,0.25)'],
+      [0.85, 0.8, 0.6, 'rgba(150,90,60,0.22)'],
+    ],
     pattern: 'rings',
     line: 'rgba(210,200,255,0.08)',
   },
@@ -89,7 +101,10 @@ function draw(picture: Picture, width: number, height: number): string {
     }
   } else {
     // Wide concentric rings from two far centres, like ripples on still water.
-    for (const [cx, cy] of [[width * 1.1, -height * 0.05], [-width * 0.2, height * 1.05]]) {
+    for (const [cx, cy] of [
+      [width * 1.1, -height * 0.05],
+      [-width * 0.2, height * 1.05],
+    ]) {
       for (let r = 120; r < height * 1.3; r += 70) {
         ctx.beginPath();
         ctx.arc(cx, cy, r, 0, Math.PI * 2);

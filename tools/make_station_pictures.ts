@@ -16,12 +16,48 @@ interface Look {
 }
 
 const looks: Record<string, Look> = {
-  'Harmandir Sahib': { sky: ['#1d2b53', '#7a4a7e', '#f2a65a'], glow: '#ffd98a', building: '#3a2410', water: true, domes: 5 },
-  'Bangla Sahib': { sky: ['#0f3d5e', '#3f7fa6', '#cde6f2'], glow: '#ffffff', building: '#1b2a3a', water: true, domes: 3 },
-  'Dukhniwaran Sahib': { sky: ['#3b1f4a', '#a0507a', '#f7c59f'], glow: '#ffe3c2', building: '#2a1430', water: false, domes: 3 },
-  'Sis Ganj Sahib': { sky: ['#14213d', '#355c7d', '#f8b195'], glow: '#fde2c8', building: '#101828', water: false, domes: 5 },
-  'Sri Hazur Sahib': { sky: ['#2b1b0e', '#b35c1e', '#f6d365'], glow: '#fff1c1', building: '#2a1606', water: false, domes: 3 },
-  'Dukh Nivaran Sahib': { sky: ['#0b2e33', '#2f6f73', '#b8e0d2'], glow: '#f1fff9', building: '#0d2326', water: true, domes: 3 },
+  'Harmandir Sahib': {
+    sky: ['#1d2b53', '#7a4a7e', '#f2a65a'],
+    glow: '#ffd98a',
+    building: '#3a2410',
+    water: true,
+    domes: 5,
+  },
+  'Bangla Sahib': {
+    sky: ['#0f3d5e', '#3f7fa6', '#cde6f2'],
+    glow: '#ffffff',
+    building: '#1b2a3a',
+    water: true,
+    domes: 3,
+  },
+  'Dukhniwaran Sahib': {
+    sky: ['#3b1f4a', '#a0507a', '#f7c59f'],
+    glow: '#ffe3c2',
+    building: '#2a1430',
+    water: false,
+    domes: 3,
+  },
+  'Sis Ganj Sahib': {
+    sky: ['#14213d', '#355c7d', '#f8b195'],
+    glow: '#fde2c8',
+    building: '#101828',
+    water: false,
+    domes: 5,
+  },
+  'Sri Hazur Sahib': {
+    sky: ['#2b1b0e', '#b35c1e', '#f6d365'],
+    glow: '#fff1c1',
+    building: '#2a1606',
+    water: false,
+    domes: 3,
+  },
+  'Dukh Nivaran Sahib': {
+    sky: ['#0b2e33', '#2f6f73', '#b8e0d2'],
+    glow: '#f1fff9',
+    building: '#0d2326',
+    water: true,
+    domes: 3,
+  },
 };
 
 const WIDTH = 800;

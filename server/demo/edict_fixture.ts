@@ -28,7 +28,8 @@ const escapeXml = (text: string) =>
 export function buildEdictXml(fields: EdictXmlFields = {}): string {
   const { hukamDate = '2025-01-05', ang = '123', raag = '8', writer = '5', lines = sampleLines } = fields;
   const blocks = Object.entries(lines).map(
-    ([key, texts]) => `    <${key}>\n${texts.map((text) => `      <line>${escapeXml(text)}</line>\n`).join('')}    </${key}>\n`,
+    ([key, texts]) =>
+      `    <${key}>\n${texts.map((text) => `      <line>${escapeXml(text)}</line>\n`).join('')}    </${key}>\n`,
   );
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
@@ -85,7 +86,13 @@ export async function createEdictStandIn(options: EdictStandInOptions = {}): Pro
     algorithm: 'sha256',
     extensions: [
       { name: 'basicConstraints', cA: true },
-      { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          { type: 2, value: 'localhost' },
+        ],
+      },
     ],
   });
   let reply: EdictReply = options.reply ?? {

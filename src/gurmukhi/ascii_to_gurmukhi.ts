@@ -29,7 +29,7 @@ function emit(output: number[], codePoint: number): void {
 /** Legacy font text to normalised Unicode Gurmukhi. Characters that are not keys pass through. */
 export function asciiToGurmukhi(text: string): string {
   const output: number[] = [];
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const current = text.codePointAt(i)!;
     i += current > 0xffff ? 2 : 1;
     if (current === LESS_THAN && text.codePointAt(i) === GREATER_THAN) {

@@ -3,7 +3,7 @@
 
 export function toCodePoints(text: string): number[] {
   const codePoints: number[] = [];
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const codePoint = text.codePointAt(i)!;
     codePoints.push(codePoint);
     i += codePoint > 0xffff ? 2 : 1;

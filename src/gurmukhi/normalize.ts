@@ -50,7 +50,7 @@ function pieceEnd(codePoints: readonly number[], start: number): number {
 export function splitGurmukhi(text: string): string[] {
   const codePoints = toCodePoints(text);
   const pieces: string[] = [];
-  for (let start = 0; start < codePoints.length; ) {
+  for (let start = 0; start < codePoints.length;) {
     const end = pieceEnd(codePoints, start);
     pieces.push(fromCodePoints(codePoints, start, end));
     start = end;
@@ -72,7 +72,7 @@ function sortByRank(codePoints: number[], from: number, to: number): void {
 }
 
 function sortDiacriticsInPlace(codePoints: number[]): void {
-  for (let start = 0; start < codePoints.length; ) {
+  for (let start = 0; start < codePoints.length;) {
     const end = pieceEnd(codePoints, start);
     // The base stays first; only two or more code points behind it can be out of order.
     if (end - start > 2) sortByRank(codePoints, start + 1, end);
@@ -83,7 +83,7 @@ function sortDiacriticsInPlace(codePoints: number[]): void {
 // Every replacement is no longer than its pair, so the output is written over what was already read.
 function composePairsInPlace(codePoints: number[]): void {
   let write = 0;
-  for (let read = 0; read < codePoints.length; ) {
+  for (let read = 0; read < codePoints.length;) {
     const result =
       read + 1 < codePoints.length ? compositionOfPair.get(pairKey(codePoints[read], codePoints[read + 1])) : undefined;
     if (result === undefined) {
@@ -116,11 +116,7 @@ export function normalizeCodePoints(codePoints: number[]): number[] {
   }
   // After a sihari the subjoined yayya is written with the virama again.
   for (let i = 1; i + 1 < codePoints.length; i++) {
-    if (
-      codePoints[i - 1] === SIHARI &&
-      codePoints[i] === SUBJOINED_YAYYA_PLACEHOLDER &&
-      codePoints[i + 1] === YAYYA
-    ) {
+    if (codePoints[i - 1] === SIHARI && codePoints[i] === SUBJOINED_YAYYA_PLACEHOLDER && codePoints[i + 1] === YAYYA) {
       codePoints[i] = VIRAMA;
     }
   }

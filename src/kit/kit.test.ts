@@ -54,7 +54,10 @@ describe('subscribe', () => {
   it('fires on every later change and not for the current value', () => {
     const box = observable.box('a');
     const seen: string[] = [];
-    const dispose = subscribe(() => box.get(), (v) => seen.push(v));
+    const dispose = subscribe(
+      () => box.get(),
+      (v) => seen.push(v),
+    );
     expect(seen).toEqual([]);
     runInAction(() => box.set('b'));
     runInAction(() => box.set('c'));
@@ -70,7 +73,11 @@ describe('debounce', () => {
     try {
       const state = makeAutoObservable({ query: '' });
       const seen: string[] = [];
-      debounce(() => state.query, (q) => seen.push(q), 300);
+      debounce(
+        () => state.query,
+        (q) => seen.push(q),
+        300,
+      );
       for (const q of ['1', '14', '143']) {
         runInAction(() => (state.query = q));
         vi.advanceTimersByTime(100);

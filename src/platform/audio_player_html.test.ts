@@ -62,7 +62,9 @@ describe('HtmlAudioPlayer loading', () => {
     const load = player.setSource('http://127.0.0.1:9/live');
     element.error = { code: 4, message: 'refused' };
     element.fire('error');
-    await expect(load).rejects.toThrow('http://127.0.0.1:9/live cannot be loaded: not a playable stream or unreachable: refused');
+    await expect(load).rejects.toThrow(
+      'http://127.0.0.1:9/live cannot be loaded: not a playable stream or unreachable: refused',
+    );
     await expect(player.play()).rejects.toThrow('Nothing to play');
   });
 

@@ -21,8 +21,9 @@ afterAll(() => {
 });
 
 function relayAnswering(status: number, body: unknown) {
-  const fetchImpl = vi.fn(async (_url: string, _init: RelayRequestInit) =>
-    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+  const fetchImpl = vi.fn(
+    async (_url: string, _init: RelayRequestInit) =>
+      new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
   );
   return { fetchImpl, client: feedbackRelayClient('http://127.0.0.1:1/api/feedback', fetchImpl) };
 }
@@ -145,7 +146,11 @@ describe('feedbackRelayClient on the phone', () => {
   });
 
   it('stops waiting for a native request that never returns', async () => {
-    const client = feedbackRelayClient(RELAY, nativeRelayRequest(() => new Promise<HttpResponse>(() => {})), 50);
+    const client = feedbackRelayClient(
+      RELAY,
+      nativeRelayRequest(() => new Promise<HttpResponse>(() => {})),
+      50,
+    );
     const failure = await client.send(valid).catch((error: unknown) => error);
     expect((failure as Error).name).toBe('TimeoutError');
   });

@@ -44,7 +44,11 @@ describe('NativeEdictHttp', () => {
     const http = new NativeEdictHttp('edict.example', {
       get: async (options) => {
         requests.push(options);
-        return answer({ status: 200, headers: { 'CONTENT-TYPE': 'text/xml; charset=UTF-8' }, data: btoa('\u00ff<r/>') })();
+        return answer({
+          status: 200,
+          headers: { 'CONTENT-TYPE': 'text/xml; charset=UTF-8' },
+          data: btoa('\u00ff<r/>'),
+        })();
       },
     });
     const response = await http.getEdict();

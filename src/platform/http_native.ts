@@ -35,7 +35,11 @@ export class NativeEdictHttp implements EdictHttp {
     });
     try {
       const response = await Promise.race([request, timeout]);
-      return { status: response.status, contentType: headerOf(response.headers, 'content-type'), body: bytesOf(response.data) };
+      return {
+        status: response.status,
+        contentType: headerOf(response.headers, 'content-type'),
+        body: bytesOf(response.data),
+      };
     } finally {
       clearTimeout(timer);
     }

@@ -27,5 +27,7 @@ export async function _initializeFirebaseMessaging(): Promise<void> {
 export function startPushMessaging(options: FirebaseOptions): void {
   void initializePushClient(options)
     .then(() => _initializeFirebaseMessaging())
-    .catch((error: unknown) => console.warn('Push messaging unavailable:', error instanceof Error ? error.message : error));
+    .catch((error: unknown) =>
+      console.warn('Push messaging unavailable:', error instanceof Error ? error.message : error),
+    );
 }

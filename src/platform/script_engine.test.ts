@@ -16,7 +16,9 @@ describe('iframe script engine', () => {
 
   it('returns the text of a raised error', () => {
     const engine = createIframeScriptEngine();
-    expect(engine.evaluate('throw new RangeError("Nanakshahi Date Out of Range")')).toBe('RangeError: Nanakshahi Date Out of Range');
+    expect(engine.evaluate('throw new RangeError("Nanakshahi Date Out of Range")')).toBe(
+      'RangeError: Nanakshahi Date Out of Range',
+    );
     engine.dispose();
   });
 

@@ -42,7 +42,8 @@ export function createIframeScriptEngine(host: Document = document): ScriptEngin
   return {
     evaluate(script) {
       const frameWindow = frame.contentWindow as EvaluatingWindow | null;
-      if (disposed || !frame.isConnected || frameWindow === null) throw new Error('The script engine frame is gone (disposed or detached)');
+      if (disposed || !frame.isConnected || frameWindow === null)
+        throw new Error('The script engine frame is gone (disposed or detached)');
       let completion: unknown;
       try {
         // A call of the frame's own eval is an indirect eval: global code in the frame's realm.

@@ -39,12 +39,14 @@ describe('node script engine', () => {
     const engine = createNodeScriptEngine({ now });
     expect(engine.evaluate('new Date().getTime() + "," + Date.now()')).toBe(`${now},${now}`);
     expect(engine.evaluate('new Date(2000, 0, 2).getTime()')).toBe(String(new Date(2000, 0, 2).getTime()));
-    expect(engine.evaluate('new Date() instanceof Date && JSON.stringify(new Date())')).toBe(JSON.stringify(new Date(now)));
+    expect(engine.evaluate('new Date() instanceof Date && JSON.stringify(new Date())')).toBe(
+      JSON.stringify(new Date(now)),
+    );
   });
 
   it('has Intl with Gurmukhi digits', () => {
-    expect(createNodeScriptEngine().evaluate("new Intl.NumberFormat('en-u-nu-guru', { useGrouping: false }).format(1556)")).toBe(
-      '\u0A67\u0A6B\u0A6B\u0A6C',
-    );
+    expect(
+      createNodeScriptEngine().evaluate("new Intl.NumberFormat('en-u-nu-guru', { useGrouping: false }).format(1556)"),
+    ).toBe('\u0A67\u0A6B\u0A6B\u0A6C');
   });
 });

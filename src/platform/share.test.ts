@@ -13,7 +13,8 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: native.write } }));
 
 const abort = () => Promise.reject(Object.assign(new Error('cancelled'), { name: 'AbortError' }));
 const refuse = () => Promise.reject(Object.assign(new Error('no activation'), { name: 'NotAllowedError' }));
-const busy = () => Promise.reject(Object.assign(new Error('An earlier share has not yet completed'), { name: 'InvalidStateError' }));
+const busy = () =>
+  Promise.reject(Object.assign(new Error('An earlier share has not yet completed'), { name: 'InvalidStateError' }));
 const fine = () => Promise.resolve();
 
 interface Case {
@@ -28,14 +29,52 @@ interface Case {
 
 const cases: Case[] = [
   { name: 'Web Share takes it', host: { share: fine }, clipboard: fine, outcome: 'shared', reached: ['share'] },
-  { name: 'the reader closes the sheet', host: { share: abort }, clipboard: fine, outcome: 'dismissed', reached: ['share'] },
-  { name: 'an earlier share still open', host: { share: busy }, clipboard: fine, outcome: 'dismissed', reached: ['share'] },
+  {
+    name: 'the reader closes the sheet',
+    host: { share: abort },
+    clipboard: fine,
+    outcome: 'dismissed',
+    reached: ['share'],
+  },
+  {
+    name: 'an earlier share still open',
+    host: { share: busy },
+    clipboard: fine,
+    outcome: 'dismissed',
+    reached: ['share'],
+  },
   { name: 'no Web Share: clipboard', host: {}, clipboard: fine, outcome: 'copied', reached: ['clipboard'] },
-  { name: 'Web Share refuses: clipboard', host: { share: refuse }, clipboard: fine, outcome: 'copied', reached: ['share', 'clipboard'] },
-  { name: 'canShare says no: clipboard', host: { share: fine, canShare: () => false }, clipboard: fine, outcome: 'copied', reached: ['clipboard'] },
-  { name: 'clipboard API refused: selection copy', host: {}, clipboard: refuse, selection: true, outcome: 'copied', reached: ['clipboard', 'selection'] },
+  {
+    name: 'Web Share refuses: clipboard',
+    host: { share: refuse },
+    clipboard: fine,
+    outcome: 'copied',
+    reached: ['share', 'clipboard'],
+  },
+  {
+    name: 'canShare says no: clipboard',
+    host: { share: fine, canShare: () => false },
+    clipboard: fine,
+    outcome: 'copied',
+    reached: ['clipboard'],
+  },
+  {
+    name: 'clipboard API refused: selection copy',
+    host: {},
+    clipboard: refuse,
+    selection: true,
+    outcome: 'copied',
+    reached: ['clipboard', 'selection'],
+  },
   { name: 'no clipboard API: selection copy', host: {}, selection: true, outcome: 'copied', reached: ['selection'] },
-  { name: 'nothing takes the text', host: { share: refuse }, clipboard: refuse, selection: false, outcome: 'unavailable', reached: ['share', 'clipboard', 'selection'] },
+  {
+    name: 'nothing takes the text',
+    host: { share: refuse },
+    clipboard: refuse,
+    selection: false,
+    outcome: 'unavailable',
+    reached: ['share', 'clipboard', 'selection'],
+  },
 ];
 
 describe('browserShareFacility', () => {
@@ -62,14 +101,24 @@ describe('nativeShareFacility', () => {
 
   it.each([
     { name: 'the sheet takes it', share: () => Promise.resolve(), outcome: 'shared', copied: false },
-    { name: 'the reader cancels', share: () => Promise.reject(new Error('Share canceled')), outcome: 'dismissed', copied: false },
+    {
+      name: 'the reader cancels',
+      share: () => Promise.reject(new Error('Share canceled')),
+      outcome: 'dismissed',
+      copied: false,
+    },
     {
       name: 'a sheet is already open',
       share: () => Promise.reject(new Error("Can't share while sharing is in progress")),
       outcome: 'dismissed',
       copied: false,
     },
-    { name: 'the sheet cannot open', share: () => Promise.reject(new Error('No activity')), outcome: 'copied', copied: true },
+    {
+      name: 'the sheet cannot open',
+      share: () => Promise.reject(new Error('No activity')),
+      outcome: 'copied',
+      copied: true,
+    },
   ])('$name', async ({ share, outcome, copied }) => {
     native.share.mockImplementation(share);
     expect(await nativeShareFacility.shareText('the edict\n')).toBe(outcome);

@@ -6,7 +6,7 @@ import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
  */
 export function applySystemBars(isDarkMode: boolean): void {
   if (!Capacitor.isNativePlatform()) return;
-  void SystemBars.setStyle({ style: isDarkMode ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch((error: unknown) =>
-    console.warn('System bars:', error),
+  void SystemBars.setStyle({ style: isDarkMode ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(
+    (error: unknown) => console.warn('System bars:', error),
   );
 }

@@ -44,7 +44,9 @@ function setUp(cached: Record<string, string>, fetched: string[] = []) {
 const truncated = join(mkdtempSync(join(tmpdir(), 'db-cut-')), 'cut.sqlite');
 {
   const db = new Database(truncated);
-  db.exec(`CREATE TABLE t (v TEXT); INSERT INTO t SELECT hex(randomblob(500)) FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 500) SELECT i FROM n)`);
+  db.exec(
+    `CREATE TABLE t (v TEXT); INSERT INTO t SELECT hex(randomblob(500)) FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 500) SELECT i FROM n)`,
+  );
   db.close();
   writeFileSync(truncated, readFileSync(truncated).subarray(0, 20_000));
 }
@@ -85,6 +87,8 @@ describe('openDatabase', () => {
     execFileSync('tar', ['-czf', tarball, '-C', folder, 'package']);
     const { root, source } = setUp({ 'db.tgz': tarball });
     source.integrity = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
-    expect(() => openDatabase(root, source)).toThrow(`${join(root, '.cache', 'db.sqlite')} (from ${join(root, '.cache', 'db.tgz')}): cannot be read as a database`);
+    expect(() => openDatabase(root, source)).toThrow(
+      `${join(root, '.cache', 'db.sqlite')} (from ${join(root, '.cache', 'db.tgz')}): cannot be read as a database`,
+    );
   });
 });

@@ -24,7 +24,10 @@ export const PINNED_DATABASE: DatabaseSource = {
   fetch(cache, root) {
     console.log(`Fetching ${DATABASE_PACKAGE}@${DATABASE_VERSION} into ${CACHE}/`);
     // Packed, never installed: its dependencies are not ours.
-    execFileSync('npm', ['pack', `${DATABASE_PACKAGE}@${DATABASE_VERSION}`, '--pack-destination', cache], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync('npm', ['pack', `${DATABASE_PACKAGE}@${DATABASE_VERSION}`, '--pack-destination', cache], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
   },
 };
 
@@ -57,7 +60,8 @@ function verifiedTarball(cache: string, root: string, source: DatabaseSource): s
     const integrity = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
     if (integrity === source.integrity) return tarball;
     rmSync(tarball, { force: true });
-    if (attempt === 2) throw new Error(`${tarball}: integrity ${integrity} is not the pinned ${source.integrity}, fetched again too`);
+    if (attempt === 2)
+      throw new Error(`${tarball}: integrity ${integrity} is not the pinned ${source.integrity}, fetched again too`);
     console.log(`${tarball}: integrity ${integrity} is not the pinned one; fetching it again`);
   }
 }
@@ -66,7 +70,9 @@ function verifiedTarball(cache: string, root: string, source: DatabaseSource): s
 function extract(cache: string, tarball: string, extracted: string): void {
   const scratch = mkdtempSync(join(cache, 'extract-'));
   try {
-    execFileSync('tar', ['-xzf', tarball, '-C', scratch, DATABASE_IN_TARBALL], { stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync('tar', ['-xzf', tarball, '-C', scratch, DATABASE_IN_TARBALL], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     renameSync(join(scratch, DATABASE_IN_TARBALL), extracted);
   } finally {
     rmSync(scratch, { recursive: true, force: true });

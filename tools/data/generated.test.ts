@@ -63,7 +63,10 @@ describe('the generated scripture data', () => {
         [v.versePunjabi, v.verseHindi, v.verseEnglish].some((text) => text.trim() === '' || /[;,.]/.test(text)),
       );
       expect(bad, `${name}, verse ${bad}`).toBe(-1);
-      expect(verses.every((v) => /[\u0A00-\u0A7F]/.test(v.versePunjabi)), name).toBe(true);
+      expect(
+        verses.every((v) => /[\u0A00-\u0A7F]/.test(v.versePunjabi)),
+        name,
+      ).toBe(true);
     }
   });
 });

@@ -48,7 +48,10 @@ afterEach(() => db.close());
 
 describe('GurbaniDatabase.readText', () => {
   it('reads a whole source in line order, in three scripts without pause marks, with the chosen translations', () => {
-    const { verses, words } = new GurbaniDatabase(db).readText({ name: 'Guru Granth Sahib', source: 'Sri Guru Granth Sahib Ji' });
+    const { verses, words } = new GurbaniDatabase(db).readText({
+      name: 'Guru Granth Sahib',
+      source: 'Sri Guru Granth Sahib Ji',
+    });
     expect(verses).toEqual([
       {
         Ang: 1,
@@ -60,7 +63,13 @@ describe('GurbaniDatabase.readText', () => {
         explanation_punjabi: 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।',
         explanation_english: 'True In The Primal Beginning.',
       },
-      expect.objectContaining({ Ang: 14, Raag: 'Siree Raag', verse_punjabi: 'ਹੈ ਭੀ ਸਚੁ ਨਾਨਕ ਹੋਸੀ ॥੧॥', explanation_punjabi: '', explanation_hindi: '' }),
+      expect.objectContaining({
+        Ang: 14,
+        Raag: 'Siree Raag',
+        verse_punjabi: 'ਹੈ ਭੀ ਸਚੁ ਨਾਨਕ ਹੋਸੀ ॥੧॥',
+        explanation_punjabi: '',
+        explanation_hindi: '',
+      }),
     ]);
     expect(Object.keys(verses[1])).toEqual([
       'Ang',
@@ -86,15 +95,27 @@ describe('GurbaniDatabase.readText', () => {
   });
 
   it.each([
-    ['a missing transliteration', "DELETE FROM transliterations WHERE line_id = 'L2' AND language_id = 4", /line 2 \(id L2 "hY BI scu; nwnk\. hosI \]1\]"\): no Hindi transliteration/],
+    [
+      'a missing transliteration',
+      "DELETE FROM transliterations WHERE line_id = 'L2' AND language_id = 4",
+      /line 2 \(id L2 "hY BI scu; nwnk\. hosI \]1\]"\): no Hindi transliteration/,
+    ],
     ['an empty line', "UPDATE lines SET gurmukhi = ' ; ' WHERE id = 'L2'", /line 2 \(id L2 " ; "\): no Gurmukhi text/],
-    ['a page that is not a number', "UPDATE lines SET source_page = 'x' WHERE id = 'L1'", /line 1 \(id L1 .*\): page x is not a page number/],
-    ['a translation that is not text', "UPDATE translations SET translation = 5 WHERE line_id = 'L1' AND translation_source_id = 1", /line 1 .*: a translation that is not text/],
+    [
+      'a page that is not a number',
+      "UPDATE lines SET source_page = 'x' WHERE id = 'L1'",
+      /line 1 \(id L1 .*\): page x is not a page number/,
+    ],
+    [
+      'a translation that is not text',
+      "UPDATE translations SET translation = 5 WHERE line_id = 'L1' AND translation_source_id = 1",
+      /line 1 .*: a translation that is not text/,
+    ],
   ])('fails on %s, naming the text and the line', (_, change, error) => {
     db.exec(change);
-    expect(() => new GurbaniDatabase(db).readText({ name: 'Guru Granth Sahib', source: 'Sri Guru Granth Sahib Ji' })).toThrow(
-      new RegExp(`^Text "Guru Granth Sahib", ${error.source}`),
-    );
+    expect(() =>
+      new GurbaniDatabase(db).readText({ name: 'Guru Granth Sahib', source: 'Sri Guru Granth Sahib Ji' }),
+    ).toThrow(new RegExp(`^Text "Guru Granth Sahib", ${error.source}`));
   });
 
   it('fails on a text with no lines', () => {
@@ -106,11 +127,13 @@ describe('GurbaniDatabase.readText', () => {
   it('fails on a source whose translators were not chosen', () => {
     db.exec(`INSERT INTO sources VALUES (3, 'Elsewhere'); INSERT INTO shabads VALUES ('EEE', 3, 1, 1);
       INSERT INTO lines VALUES ('E1', 'EEE', 1, 'a', 9); INSERT INTO transliterations VALUES ('E1', 1, 'a'), ('E1', 4, 'a');`);
-    expect(() => new GurbaniDatabase(db).readText({ name: 'Other', source: 'Elsewhere' })).toThrow('Source "Elsewhere": no translators');
+    expect(() => new GurbaniDatabase(db).readText({ name: 'Other', source: 'Elsewhere' })).toThrow(
+      'Source "Elsewhere": no translators',
+    );
   });
 
   it('fails when a chosen translator is not in the database', () => {
-    db.exec("DELETE FROM translation_sources WHERE id = 8");
+    db.exec('DELETE FROM translation_sources WHERE id = 8');
     expect(() => new GurbaniDatabase(db).readText({ name: 'Mixed', bani: 'Mixed' })).toThrow(
       'Source "Sri Dasam Granth": the database has no Punjabi translation by Dr. Rattan Singh Jaggi',
     );

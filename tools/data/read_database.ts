@@ -53,18 +53,26 @@ export class GurbaniDatabase {
   private readonly translatorIds = new Map<string, { english?: number; punjabi?: number }>();
 
   constructor(private readonly db: Database) {
-    this.linesOfSource = db.prepare(`SELECT ${LINE_COLUMNS} FROM lines l ${LINE_JOINS} WHERE src.name_english = ? ORDER BY l.order_id`);
+    this.linesOfSource = db.prepare(
+      `SELECT ${LINE_COLUMNS} FROM lines l ${LINE_JOINS} WHERE src.name_english = ? ORDER BY l.order_id`,
+    );
     this.linesOfBani = db.prepare(
       `SELECT ${LINE_COLUMNS} FROM banis b JOIN bani_lines bl ON bl.bani_id = b.id JOIN lines l ON l.id = bl.line_id ${LINE_JOINS}
        WHERE b.name_english = ? ORDER BY bl.line_group, l.order_id`,
     );
-    this.transliteration = db.prepare<[unknown, number], { text: unknown }>('SELECT transliteration AS text FROM transliterations WHERE line_id = ? AND language_id = ?');
-    this.translation = db.prepare<[unknown, number], { text: unknown }>('SELECT translation AS text FROM translations WHERE line_id = ? AND translation_source_id = ?');
+    this.transliteration = db.prepare<[unknown, number], { text: unknown }>(
+      'SELECT transliteration AS text FROM transliterations WHERE line_id = ? AND language_id = ?',
+    );
+    this.translation = db.prepare<[unknown, number], { text: unknown }>(
+      'SELECT translation AS text FROM translations WHERE line_id = ? AND translation_source_id = ?',
+    );
     this.languageIds = { english: this.idOf('languages', 'English'), hindi: this.idOf('languages', 'Hindi') };
   }
 
   readText(text: TextSource): TextVerses {
-    const rows = ('source' in text ? this.linesOfSource.all(text.source) : this.linesOfBani.all(text.bani)) as LineRow[];
+    const rows = (
+      'source' in text ? this.linesOfSource.all(text.source) : this.linesOfBani.all(text.bani)
+    ) as LineRow[];
     if (rows.length === 0) throw new Error(`Text "${text.name}": the database has no lines for it`);
     let words = 0;
     const verses = rows.map((row, position) => {
@@ -76,14 +84,18 @@ export class GurbaniDatabase {
   }
 
   private toVerse(row: LineRow, fail: (problem: string) => Error): DataVerse {
-    if (typeof row.page !== 'number' || !Number.isInteger(row.page) || row.page < 1) throw fail(`page ${String(row.page)} is not a page number`);
+    if (typeof row.page !== 'number' || !Number.isInteger(row.page) || row.page < 1)
+      throw fail(`page ${String(row.page)} is not a page number`);
     const script = (name: string, value: unknown) => {
       const text = typeof value === 'string' ? withoutPauseMarks(value) : '';
       if (text === '') throw fail(`no ${name} text`);
       return text;
     };
     const versePunjabi = asciiToGurmukhi(script('Gurmukhi', row.gurmukhi));
-    const verseEnglish = script('English transliteration', this.transliteration.get(row.id, this.languageIds.english)?.text);
+    const verseEnglish = script(
+      'English transliteration',
+      this.transliteration.get(row.id, this.languageIds.english)?.text,
+    );
     const verseHindi = script('Hindi transliteration', this.transliteration.get(row.id, this.languageIds.hindi)?.text);
 
     const translators = this.translatorsOf(row.source);
@@ -130,12 +142,14 @@ export class GurbaniDatabase {
          WHERE s.name_english = ? AND ts.name_english = ? AND l.name_english = ?`,
       )
       .get(source, translator, language) as { id: number } | undefined;
-    if (row === undefined) throw new Error(`Source "${source}": the database has no ${language} translation by ${translator}`);
+    if (row === undefined)
+      throw new Error(`Source "${source}": the database has no ${language} translation by ${translator}`);
     return row.id;
   }
 
   private idOf(table: 'languages', name: string): number {
-    const row = this.db.prepare(`SELECT id FROM ${table} WHERE name_english = ?`).get(name) as { id: number } | undefined;
+    const row = this.db.prepare(`SELECT id FROM ${table} WHERE name_english = ?`).get(name) as
+      { id: number } | undefined;
     if (row === undefined) throw new Error(`The database has no ${table} row "${name}"`);
     return row.id;
   }

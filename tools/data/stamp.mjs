@@ -63,7 +63,8 @@ function textFiles(position, parts) {
   return Array.from({ length: parts }, (_, k) => `texts/${position}/${k}.json`);
 }
 
-const IMPORT = /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"](\.{1,2}\/[^'"]+)['"]|\bimport\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+const IMPORT =
+  /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"](\.{1,2}\/[^'"]+)['"]|\bimport\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 
 /** Relative paths (from root, sorted) of `entry` and of every local module it imports, directly or not. */
 export function reachableSources(root, entry) {
@@ -89,4 +90,3 @@ function resolveModule(root, folder, specifier) {
   const found = candidates.find((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
   return found === undefined ? undefined : relative(root, found).split('\\').join('/');
 }
-

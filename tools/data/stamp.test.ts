@@ -3,7 +3,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { textAsset, textPartAsset } from '../../src/screens/path/services/data_files';
-import { ASSETS_FOLDER, BUILD_SCRIPT, DATA_FILE, expectedStamp, INDEX_FILE, isDataCurrent, reachableSources, STAMP_FILE } from './stamp.mjs';
+import {
+  ASSETS_FOLDER,
+  BUILD_SCRIPT,
+  DATA_FILE,
+  expectedStamp,
+  INDEX_FILE,
+  isDataCurrent,
+  reachableSources,
+  STAMP_FILE,
+} from './stamp.mjs';
 
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'stamp-'));
@@ -15,7 +24,8 @@ function tree(files: Record<string, string>): string {
 }
 
 const sources = {
-  [BUILD_SCRIPT]: "import Database from 'better-sqlite3';\nimport { a } from './data/a';\nexport { b } from '../src/b';\n",
+  [BUILD_SCRIPT]:
+    "import Database from 'better-sqlite3';\nimport { a } from './data/a';\nexport { b } from '../src/b';\n",
   'tools/data/a.ts': "import type { C } from\n  '../../src/c';\nimport './side.mjs';\n",
   'tools/data/side.mjs': '',
   'src/b/index.ts': '',
@@ -42,7 +52,10 @@ describe('the data stamp', () => {
     expect(isDataCurrent(root)).toBe(false);
     writeFileSync(join(root, INDEX_FILE), '[]');
     expect(isDataCurrent(root)).toBe(false);
-    writeFileSync(join(root, STAMP_FILE), JSON.stringify({ ...expectedStamp(root), database: '@shabados/database@4.8.2' }));
+    writeFileSync(
+      join(root, STAMP_FILE),
+      JSON.stringify({ ...expectedStamp(root), database: '@shabados/database@4.8.2' }),
+    );
     expect(isDataCurrent(root)).toBe(false);
     writeFileSync(join(root, STAMP_FILE), JSON.stringify(expectedStamp(root)));
     expect(isDataCurrent(root)).toBe(true);
@@ -74,6 +87,8 @@ describe('the data stamp', () => {
   });
 
   it('names an import it cannot find', () => {
-    expect(() => reachableSources(tree({ [BUILD_SCRIPT]: "import './gone';" }), BUILD_SCRIPT)).toThrow(`${BUILD_SCRIPT}: cannot find the module "./gone"`);
+    expect(() => reachableSources(tree({ [BUILD_SCRIPT]: "import './gone';" }), BUILD_SCRIPT)).toThrow(
+      `${BUILD_SCRIPT}: cannot find the module "./gone"`,
+    );
   });
 });

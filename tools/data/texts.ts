@@ -2,7 +2,8 @@
 // against the database when the data file is built.
 
 /** A text taken whole from a source, or one of the database's compilations of lines (its "banis"). */
-export type TextSource = { readonly name: string; readonly source: string } | { readonly name: string; readonly bani: string };
+export type TextSource =
+  { readonly name: string; readonly source: string } | { readonly name: string; readonly bani: string };
 
 export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';
 
@@ -34,11 +35,12 @@ export const TEXTS: readonly TextSource[] = Object.freeze([
 ]);
 
 /** Translator of each source's English and Punjabi explanations; a language left out stays empty. */
-export const TRANSLATORS: Readonly<Record<string, { readonly english?: string; readonly punjabi?: string }>> = Object.freeze({
-  'Sri Guru Granth Sahib Ji': { english: 'Dr. Sant Singh Khalsa', punjabi: 'Prof. Sahib Singh' },
-  'Sri Dasam Granth': { english: 'Dr. Surinder Singh Kohli', punjabi: 'Dr. Rattan Singh Jaggi' },
-  Ardaas: { english: 'SGPC' },
-});
+export const TRANSLATORS: Readonly<Record<string, { readonly english?: string; readonly punjabi?: string }>> =
+  Object.freeze({
+    'Sri Guru Granth Sahib Ji': { english: 'Dr. Sant Singh Khalsa', punjabi: 'Prof. Sahib Singh' },
+    'Sri Dasam Granth': { english: 'Dr. Surinder Singh Kohli', punjabi: 'Dr. Rattan Singh Jaggi' },
+    Ardaas: { english: 'SGPC' },
+  });
 
 /**
  * The database groups the Guru Granth Sahib into sections, most of them raags; the others (Jap, So Dar, the

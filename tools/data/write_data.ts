@@ -40,7 +40,13 @@ export function writeWhole(path: string, text: string): void {
  * folder is written beside the old one under a fresh name and renamed into place, so a reader sees the old
  * folder or the new one, never a half-written one; the old one is removed after.
  */
-export function writeAssets(root: string, folder: string, dataFile: string, dataText: string, stamp: DataStamp): number {
+export function writeAssets(
+  root: string,
+  folder: string,
+  dataFile: string,
+  dataText: string,
+  stamp: DataStamp,
+): number {
   const target = join(root, folder);
   mkdirSync(dirname(target), { recursive: true });
   removeLeftovers(target);
@@ -72,6 +78,7 @@ function removeLeftovers(target: string): void {
   for (const name of readdirSync(dirname(target))) {
     if (!name.startsWith(`${prefix}new-`) && !name.startsWith(`${prefix}old-`)) continue;
     const path = join(dirname(target), name);
-    if ((statSync(path, { throwIfNoEntry: false })?.mtimeMs ?? Infinity) < hourAgo) rmSync(path, { recursive: true, force: true });
+    if ((statSync(path, { throwIfNoEntry: false })?.mtimeMs ?? Infinity) < hourAgo)
+      rmSync(path, { recursive: true, force: true });
   }
 }

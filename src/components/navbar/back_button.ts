@@ -36,9 +36,12 @@ export function installBackHandling(): () => void {
   };
   window.addEventListener('popstate', onPopState);
   const onIonBack = (event: Event) => {
-    (event as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(0, (next) => {
-      if (!goBack()) next();
-    });
+    (event as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
+      0,
+      (next) => {
+        if (!goBack()) next();
+      },
+    );
   };
   document.addEventListener('ionBackButton', onIonBack);
   return () => {

@@ -45,9 +45,7 @@ export function BottomNavBar() {
   useEffect(() => installBackHandling(), []);
 
   return (
-    <IonTabs
-      onIonTabsDidChange={(event) => _handleTabChange(liveKirtanController, event.detail.tab as TabKey)}
-    >
+    <IonTabs onIonTabsDidChange={(event) => _handleTabChange(liveKirtanController, event.detail.tab as TabKey)}>
       {tabs.map((tab) => (
         <IonTab key={tab.key} tab={tab.key}>
           <TabStack tab={tab.key} root={roots[tab.key]} />

@@ -39,7 +39,11 @@ describe('FeedbackController.sendMailFromGmail', () => {
     const screen = fakeScreen();
     typed(controller, { ...example, email: '' });
     await controller.sendMailFromGmail(screen);
-    expect(screen.showTopMessage).toHaveBeenCalledWith('Fill all Fields', 'Error sending feedback. Please try again.', 3000);
+    expect(screen.showTopMessage).toHaveBeenCalledWith(
+      'Fill all Fields',
+      'Error sending feedback. Please try again.',
+      3000,
+    );
     expect(screen.showOverlayMessage).not.toHaveBeenCalled();
     expect(texts(controller)).toEqual(['Ann', '', 'Hi']);
   });

@@ -33,7 +33,10 @@ describe('validateFeedback', () => {
     ['the example fields', valid],
     ['an empty name and message', { ...valid, name: '', message: '' }],
     ['a message with tabs and line breaks', { ...valid, message: 'line one\r\nline\ttwo\n\nthree\r' }],
-    ['fields at their limits, counted in characters', { name: '😀'.repeat(200), email: `${'ਸ'.repeat(240)}@example.com`, message: 'ਸ'.repeat(5000) }],
+    [
+      'fields at their limits, counted in characters',
+      { name: '😀'.repeat(200), email: `${'ਸ'.repeat(240)}@example.com`, message: 'ਸ'.repeat(5000) },
+    ],
   ])('accepts %s', (_case, fields) => {
     expect(validateFeedback(fields)).toEqual({ ok: true });
   });

@@ -19,4 +19,8 @@ export const HINDI = 'हिंदी (Hindi)';
 export const ENGLISH = 'English';
 
 export const languageNames: readonly string[] = Object.freeze([PUNJABI, HINDI, ENGLISH]);
-export const timeZoneNames: readonly string[] = Object.freeze(['Australia/Sydney', 'Asia/Kolkata', 'Australia/Brisbane']);
+export const timeZoneNames: readonly string[] = Object.freeze([
+  'Australia/Sydney',
+  'Asia/Kolkata',
+  'Australia/Brisbane',
+]);

@@ -14,12 +14,12 @@ async function freshStore() {
 describe('LanguageTimeController', () => {
   it('starts a first run with Hindi, Hindi, Sydney and 18', async () => {
     const c = new LanguageTimeController(await freshStore());
-    expect([c.selectedScriptLanguage.name, c.selectedDescriptionLanguage.name, c.selectedTimeZone.name, c.fontSize]).toEqual([
-      HINDI,
-      HINDI,
-      'Australia/Sydney',
-      18,
-    ]);
+    expect([
+      c.selectedScriptLanguage.name,
+      c.selectedDescriptionLanguage.name,
+      c.selectedTimeZone.name,
+      c.fontSize,
+    ]).toEqual([HINDI, HINDI, 'Australia/Sydney', 18]);
     expect(c.scriptLanguages.map(String)).toEqual([PUNJABI, HINDI, ENGLISH]);
   });
 

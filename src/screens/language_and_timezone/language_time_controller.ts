@@ -11,9 +11,18 @@ export const MAX_FONT_SIZE = 26;
 
 /** The reader's script, explanation language, calendar zone and reading font size. */
 export class LanguageTimeController {
-  readonly scriptLanguages = observable.array(languageNames.map((n) => new Language(n)), { deep: false });
-  readonly descriptionLanguages = observable.array(languageNames.map((n) => new Language(n)), { deep: false });
-  readonly timeZones = observable.array(timeZoneNames.map((n) => new TimeZone(n)), { deep: false });
+  readonly scriptLanguages = observable.array(
+    languageNames.map((n) => new Language(n)),
+    { deep: false },
+  );
+  readonly descriptionLanguages = observable.array(
+    languageNames.map((n) => new Language(n)),
+    { deep: false },
+  );
+  readonly timeZones = observable.array(
+    timeZoneNames.map((n) => new TimeZone(n)),
+    { deep: false },
+  );
   selectedScriptLanguage = new Language(HINDI);
   selectedDescriptionLanguage = new Language(HINDI);
   selectedTimeZone = new TimeZone(timeZoneNames[0]);
@@ -32,9 +41,11 @@ export class LanguageTimeController {
       decreaseFontSize: action,
     });
     // A stored name that matches no entry keeps the default.
-    this.selectedScriptLanguage = byName(this.scriptLanguages, storage.getString(SCRIPT_LANGUAGE_KEY)) ?? this.selectedScriptLanguage;
+    this.selectedScriptLanguage =
+      byName(this.scriptLanguages, storage.getString(SCRIPT_LANGUAGE_KEY)) ?? this.selectedScriptLanguage;
     this.selectedDescriptionLanguage =
-      byName(this.descriptionLanguages, storage.getString(DESCRIPTION_LANGUAGE_KEY)) ?? this.selectedDescriptionLanguage;
+      byName(this.descriptionLanguages, storage.getString(DESCRIPTION_LANGUAGE_KEY)) ??
+      this.selectedDescriptionLanguage;
     this.selectedTimeZone = byName(this.timeZones, storage.getString(TIME_ZONE_KEY)) ?? this.selectedTimeZone;
   }
 

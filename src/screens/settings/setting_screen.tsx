@@ -42,7 +42,10 @@ export function SettingScreen() {
           <hr className="app-list-divider" />
           <SettingMenuTiles label="Paath Description" trailing={<DescriptionLanguageValue />} />
           <hr className="app-list-divider" />
-          <SettingMenuTiles label="Feedback" trailing={<TilesTrailings text="Contact Us" destination={openFeedback} />} />
+          <SettingMenuTiles
+            label="Feedback"
+            trailing={<TilesTrailings text="Contact Us" destination={openFeedback} />}
+          />
           <hr className="app-list-divider" />
           <SettingMenuTiles label="Dark Mode" trailing={<DarkModeSwitch />} />
           <hr className="app-list-divider setting-divider-indented" />

@@ -17,7 +17,12 @@ const asFetched = (fetched: string) => fetched;
 export const EDICT_SCRIPTS: ReadonlyMap<string, EdictScript> = frozenMap<string, EdictScript>([
   [
     PUNJABI,
-    Object.freeze({ scriptKey: 'gurmukhi', translationKey: 'punjabi', showGurbani: asciiToGurmukhi, showTranslation: asciiToGurmukhi }),
+    Object.freeze({
+      scriptKey: 'gurmukhi',
+      translationKey: 'punjabi',
+      showGurbani: asciiToGurmukhi,
+      showTranslation: asciiToGurmukhi,
+    }),
   ],
   [
     HINDI,
@@ -30,6 +35,11 @@ export const EDICT_SCRIPTS: ReadonlyMap<string, EdictScript> = frozenMap<string,
   ],
   [
     ENGLISH,
-    Object.freeze({ scriptKey: 'transliteration', translationKey: 'english', showGurbani: asFetched, showTranslation: asFetched }),
+    Object.freeze({
+      scriptKey: 'transliteration',
+      translationKey: 'english',
+      showGurbani: asFetched,
+      showTranslation: asFetched,
+    }),
   ],
 ]);

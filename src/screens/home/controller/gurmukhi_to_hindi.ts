@@ -17,7 +17,7 @@ for (const [codePoint, output] of hindiMap) {
 /** Unicode Gurmukhi to Devanagari, code point by code point (no pairs, no look-ahead). */
 export function gurmukhiToHindi(text: string): string {
   const output: number[] = [];
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const codePoint = text.codePointAt(i)!;
     i += codePoint > 0xffff ? 2 : 1;
     const offset = codePoint - BLOCK_START;

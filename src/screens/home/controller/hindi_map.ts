@@ -37,4 +37,3 @@ export const hindiMap: ReadonlyMap<number, string> = frozenMap([
   [0x0a51, ''], // udaat has no Devanagari sign
   [0x0a74, '\u0a74'], // ek onkar is kept in Gurmukhi
 ]);
-

@@ -39,7 +39,15 @@ async function passMinutes(minutes: number): Promise<void> {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function edict(fields: Partial<Hukamnama> = {}): Hukamnama {
-  return { gurbani: 'hukmnwmw', translation: 'the edict', raag: 'Sorath', ang: '612', writer: 'Guru Arjan Dev Ji', hukamDate: '2025-01-01', ...fields };
+  return {
+    gurbani: 'hukmnwmw',
+    translation: 'the edict',
+    raag: 'Sorath',
+    ang: '612',
+    writer: 'Guru Arjan Dev Ji',
+    hukamDate: '2025-01-01',
+    ...fields,
+  };
 }
 
 /** An edict service that records each request and answers from `answer`. */
@@ -150,21 +158,24 @@ describe('HomeController edict', () => {
     [PUNJABI, 'gurmukhi', 'punjabi', asciiToGurmukhi(legacy), asciiToGurmukhi('Aj dw hukm')],
     [HINDI, 'gurmukhi', 'english', gurmukhiToHindi(asciiToGurmukhi(legacy)), 'Aj dw hukm'],
     [ENGLISH, 'transliteration', 'english', legacy, 'Aj dw hukm'],
-  ])('for %s asks for %s with %s and shows it converted', async (language, scriptKey, translationKey, gurbani, translation) => {
-    await store.set('selectedScriptLanguage', language);
-    edicts.answer = async () => edict({ gurbani: legacy, translation: 'Aj dw hukm', hukamDate: '2025-01-05' });
-    const c = startHome();
-    await settle();
-    expect(edicts.requests[0].keys).toEqual([scriptKey, translationKey]);
-    expect(c.hukamnama).toEqual({
-      gurbani,
-      translation,
-      raag: 'Sorath',
-      ang: '612',
-      writer: 'Guru Arjan Dev Ji',
-      hukamDate: '05 January 25',
-    });
-  });
+  ])(
+    'for %s asks for %s with %s and shows it converted',
+    async (language, scriptKey, translationKey, gurbani, translation) => {
+      await store.set('selectedScriptLanguage', language);
+      edicts.answer = async () => edict({ gurbani: legacy, translation: 'Aj dw hukm', hukamDate: '2025-01-05' });
+      const c = startHome();
+      await settle();
+      expect(edicts.requests[0].keys).toEqual([scriptKey, translationKey]);
+      expect(c.hukamnama).toEqual({
+        gurbani,
+        translation,
+        raag: 'Sorath',
+        ang: '612',
+        writer: 'Guru Arjan Dev Ji',
+        hukamDate: '05 January 25',
+      });
+    },
+  );
 
   it('fetches again on a change of script language, but not for the same language again', async () => {
     const c = startHome();
@@ -230,7 +241,10 @@ describe('HomeController change of day', () => {
   });
 
   it.each([
-    ['the script fails', () => ({ evaluate: () => 'RangeError: Nanakshahi Date Out of Range', dispose: () => undefined })],
+    [
+      'the script fails',
+      () => ({ evaluate: () => 'RangeError: Nanakshahi Date Out of Range', dispose: () => undefined }),
+    ],
     [
       'the engine fails',
       () => ({
@@ -268,7 +282,14 @@ describe('HomeController refresh', () => {
     expect(dateTexts(c).slice(0, 4)).toEqual(['20', 'Poh', '556', '02 January 2025']);
     setNow('2025-01-06T12:00:00+11:00');
     await c.refreshDates();
-    expect(dateTexts(c)).toEqual(['24', 'Poh', '556', '06 January 2025', 'Sisiar (Winter)', 'Prakash - Guru Gobind Singh Sahib Ji']);
+    expect(dateTexts(c)).toEqual([
+      '24',
+      'Poh',
+      '556',
+      '06 January 2025',
+      'Sisiar (Winter)',
+      'Prakash - Guru Gobind Singh Sahib Ji',
+    ]);
     expect(engines).toHaveLength(4);
     for (const old of engines.slice(0, -1)) expect(() => old.evaluate('1')).toThrow(/disposed/);
   });
@@ -277,8 +298,17 @@ describe('HomeController refresh', () => {
 describe('HomeController edict window', () => {
   // 22:00 UTC on 4 January: in India already 03:30 on 5 January, and the edict shown is the one of the 4th.
   const start = '2025-01-04T22:00:00Z';
-  const every10MinutesFrom2230To0120 = ['22:30', '22:40', '22:50', '23:00', '23:10', '23:20', '23:30', '23:40', '23:50']
-    .concat(['00:00', '00:10', '00:20', '00:30', '00:40', '00:50', '01:00', '01:10', '01:20']);
+  const every10MinutesFrom2230To0120 = [
+    '22:30',
+    '22:40',
+    '22:50',
+    '23:00',
+    '23:10',
+    '23:20',
+    '23:30',
+    '23:40',
+    '23:50',
+  ].concat(['00:00', '00:10', '00:20', '00:30', '00:40', '00:50', '01:00', '01:10', '01:20']);
 
   it('fetches every 10 minutes from 22:30 to 01:30 UTC while no new edict appears', async () => {
     setNow(start);

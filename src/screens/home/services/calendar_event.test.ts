@@ -45,7 +45,7 @@ describe('CalendarEvent.checkEvents', () => {
     ['2025-01-06', 'Prakash - Guru Gobind Singh Sahib Ji'],
     ['2025-02-12', 'Birth - Bhagat Ravidas Ji'],
     ['2025-04-07', 'Gurgaddi - Guru Har Rai Sahib Ji'],
-  ])("gives %s its own observance", (iso, text) => {
+  ])('gives %s its own observance', (iso, text) => {
     today(iso);
     expect(CalendarEvent.checkEvents()).toBe(text);
   });

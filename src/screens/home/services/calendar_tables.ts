@@ -30,7 +30,10 @@ export const RELIGIOUS_EVENT_ROWS = frozenRows([
   ['31/5', 'GurGaddi - Guru Hargobind Sahib Ji'],
   ['4/6', 'Shaheedi - Akal Takht Martyrdom (1984)'],
   ['10/6', 'Shaheedi - Guru Arjan Dev Ji'],
-  ['22/6', 'Prakash - Sri Guru Hargobind Sahib Ji, Birth - Bhagat Kabir Ji & Celebration - Jorh Mela Gurdwara Reetha Sahib'],
+  [
+    '22/6',
+    'Prakash - Sri Guru Hargobind Sahib Ji, Birth - Bhagat Kabir Ji & Celebration - Jorh Mela Gurdwara Reetha Sahib',
+  ],
   ['24/6', 'Shaheedi - Banda Singh Bahadur'],
   ['26/6', 'Historical - Founding of Akal Takht (Sirjana Divas)'],
   ['8/7', 'Shaheedi - Bhai Mani Singh Ji'],

@@ -67,7 +67,7 @@ describe('DateService Gregorian dates', () => {
     ['UTC', '2025-01-04T13:30:00Z', '04 January 2025'],
     ['Asia/Kolkata', '2025-12-31T18:29:00Z', '31 December 2025'],
     ['Asia/Kolkata', '2025-12-31T18:30:00Z', '01 January 2026'],
-  ])("formats today in %s at %s as %s", (zone, iso, text) => {
+  ])('formats today in %s at %s as %s', (zone, iso, text) => {
     Settings.defaultZone = zone;
     fixNow(iso);
     expect(new DateService(engineAnswering('')).getCurrentDateFormatted()).toBe(text);
@@ -86,13 +86,15 @@ describe('DateService Gregorian dates', () => {
     expect(new DateService(engineAnswering('')).formattedDate(iso)).toBe(text);
   });
 
-  it.each([
-    ['', 'today', '05/01/2025', '2025-13-01', '2025-02-30'],
-    // Luxon alone takes these: a bare time (as today), a year, a month, a week date, an ordinal date.
-    ['10:30', '2025', '2025-01', '2025-W01-1', '2025-005'],
-    // A calendar date, but not one as a whole, or a broken time after it.
-    ['2025-0105', '2025-01-05T', '2025-01-05 ', '2025-01-05T25:00', '2025-01-05x', ' 2025-01-05'],
-  ].flat())('rejects %j as an edict date, naming it', (text) => {
+  it.each(
+    [
+      ['', 'today', '05/01/2025', '2025-13-01', '2025-02-30'],
+      // Luxon alone takes these: a bare time (as today), a year, a month, a week date, an ordinal date.
+      ['10:30', '2025', '2025-01', '2025-W01-1', '2025-005'],
+      // A calendar date, but not one as a whole, or a broken time after it.
+      ['2025-0105', '2025-01-05T', '2025-01-05 ', '2025-01-05T25:00', '2025-01-05x', ' 2025-01-05'],
+    ].flat(),
+  )('rejects %j as an edict date, naming it', (text) => {
     expect(() => new DateService(engineAnswering('')).formattedDate(text)).toThrow(JSON.stringify(text));
   });
 });

@@ -35,9 +35,13 @@ function read(document: Record<string, unknown>, path: readonly string[]): unkno
   let value: unknown = document;
   for (let depth = 0; depth < path.length; depth++) {
     if (!isObject(value)) {
-      throw new EdictDocumentError(path.slice(0, depth).join('.'), `is not an element with members (reading ${path.join('.')})`);
+      throw new EdictDocumentError(
+        path.slice(0, depth).join('.'),
+        `is not an element with members (reading ${path.join('.')})`,
+      );
     }
-    if (!Object.hasOwn(value, path[depth])) throw new EdictDocumentError(path.slice(0, depth + 1).join('.'), 'is missing');
+    if (!Object.hasOwn(value, path[depth]))
+      throw new EdictDocumentError(path.slice(0, depth + 1).join('.'), 'is missing');
     value = value[path[depth]];
   }
   return value;

@@ -3,12 +3,30 @@
 // The WHATWG decoders behind TextDecoder read every ISO-8859-1 and US-ASCII label as windows-1252, which
 // puts other characters at bytes 0x80-0x9F. These labels are decoded here as the character sets they name.
 const latin1Labels = new Set([
-  'iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso8859-1', 'iso88591', 'latin1', 'l1',
-  'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1',
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso8859-1',
+  'iso88591',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
 ]);
 const asciiLabels = new Set([
-  'us-ascii', 'ascii', 'us', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso-ir-6', 'iso_646.irv:1991', 'iso646-us',
-  'ibm367', 'cp367', 'csascii',
+  'us-ascii',
+  'ascii',
+  'us',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
 ]);
 
 // Token or quoted string, per the media type grammar; matched once per response.

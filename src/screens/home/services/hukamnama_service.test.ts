@@ -83,8 +83,18 @@ describe('HukamnamaService.fetchHukamnama', () => {
   it.each([
     ['the declared charset', 'text/xml; charset=ISO-8859-15', [0xa4], '\u20ac'],
     ['a quoted charset', 'text/xml; charset="utf-8"', [0xe0, 0xa8, 0xb8], '\u0a38'],
-    ['windows-1252 only when named', 'text/xml;charset=windows-1252', [0x80, 0x83, 0x81, 0x9f], '\u20ac\u0192\u0081\u0178'],
-    ['Latin-1 without a charset', 'text/xml', [0x80, 0x83, 0x9f, 0xa4, 0xe6, 0xff], '\u0080\u0083\u009f\u00a4\u00e6\u00ff'],
+    [
+      'windows-1252 only when named',
+      'text/xml;charset=windows-1252',
+      [0x80, 0x83, 0x81, 0x9f],
+      '\u20ac\u0192\u0081\u0178',
+    ],
+    [
+      'Latin-1 without a charset',
+      'text/xml',
+      [0x80, 0x83, 0x9f, 0xa4, 0xe6, 0xff],
+      '\u0080\u0083\u009f\u00a4\u00e6\u00ff',
+    ],
     ['Latin-1 without a Content-Type', null, [0x83, 0xe6], '\u0083\u00e6'],
     ['Latin-1 for the label ISO-8859-1', 'text/xml; charset=ISO-8859-1', [0x83, 0x9c], '\u0083\u009c'],
     ['Latin-1 for the label latin1', 'text/xml; charset=latin1', [0x83, 0x9c], '\u0083\u009c'],
@@ -113,10 +123,26 @@ describe('HukamnamaService.fetchHukamnama', () => {
     ['a raag that is not an integer', buildEdictXml({ raag: 'x' }), 'results.meta.raag is not an integer: "x"'],
     ['a writer with a fraction', buildEdictXml({ writer: '5.0' }), 'results.meta.writer is not an integer'],
     ['a missing script key', buildEdictXml({ lines: { english: ['e'] } }), 'results.lines.gurmukhi is missing'],
-    ['an empty lines entry', buildEdictXml({ lines: {} }).replace(/<lines>\s*<\/lines>/, '<lines></lines>'), 'results.lines is not an element'],
-    ['a script without line elements', buildEdictXml().replace(/<gurmukhi>[^]*?<\/gurmukhi>/, '<gurmukhi/>'), 'results.lines.gurmukhi is not an element'],
-    ['a line holding elements', buildEdictXml().replace('<line>ieh', '<line><b>x</b>ieh'), 'results.lines.gurmukhi.line[0] is not text'],
-    ['a meta that is text', buildEdictXml().replace(/<meta>[^]*<\/meta>/, '<meta>none</meta>'), 'results.meta is not an element'],
+    [
+      'an empty lines entry',
+      buildEdictXml({ lines: {} }).replace(/<lines>\s*<\/lines>/, '<lines></lines>'),
+      'results.lines is not an element',
+    ],
+    [
+      'a script without line elements',
+      buildEdictXml().replace(/<gurmukhi>[^]*?<\/gurmukhi>/, '<gurmukhi/>'),
+      'results.lines.gurmukhi is not an element',
+    ],
+    [
+      'a line holding elements',
+      buildEdictXml().replace('<line>ieh', '<line><b>x</b>ieh'),
+      'results.lines.gurmukhi.line[0] is not text',
+    ],
+    [
+      'a meta that is text',
+      buildEdictXml().replace(/<meta>[^]*<\/meta>/, '<meta>none</meta>'),
+      'results.meta is not an element',
+    ],
     ['another root element', '<edict><hukam_date>x</hukam_date></edict>', 'results is missing'],
   ])('fails the whole fetch on %s, naming the path', async (_name, xml, message) => {
     serve(xml);

@@ -128,11 +128,15 @@ describe('the Nanakshahi date script', () => {
   it('leaves its functions and tables defined as globals of the engine', () => {
     const engine = createNodeScriptEngine({ now: new Date(2025, 0, 1, 12) });
     engine.evaluate(NANAKSHAHI_DATE_SCRIPT);
-    expect(engine.evaluate('[typeof leapYear, typeof toGurmukhiNum, typeof getNanakshahiDate, weekdays.length, months.length].join()')).toBe(
-      'function,function,function,7,12',
-    );
+    expect(
+      engine.evaluate(
+        '[typeof leapYear, typeof toGurmukhiNum, typeof getNanakshahiDate, weekdays.length, months.length].join()',
+      ),
+    ).toBe('function,function,function,7,12');
     // The Gregorian rule: every 4th year, except centuries not divisible by 400.
-    expect(engine.evaluate('[1900, 2000, 2023, 2024, 2100, 2400].map(leapYear).join()')).toBe('false,true,false,true,false,true');
+    expect(engine.evaluate('[1900, 2000, 2023, 2024, 2100, 2400].map(leapYear).join()')).toBe(
+      'false,true,false,true,false,true',
+    );
     expect(engine.evaluate('toGurmukhiNum(1234567)')).toBe('੧੨੩੪੫੬੭');
     expect(engine.evaluate('getNanakshahiDate().englishDate.monthName')).toBe('Poh');
   });

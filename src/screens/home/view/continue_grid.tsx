@@ -16,7 +16,11 @@ interface ContinueCardProps extends ContinueGridProps {
 }
 
 // Its own observer: the bar follows the saved position while the grid stays as it is.
-const ContinueCard = observer(function ContinueCard({ author, continueReadingController, authorsController }: ContinueCardProps) {
+const ContinueCard = observer(function ContinueCard({
+  author,
+  continueReadingController,
+  authorsController,
+}: ContinueCardProps) {
   const nav = useTabNav();
   const open = () => {
     authorsController.selectAuthor(author);

@@ -54,7 +54,11 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <>
-      <div className="home-background" style={{ backgroundImage: `url("${background}")` }} data-testid="home-background" />
+      <div
+        className="home-background"
+        style={{ backgroundImage: `url("${background}")` }}
+        data-testid="home-background"
+      />
       <AppBars title="Home" />
       <IonContent className="home-content" forceOverscroll>
         <IonRefresher

@@ -74,14 +74,19 @@ export const MainGridCard = observer(function MainGridCard() {
     const message = shareToasts[outcome];
     // Just above the tab bar, which it would otherwise cover.
     const tabBar = document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
-    if (message !== undefined) void presentToast({ message, duration: 2000, position: 'bottom', positionAnchor: tabBar });
+    if (message !== undefined)
+      void presentToast({ message, duration: 2000, position: 'bottom', positionAnchor: tabBar });
   };
 
   return (
     <section className="home-card edict-card" data-testid="edict-card">
       <EdictRows hukamnama={hukamnama} scriptName={scriptName} showDescription={showDescription} />
       <div className="edict-buttons">
-        <IonButton expand="block" data-testid="edict-description-toggle" onClick={() => setShowDescription((shown) => !shown)}>
+        <IonButton
+          expand="block"
+          data-testid="edict-description-toggle"
+          onClick={() => setShowDescription((shown) => !shown)}
+        >
           {showDescription ? 'Hide Description' : 'Read Description'}
         </IonButton>
         <IonButton expand="block" onClick={() => void share()}>

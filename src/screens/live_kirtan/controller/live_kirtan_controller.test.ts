@@ -121,21 +121,30 @@ describe('LiveKirtanController when the app itself ends a load', () => {
   });
 
   it.each([
-    ['the stream is ready', async (c: LiveKirtanController, p: FakeAudioPlayer) => {
-      const done = c.initialize(URL_A, screen());
-      await p.finishLoad();
-      await done;
-    }],
-    ['the load is still running', async (c: LiveKirtanController) => {
-      void c.initialize(URL_A, screen());
-    }],
-    ['the page was closed', async (c: LiveKirtanController) => {
-      const page = screen();
-      const done = c.initialize(URL_A, page);
-      page.open = false;
-      await c.stop();
-      await done;
-    }],
+    [
+      'the stream is ready',
+      async (c: LiveKirtanController, p: FakeAudioPlayer) => {
+        const done = c.initialize(URL_A, screen());
+        await p.finishLoad();
+        await done;
+      },
+    ],
+    [
+      'the load is still running',
+      async (c: LiveKirtanController) => {
+        void c.initialize(URL_A, screen());
+      },
+    ],
+    [
+      'the page was closed',
+      async (c: LiveKirtanController) => {
+        const page = screen();
+        const done = c.initialize(URL_A, page);
+        page.open = false;
+        await c.stop();
+        await done;
+      },
+    ],
     ['no page was ever opened', async () => {}],
   ])('loads nothing on showing the page again when %s', async (_name, arrange) => {
     const { player, controller } = setUp();

@@ -33,18 +33,45 @@ describe('stations', () => {
   });
 
   it.each([
-    ['a host with the table port', 'Harmandir Sahib', { harmandirSahib: 'radio.example' }, 'http://radio.example:4835/'],
-    ['the default port', 'Bangla Sahib', { banglaSahib: 'proxy.example' }, 'https://proxy.example/proxy/gbanglasahib/live'],
-    ['a host with spaces around it', 'Dukhniwaran Sahib', { dukhniwaranSahib: ' r.example ' }, 'http://r.example:8000/GDNSLDH'],
-    ['a whole origin replacing scheme and port', 'Dukh Nivaran Sahib', { dukhNivaranSurrey: 'http://127.0.0.1:8701' }, 'http://127.0.0.1:8701/stream'],
-    ['an origin with a trailing slash', 'Harmandir Sahib', { harmandirSahib: 'http://127.0.0.1:8701/' }, 'http://127.0.0.1:8701/'],
+    [
+      'a host with the table port',
+      'Harmandir Sahib',
+      { harmandirSahib: 'radio.example' },
+      'http://radio.example:4835/',
+    ],
+    [
+      'the default port',
+      'Bangla Sahib',
+      { banglaSahib: 'proxy.example' },
+      'https://proxy.example/proxy/gbanglasahib/live',
+    ],
+    [
+      'a host with spaces around it',
+      'Dukhniwaran Sahib',
+      { dukhniwaranSahib: ' r.example ' },
+      'http://r.example:8000/GDNSLDH',
+    ],
+    [
+      'a whole origin replacing scheme and port',
+      'Dukh Nivaran Sahib',
+      { dukhNivaranSurrey: 'http://127.0.0.1:8701' },
+      'http://127.0.0.1:8701/stream',
+    ],
+    [
+      'an origin with a trailing slash',
+      'Harmandir Sahib',
+      { harmandirSahib: 'http://127.0.0.1:8701/' },
+      'http://127.0.0.1:8701/',
+    ],
     ['no host: no URL at all', 'Sri Hazur Sahib', {}, ''],
   ])('builds the stream URL from %s', (_case, name, hosts, url) => {
     expect(streamUrl(byName(name), { ...noHosts, ...hosts })).toBe(url);
   });
 
   it('gives each station its own host setting', () => {
-    const hosts = Object.fromEntries(Object.keys(noHosts).map((k) => [k, `${k}.example`])) as unknown as StationStreamHosts;
+    const hosts = Object.fromEntries(
+      Object.keys(noHosts).map((k) => [k, `${k}.example`]),
+    ) as unknown as StationStreamHosts;
     const urls = buildStations(hosts).map((s) => new URL(s.audioUrl).hostname);
     expect(urls).toEqual(STATION_TABLE.map((s) => `${s.host.toLowerCase()}.example`));
   });

@@ -13,7 +13,8 @@ interface ControlProps {
 export const LevelBar = observer(function LevelBar({ controller }: ControlProps) {
   const range = useRef<HTMLIonRangeElement>(null);
   const putBack = () => {
-    if (range.current !== null && range.current.value !== controller.progress) range.current.value = controller.progress;
+    if (range.current !== null && range.current.value !== controller.progress)
+      range.current.value = controller.progress;
   };
   return (
     <IonRange

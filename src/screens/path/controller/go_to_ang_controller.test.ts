@@ -27,7 +27,9 @@ describe('filterAngs over 1430 Angs', () => {
   });
 
   it('reads 014 as 14: 14, 114, 140 to 149, 214 and so on', () => {
-    expect(filterAngs(ANGS_1430, '014').slice(0, 13)).toEqual([14, 114, 140, 141, 142, 143, 144, 145, 146, 147, 148, 149, 214]);
+    expect(filterAngs(ANGS_1430, '014').slice(0, 13)).toEqual([
+      14, 114, 140, 141, 142, 143, 144, 145, 146, 147, 148, 149, 214,
+    ]);
   });
 
   it('keeps ascending order and returns a list of its own', () => {

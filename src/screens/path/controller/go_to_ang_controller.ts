@@ -53,7 +53,13 @@ export class GoToAngController {
         { fireImmediately: true },
       ),
     );
-    this._disposers.push(debounce(() => this.searchQuery, (query) => this.applySearch(query), SEARCH_DEBOUNCE_MS));
+    this._disposers.push(
+      debounce(
+        () => this.searchQuery,
+        (query) => this.applySearch(query),
+        SEARCH_DEBOUNCE_MS,
+      ),
+    );
   }
 
   onClose(): void {

@@ -111,7 +111,8 @@ describe('DataService.getVersesForAuthor', () => {
     const working = memoryAssets(splitDataFile(fixture));
     let failures = 1;
     const flaky: AssetLoader = {
-      loadText: (path) => (path === textAsset(0) && failures-- > 0 ? Promise.reject(new Error('offline')) : working.loadText(path)),
+      loadText: (path) =>
+        path === textAsset(0) && failures-- > 0 ? Promise.reject(new Error('offline')) : working.loadText(path),
     };
     await expect(new DataService(flaky).getVersesForAuthor('Japji Sahib')).rejects.toThrow('offline');
     expect(await new DataService(flaky).getVersesForAuthor('Japji Sahib')).toHaveLength(5);
@@ -140,11 +141,21 @@ describe('DataService.getVersesForAuthor on a text in parts', () => {
 
   it('names the verse by its place in the whole text, counted from 1', async () => {
     const verse = (i: number, hindi: unknown) =>
-      JSON.stringify({ Ang: 1, verse_english: `v${i}`, verse_hindi: hindi, verse_punjabi: '', explanation_hindi: '', explanation_punjabi: '', explanation_english: '' });
+      JSON.stringify({
+        Ang: 1,
+        verse_english: `v${i}`,
+        verse_hindi: hindi,
+        verse_punjabi: '',
+        explanation_hindi: '',
+        explanation_punjabi: '',
+        explanation_english: '',
+      });
     const verses = Array.from({ length: 6 }, (_, i) => verse(i, i === 4 ? 9 : ''));
     const text = `{"T": {"read_time": "1 min", "verse": [${verses.join(',')}]}}`;
     const assets = fixtureAssets(text, partBytes);
-    await expect(new DataService(assets).getVersesForAuthor('T')).rejects.toThrow('Text "T", verse 5: "verse_hindi" is not a string (9)');
+    await expect(new DataService(assets).getVersesForAuthor('T')).rejects.toThrow(
+      'Text "T", verse 5: "verse_hindi" is not a string (9)',
+    );
     expect(assets.reads).toContain(textPartAsset(0, 1));
   });
 
@@ -153,7 +164,9 @@ describe('DataService.getVersesForAuthor on a text in parts', () => {
     const missing = textPartAsset(0, 1);
     const kept = files.get(missing)!;
     files.delete(missing);
-    await expect(new DataService(memoryAssets(files)).getVersesForAuthor('Japji Sahib')).rejects.toThrow(`Asset ${missing}: not found`);
+    await expect(new DataService(memoryAssets(files)).getVersesForAuthor('Japji Sahib')).rejects.toThrow(
+      `Asset ${missing}: not found`,
+    );
     const loader = memoryAssets(files);
     await expect(new DataService(loader).getVersesForAuthor('Japji Sahib')).rejects.toThrow(missing);
     files.set(missing, kept);
@@ -164,7 +177,12 @@ describe('DataService.getVersesForAuthor on a text in parts', () => {
     ['zero', 0],
     ['a string', '"2"'],
   ])('rejects an index whose "parts" is %s', async (_, parts) => {
-    const assets = memoryAssets({ [INDEX_ASSET]: `[{"name": "T", "read_time": "1 min", "parts": ${parts}}]`, [textPartAsset(0, 0)]: '[]' });
-    await expect(new DataService(assets).getVersesForAuthor('T')).rejects.toThrow(`${INDEX_ASSET}: text "T": "parts" is not a positive integer`);
+    const assets = memoryAssets({
+      [INDEX_ASSET]: `[{"name": "T", "read_time": "1 min", "parts": ${parts}}]`,
+      [textPartAsset(0, 0)]: '[]',
+    });
+    await expect(new DataService(assets).getVersesForAuthor('T')).rejects.toThrow(
+      `${INDEX_ASSET}: text "T": "parts" is not a positive integer`,
+    );
   });
 });

@@ -4,12 +4,16 @@ import { splitDataFile } from './split_data_file';
 
 describe('splitDataFile', () => {
   it('writes an index in file order and each text as written, with real-number pages as null', () => {
-    const files = splitDataFile('{ "b": {"read_time": "2 mins", "verse": [{"Ang": 3.0}, {"Ang": 4}, {"Ang": 5e0}]},\n "1": {"read_time": 7} }');
+    const files = splitDataFile(
+      '{ "b": {"read_time": "2 mins", "verse": [{"Ang": 3.0}, {"Ang": 4}, {"Ang": 5e0}]},\n "1": {"read_time": 7} }',
+    );
     expect(JSON.parse(files.get(INDEX_ASSET)!)).toEqual([
       { name: 'b', read_time: '2 mins' },
       { name: '1', read_time: 7 },
     ]);
-    expect(files.get(textAsset(0))).toBe('{"read_time": "2 mins", "verse": [{"Ang": null}, {"Ang": 4}, {"Ang": null}]}');
+    expect(files.get(textAsset(0))).toBe(
+      '{"read_time": "2 mins", "verse": [{"Ang": null}, {"Ang": 4}, {"Ang": null}]}',
+    );
     expect(files.get(textAsset(1))).toBe('{"read_time": 7}');
   });
 
@@ -29,7 +33,11 @@ describe('splitDataFile', () => {
       { name: 'odd' },
       { name: 'small' },
     ]);
-    expect([0, 1, 2].map((k) => files.get(textPartAsset(0, k)))).toEqual(['[{"Ang": null, "v": "ਆ"}]', '[{"Ang": 2},\n{"v": "x\\"]"}]', '[{"Ang": 4}]']);
+    expect([0, 1, 2].map((k) => files.get(textPartAsset(0, k)))).toEqual([
+      '[{"Ang": null, "v": "ਆ"}]',
+      '[{"Ang": 2},\n{"v": "x\\"]"}]',
+      '[{"Ang": 4}]',
+    ]);
     expect(files.has(textAsset(0))).toBe(false);
     expect(files.get(textAsset(1))).toContain('"verse": 5');
     expect(files.get(textAsset(2))).toBe('{"verse": []}');

@@ -30,7 +30,10 @@ interface Opening {
  * shown (its tab is hidden). Read from the element's own scroll position, which survives a hidden tab, and the
  * virtualizer's measured offsets.
  */
-function visiblePositions(virtualizer: Virtualizer<HTMLDivElement, Element>, scroller: HTMLElement | null): ItemPosition[] | null {
+function visiblePositions(
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  scroller: HTMLElement | null,
+): ItemPosition[] | null {
   const viewport = scroller?.clientHeight ?? 0;
   if (scroller === null || viewport <= 0) return null;
   const offset = scroller.scrollTop;
@@ -47,7 +50,10 @@ function visiblePositions(virtualizer: Virtualizer<HTMLDivElement, Element>, scr
   const positions: ItemPosition[] = [];
   for (let i = low; i < items.length && items[i].start < offset + viewport; i++) {
     const edge = items[i].start - offset;
-    positions.push({ index: items[i].index, itemLeadingEdge: Math.abs(edge) < EDGE_TOLERANCE_PX ? 0 : edge / viewport });
+    positions.push({
+      index: items[i].index,
+      itemLeadingEdge: Math.abs(edge) < EDGE_TOLERANCE_PX ? 0 : edge / viewport,
+    });
   }
   return positions;
 }
@@ -56,7 +62,11 @@ function visiblePositions(virtualizer: Virtualizer<HTMLDivElement, Element>, scr
  * A verse's measured height. Inside a hidden tab every verse measures 0; keeping its last height stops the list
  * collapsing there and coming back through positions nobody scrolled to.
  */
-function verseHeight(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+function verseHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
   const size = measureElement(element, entry, instance);
   if (size > 0) return size;
   const index = instance.indexFromElement(element);

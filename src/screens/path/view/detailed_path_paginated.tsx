@@ -80,7 +80,8 @@ interface PageViewProps {
 
 /** The pages side by side; only the ones next to the page shown are in the document. */
 const PageView = observer(function PageView(props: PageViewProps) {
-  const { opening, currentPage, expandedVerses, onToggle, pageController, versesController, languageTimeController } = props;
+  const { opening, currentPage, expandedVerses, onToggle, pageController, versesController, languageTimeController } =
+    props;
   const pageCount = pageCountOf(versesController.verses);
   // Read once, when the opened text's verses first stand in the view.
   const [initialPage] = useState(() => restoredPageOf(opening.savedPosition, pageCount));

@@ -36,7 +36,8 @@ export function recordPageChange(
     authorsController.updateLastReadVerseIndex(author.name, page);
     if (page !== 0 && page !== pageCount - 1) {
       // Already listed: left where it stands.
-      if (!continueReadingController.recentlyReadAuthors.includes(author)) continueReadingController.addRecentlyReadAuthor(author);
+      if (!continueReadingController.recentlyReadAuthors.includes(author))
+        continueReadingController.addRecentlyReadAuthor(author);
     } else {
       continueReadingController.removeRecentlyReadAuthor(author);
     }

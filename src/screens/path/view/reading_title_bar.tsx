@@ -12,7 +12,11 @@ export function ReadingTitleBar({ title, isPaginated }: { title: string; isPagin
       showBack
       centerTitle
       action={
-        <IonButton className="reading-menu-button" aria-label="Reading settings" onClick={() => showSettingsPopupMenu(isPaginated)}>
+        <IonButton
+          className="reading-menu-button"
+          aria-label="Reading settings"
+          onClick={() => showSettingsPopupMenu(isPaginated)}
+        >
           <IonIcon slot="icon-only" src={icons.moreVert} />
         </IonButton>
       }

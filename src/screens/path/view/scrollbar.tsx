@@ -27,7 +27,13 @@ export function Scrollbar({ target, alwaysVisible }: ScrollbarProps) {
       const viewport = scroller.clientHeight;
       const content = scroller.scrollHeight;
       const thumbHeight = Math.max(MIN_THUMB, (viewport * viewport) / Math.max(content, 1));
-      return { viewport, content, thumbHeight, travel: Math.max(viewport - thumbHeight, 1), range: Math.max(content - viewport, 1) };
+      return {
+        viewport,
+        content,
+        thumbHeight,
+        travel: Math.max(viewport - thumbHeight, 1),
+        range: Math.max(content - viewport, 1),
+      };
     };
     const place = () => {
       const { viewport, content, thumbHeight, travel, range } = geometry();

@@ -57,34 +57,44 @@ function SettingsMenu({ isPaginated, languageTimeController, versesController, c
   };
   return (
     <div className="settings-menu" role="menu" data-testid="settings-menu">
-        <MenuRow label="Font Size" onTap={() => void close()}>
-          <IonButton fill="clear" className="settings-menu-icon-button" aria-label="Smaller text" onClick={inPlace(() => languageTimeController.decreaseFontSize())}>
-            <IonIcon slot="icon-only" src={icons.removeCircleOutline} />
-          </IonButton>
-          <IonButton fill="clear" className="settings-menu-icon-button" aria-label="Larger text" onClick={inPlace(() => languageTimeController.increaseFontSize())}>
-            <IonIcon slot="icon-only" src={icons.addCircleOutline} />
-          </IonButton>
-        </MenuRow>
-        <MenuRow label="Paath Script" onTap={() => closeAndOpen(() => <LanguagesScreen title="Script" />)}>
-          <Value read={() => String(languageTimeController.selectedScriptLanguage)} />
+      <MenuRow label="Font Size" onTap={() => void close()}>
+        <IonButton
+          fill="clear"
+          className="settings-menu-icon-button"
+          aria-label="Smaller text"
+          onClick={inPlace(() => languageTimeController.decreaseFontSize())}
+        >
+          <IonIcon slot="icon-only" src={icons.removeCircleOutline} />
+        </IonButton>
+        <IonButton
+          fill="clear"
+          className="settings-menu-icon-button"
+          aria-label="Larger text"
+          onClick={inPlace(() => languageTimeController.increaseFontSize())}
+        >
+          <IonIcon slot="icon-only" src={icons.addCircleOutline} />
+        </IonButton>
+      </MenuRow>
+      <MenuRow label="Paath Script" onTap={() => closeAndOpen(() => <LanguagesScreen title="Script" />)}>
+        <Value read={() => String(languageTimeController.selectedScriptLanguage)} />
+        <Forward />
+      </MenuRow>
+      {isPaginated ? (
+        <MenuRow label="Paath Description" onTap={() => closeAndOpen(() => <DescriptionLanguagesScreen />)}>
+          <Value read={() => String(languageTimeController.selectedDescriptionLanguage)} />
           <Forward />
         </MenuRow>
-        {isPaginated ? (
-          <MenuRow label="Paath Description" onTap={() => closeAndOpen(() => <DescriptionLanguagesScreen />)}>
-            <Value read={() => String(languageTimeController.selectedDescriptionLanguage)} />
-            <Forward />
-          </MenuRow>
-        ) : null}
-        <MenuRow label="Dark Mode" onTap={() => void close()}>
-          <DarkModeSwitch />
+      ) : null}
+      <MenuRow label="Dark Mode" onTap={() => void close()}>
+        <DarkModeSwitch />
+      </MenuRow>
+      {isPaginated ? (
+        <MenuRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen />)}>
+          <Value read={() => versesController.currentAng} />
+          <Forward />
         </MenuRow>
-        {isPaginated ? (
-          <MenuRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen />)}>
-            <Value read={() => versesController.currentAng} />
-            <Forward />
-          </MenuRow>
-        ) : null}
-      </div>
+      ) : null}
+    </div>
   );
 }
 
@@ -111,7 +121,11 @@ export function showSettingsPopupMenu(isPaginated: boolean): void {
   });
 }
 
-async function openMenu(isPaginated: boolean, languageTimeController: LanguageTimeController, versesController: VersesController) {
+async function openMenu(
+  isPaginated: boolean,
+  languageTimeController: LanguageTimeController,
+  versesController: VersesController,
+) {
   definePopover();
   const content = document.createElement('div');
   const root = createRoot(content);

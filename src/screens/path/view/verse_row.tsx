@@ -13,7 +13,13 @@ interface VerseRowProps {
 }
 
 /** One verse in the chosen script and size; its explanation below it while expanded and not empty. */
-export const VerseRow = observer(function VerseRow({ verse, expanded, onToggle, languageTimeController, animated = false }: VerseRowProps) {
+export const VerseRow = observer(function VerseRow({
+  verse,
+  expanded,
+  onToggle,
+  languageTimeController,
+  animated = false,
+}: VerseRowProps) {
   const { selectedScriptLanguage, selectedDescriptionLanguage, fontSize } = languageTimeController;
   const explanation = explanationIn(verse, selectedDescriptionLanguage.name);
   const open = expanded && explanation !== '';
@@ -28,7 +34,10 @@ export const VerseRow = observer(function VerseRow({ verse, expanded, onToggle, 
         {verseTextIn(verse, selectedScriptLanguage.name)}
       </div>
       {animated ? (
-        <div className={open ? 'verse-explanation-slot verse-explanation-open' : 'verse-explanation-slot'} aria-hidden={!open}>
+        <div
+          className={open ? 'verse-explanation-slot verse-explanation-open' : 'verse-explanation-slot'}
+          aria-hidden={!open}
+        >
           <div className="verse-explanation-clip">{explanation === '' ? null : explanationText}</div>
         </div>
       ) : open ? (

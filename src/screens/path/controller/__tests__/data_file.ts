@@ -10,6 +10,8 @@ export function dataFile(texts: Record<string, number[]>): string {
     explanation_english: '',
   });
   return JSON.stringify(
-    Object.fromEntries(Object.entries(texts).map(([name, pages]) => [name, { read_time: '10 mins', verse: pages.map(verse) }])),
+    Object.fromEntries(
+      Object.entries(texts).map(([name, pages]) => [name, { read_time: '10 mins', verse: pages.map(verse) }]),
+    ),
   );
 }
