@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { readAppConfig } from './src/config_env.ts';
 
 // Only the allowlisted app settings reach the bundle; the relay's SMTP values never do.
 export default defineConfig(() => ({
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   define: { __APP_CONFIG__: JSON.stringify(readAppConfig(process.env)) },
   build: {

@@ -1,7 +1,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
-import { nodeAssets } from '../src/platform/assets_node';
+import { nodeAssets } from '@/platform/assets_node';
 import { measureData } from './data_measure';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

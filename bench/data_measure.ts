@@ -1,13 +1,13 @@
 // Timings of the scripture loader, shared by the Node bench and the browser one (pass the browser loader).
-import { put, resetRegistry } from '../src/kit';
-import { setDefaultAssetLoader, type AssetLoader } from '../src/platform/assets';
-import { AuthorsController } from '../src/screens/path/controller/authors_controller';
-import { GURU_GRANTH_SAHIB } from '../src/screens/path/controller/continue_reading_controller';
-import { VersesController } from '../src/screens/path/controller/verses_controller';
-import { Author } from '../src/screens/path/model/author';
-import type { Verse } from '../src/screens/path/model/verse';
-import { DataService } from '../src/screens/path/services/data_service';
-import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '../src/screens/path/services/data_files';
+import { put, resetRegistry } from '@/kit';
+import { setDefaultAssetLoader, type AssetLoader } from '@/platform/assets';
+import { AuthorsController } from '@/screens/path/controller/authors_controller';
+import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { VersesController } from '@/screens/path/controller/verses_controller';
+import { Author } from '@/screens/path/model/author';
+import type { Verse } from '@/screens/path/model/verse';
+import { DataService } from '@/screens/path/services/data_service';
+import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/screens/path/services/data_files';
 
 const NITNEM_TEXT = 'Japji Sahib';
 

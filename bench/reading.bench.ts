@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
-import { VERSES_RELOADED_MARK } from '../src/screens/path/view/reading_marks';
+import { VERSES_RELOADED_MARK } from '@/screens/path/view/reading_marks';
 
 // The reading screens timed in headless Chromium against a running app. Every figure runs from a tap made in the
 // page to the frame after the awaited content is in the document, so it includes rendering and painting.

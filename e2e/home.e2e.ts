@@ -2,7 +2,7 @@ import type { BrowserContext, BrowserContextOptions, Page, Route } from 'playwri
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { buildEdictXml, edictFixtureXml } from '../server/demo/edict_fixture';
-import { readAppConfig } from '../src/config_env';
+import { readAppConfig } from '@/config_env';
 import { openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
 

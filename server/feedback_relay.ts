@@ -5,7 +5,7 @@ import {
   isValidMailbox,
   validateFeedback,
   type FeedbackFields,
-} from '../src/screens/feedback/feedback_mail';
+} from '@/screens/feedback/feedback_mail';
 import { DEFAULT_FEEDBACK_RATE_LIMIT, SlidingWindowLimiter, type RateLimit } from './feedback_rate_limit';
 import { createSmtpSender, DEFAULT_SMTP_TIMEOUTS, type SmtpSender, type SmtpTimeouts } from './feedback_smtp';
 

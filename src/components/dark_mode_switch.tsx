@@ -1,8 +1,8 @@
 import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { find } from '../kit';
-import { ThemeController } from '../theme/controller';
+import { find } from '@/kit';
+import { ThemeController } from '@/theme/controller';
 import { cssIconUrl, icons } from './icons';
 
 // The thumb carries the crescent moon only when on.

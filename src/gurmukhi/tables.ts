@@ -1,4 +1,4 @@
-import { frozenMap } from '../kit/frozen_map';
+import { frozenMap } from '@/kit/frozen_map';
 
 // The fixed tables of the Gurmukhi conversion. Keys and outputs are code points; every one lies in the BMP.
 

@@ -1,13 +1,13 @@
 // The phone's side of the feedback relay: the same checks the relay makes, then one POST. The mail account
 // and its password live only with the relay.
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 import {
   FEEDBACK_CLIENT_TIMEOUT_MS,
   isMailFailureStatus,
   validateFeedback,
   type FeedbackFields,
-} from '../screens/feedback/feedback_mail';
+} from '@/screens/feedback/feedback_mail';
 
 /** A failure the user is told about: refused input, refused by the mail server, or too many requests. */
 export class FeedbackMailFailure extends Error {

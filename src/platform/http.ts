@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 import { BrowserEdictHttp } from './http_browser';
 import { NativeEdictHttp } from './http_native';
 

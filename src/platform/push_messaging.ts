@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { FirebaseOptions } from '../config';
+import type { FirebaseOptions } from '@/config';
 
 export const HUKAMNAMA_TOPIC = 'hukamnama';
 

@@ -2,9 +2,9 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { put, resetRegistry } from '../kit';
-import { nodeFiles } from '../platform/file_system_node';
-import { PreferencesStore } from '../platform/preferences';
+import { put, resetRegistry } from '@/kit';
+import { nodeFiles } from '@/platform/file_system_node';
+import { PreferencesStore } from '@/platform/preferences';
 import { ThemeController } from './controller';
 
 afterEach(() => resetRegistry());

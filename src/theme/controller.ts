@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { defaultPreferences, type PreferencesStore } from '../platform/preferences';
+import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 
 export const DARK_MODE_KEY = 'isDarkMode';
 

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { nodeAssets } from '../../src/platform/assets_node';
-import type { Author } from '../../src/screens/path/model/author';
-import type { Verse } from '../../src/screens/path/model/verse';
-import { DataService } from '../../src/screens/path/services/data_service';
+import { nodeAssets } from '@/platform/assets_node';
+import type { Author } from '@/screens/path/model/author';
+import type { Verse } from '@/screens/path/model/verse';
+import { DataService } from '@/screens/path/services/data_service';
 import { INDEX_FILE } from './stamp.mjs';
 
 // Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure-data.mjs).

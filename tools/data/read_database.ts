@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { asciiToGurmukhi } from '../../src/gurmukhi';
-import { gurmukhiToHindi } from '../../src/screens/home/controller/gurmukhi_to_hindi';
+import { asciiToGurmukhi } from '@/gurmukhi';
+import { gurmukhiToHindi } from '@/screens/home/controller/gurmukhi_to_hindi';
 import { raagOfSection, TRANSLATORS, type TextSource } from './texts';
 import { countWords, withoutPauseMarks } from './verse_text';
 

@@ -17,7 +17,7 @@ export const INDEX_FILE = 'public/data/index.json';
 
 /**
  * What the generated files depend on: the pinned database and every source file the build script reaches
- * through relative imports (the conversions included), hashed together.
+ * through relative or `@/` imports (the conversions included), hashed together.
  */
 export function expectedStamp(root) {
   const hash = createHash('sha256');
@@ -64,7 +64,7 @@ function textFiles(position, parts) {
 }
 
 const IMPORT =
-  /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"](\.{1,2}\/[^'"]+)['"]|\bimport\s*['"](\.{1,2}\/[^'"]+)['"]/g;
+  /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]|\bimport\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g;
 
 /** Relative paths (from root, sorted) of `entry` and of every local module it imports, directly or not. */
 export function reachableSources(root, entry) {
@@ -85,7 +85,8 @@ export function reachableSources(root, entry) {
 }
 
 function resolveModule(root, folder, specifier) {
-  const base = resolve(folder, specifier);
+  // `@/` is the source root alias of tsconfig.json.
+  const base = specifier.startsWith('@/') ? join(root, 'src', specifier.slice(2)) : resolve(folder, specifier);
   const candidates = [base, `${base}.ts`, `${base}.tsx`, `${base}.mjs`, `${base}.js`, join(base, 'index.ts')];
   const found = candidates.find((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
   return found === undefined ? undefined : relative(root, found).split('\\').join('/');

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { textAsset, textPartAsset } from '../../src/screens/path/services/data_files';
+import { textAsset, textPartAsset } from '@/screens/path/services/data_files';
 import {
   ASSETS_FOLDER,
   BUILD_SCRIPT,
@@ -26,10 +26,11 @@ function tree(files: Record<string, string>): string {
 const sources = {
   [BUILD_SCRIPT]:
     "import Database from 'better-sqlite3';\nimport { a } from './data/a';\nexport { b } from '../src/b';\n",
-  'tools/data/a.ts': "import type { C } from\n  '../../src/c';\nimport './side.mjs';\n",
+  'tools/data/a.ts': "import type { C } from\n  '../../src/c';\nimport './side.mjs';\nimport { d } from '@/d/e';\n",
   'tools/data/side.mjs': '',
   'src/b/index.ts': '',
   'src/c.ts': '',
+  'src/d/e.ts': '',
   'src/unrelated.ts': '',
 };
 
@@ -38,6 +39,7 @@ describe('the data stamp', () => {
     expect(reachableSources(tree(sources), BUILD_SCRIPT)).toEqual([
       'src/b/index.ts',
       'src/c.ts',
+      'src/d/e.ts',
       BUILD_SCRIPT,
       'tools/data/a.ts',
       'tools/data/side.mjs',

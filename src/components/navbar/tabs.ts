@@ -1,4 +1,4 @@
-import { icons } from '../icons';
+import { icons } from '@/components/icons';
 
 export type TabKey = 'home' | 'paath' | 'live' | 'settings';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FeedbackMailFailure, type FeedbackSender } from '../../platform/feedback_relay_client';
+import { FeedbackMailFailure, type FeedbackSender } from '@/platform/feedback_relay_client';
 import type { FeedbackFields } from './feedback_mail';
 import { FeedbackController, type FeedbackScreenReport } from './feedback_controller';
 

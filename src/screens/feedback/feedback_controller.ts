@@ -1,5 +1,5 @@
 import { action, makeObservable } from 'mobx';
-import { feedbackRelayClient, FeedbackMailFailure, type FeedbackSender } from '../../platform/feedback_relay_client';
+import { feedbackRelayClient, FeedbackMailFailure, type FeedbackSender } from '@/platform/feedback_relay_client';
 import { TextFieldState } from './text_field_state';
 
 export const FEEDBACK_SENT_MESSAGE = 'Feedback sent successfully!';

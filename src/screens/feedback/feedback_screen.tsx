@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, useIonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { AppBars } from '../../components/appbar';
-import { icons } from '../../components/icons';
-import { put } from '../../kit';
+import { AppBars } from '@/components/appbar';
+import { icons } from '@/components/icons';
+import { put } from '@/kit';
 import { FeedbackController, type FeedbackScreenReport } from './feedback_controller';
 import { showOverlayMessage } from './overlay_message';
 import type { TextFieldState } from './text_field_state';

@@ -2,8 +2,8 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { nodeFiles } from '../../platform/file_system_node';
-import { PreferencesStore } from '../../platform/preferences';
+import { nodeFiles } from '@/platform/file_system_node';
+import { PreferencesStore } from '@/platform/preferences';
 import { ENGLISH, HINDI, PUNJABI } from './language';
 import { LanguageTimeController } from './language_time_controller';
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { defaultPreferences, type PreferencesStore } from '../../platform/preferences';
+import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import { HINDI, Language, languageNames, TimeZone, timeZoneNames } from './language';
 
 export const SCRIPT_LANGUAGE_KEY = 'selectedScriptLanguage';

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { AppBars } from '../../components/appbar';
-import { DarkModeSwitch } from '../../components/dark_mode_switch';
-import { find, put } from '../../kit';
-import { LanguageTimeController } from '../language_and_timezone/language_time_controller';
-import { DescriptionLanguagesScreen, LanguagesScreen } from '../language_and_timezone/languages_screen';
-import { FeedbackScreen } from '../feedback/feedback_screen';
+import { AppBars } from '@/components/appbar';
+import { DarkModeSwitch } from '@/components/dark_mode_switch';
+import { find, put } from '@/kit';
+import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone/languages_screen';
+import { FeedbackScreen } from '@/screens/feedback/feedback_screen';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';
 import './settings.css';

@@ -1,6 +1,6 @@
-import { asciiToGurmukhi } from '../../../gurmukhi';
-import { frozenMap } from '../../../kit/frozen_map';
-import { ENGLISH, HINDI, PUNJABI } from '../../language_and_timezone/language';
+import { asciiToGurmukhi } from '@/gurmukhi';
+import { frozenMap } from '@/kit/frozen_map';
+import { ENGLISH, HINDI, PUNJABI } from '@/screens/language_and_timezone/language';
 import { gurmukhiToHindi } from './gurmukhi_to_hindi';
 
 /** How the edict is asked for and shown in one script language. */

@@ -1,4 +1,4 @@
-import { frozenMap } from '../../../kit/frozen_map';
+import { frozenMap } from '@/kit/frozen_map';
 
 // Most Gurmukhi letters and signs sit exactly 0x100 above their Devanagari counterparts.
 const shiftedDown: readonly (number | readonly [first: number, last: number])[] = [

@@ -1,11 +1,11 @@
 import { DateTime } from 'luxon';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { put, subscribe } from '../../../kit';
-import { createIframeScriptEngine, type ScriptEngine } from '../../../platform/script_engine';
-import { LanguageTimeController } from '../../language_and_timezone';
-import { createHukamnama, emptyHukamnama, type Hukamnama } from '../model/hukamnama';
-import { DateService } from '../services/date_service';
-import { HukamnamaService } from '../services/hukamnama_service';
+import { put, subscribe } from '@/kit';
+import { createIframeScriptEngine, type ScriptEngine } from '@/platform/script_engine';
+import { LanguageTimeController } from '@/screens/language_and_timezone';
+import { createHukamnama, emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
+import { DateService } from '@/screens/home/services/date_service';
+import { HukamnamaService } from '@/screens/home/services/hukamnama_service';
 import { EDICT_SCRIPTS } from './edict_scripts';
 import { isInEdictWindow, EDICT_REFETCH_PAUSE_MS, EDICT_ZONE } from './edict_window';
 

@@ -1,5 +1,5 @@
-import { setCurrentTimeZone } from '../../../platform/time_zones';
-import type { LanguageTimeController } from '../../language_and_timezone';
+import { setCurrentTimeZone } from '@/platform/time_zones';
+import type { LanguageTimeController } from '@/screens/language_and_timezone';
 
 /**
  * Makes the reader's zone the current zone. The home screen calls this at every build, before it registers

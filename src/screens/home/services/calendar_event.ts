@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { frozenMap } from '../../../kit/frozen_map';
+import { frozenMap } from '@/kit/frozen_map';
 import { FESTIVAL_ROWS, RELIGIOUS_EVENT_ROWS } from './calendar_tables';
 
 /** Shown when no observance can be named at all. */

@@ -1,7 +1,7 @@
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScriptEngine } from '../../../platform/script_engine';
-import { createNodeScriptEngine } from '../../../platform/script_engine_node';
+import type { ScriptEngine } from '@/platform/script_engine';
+import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import { DateService } from './date_service';
 
 function fixNow(iso: string): void {

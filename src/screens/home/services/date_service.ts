@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
-import type { ScriptEngine } from '../../../platform/script_engine';
-import type { EnglishDate } from '../model/english_date';
+import type { ScriptEngine } from '@/platform/script_engine';
+import type { EnglishDate } from '@/screens/home/model/english_date';
 import { CalendarEvent } from './calendar_event';
 import { nanakshahiDateScriptFor } from './nanakshahi_script';
 

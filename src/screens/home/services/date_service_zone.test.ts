@@ -1,6 +1,6 @@
 import { DateTime, Settings } from 'luxon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createNodeScriptEngine } from '../../../platform/script_engine_node';
+import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import { DateService } from './date_service';
 
 // The device's zone is the process's: this file runs the engine as a device in Asia/Kolkata.

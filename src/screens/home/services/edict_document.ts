@@ -1,4 +1,4 @@
-import { createHukamnama, type Hukamnama } from '../model/hukamnama';
+import { createHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { raagNames, writerNames } from './edict_names';
 
 /** The edict document lacks a member the app reads, or holds it in the wrong kind. */

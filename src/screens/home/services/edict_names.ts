@@ -1,4 +1,4 @@
-import { frozenMap } from '../../../kit/frozen_map';
+import { frozenMap } from '@/kit/frozen_map';
 
 /** Raag number in the edict document to the raag's name. */
 export const raagNames: ReadonlyMap<number, string> = frozenMap([

@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildEdictXml, createEdictStandIn, type EdictStandIn } from '../../../../server/demo/edict_fixture';
 import { createEdictProxy } from '../../../../server/edict_proxy';
-import { trustingFetch } from '../../../platform/__tests__/trusting_fetch';
-import { BrowserEdictHttp } from '../../../platform/http';
-import { EdictTimeoutError } from '../../../platform/http_constants';
+import { trustingFetch } from '@/platform/__tests__/trusting_fetch';
+import { BrowserEdictHttp } from '@/platform/http';
+import { EdictTimeoutError } from '@/platform/http_constants';
 import { HukamnamaService } from './hukamnama_service';
 
 const UTF8 = 'text/xml; charset=UTF-8';

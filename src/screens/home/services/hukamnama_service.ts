@@ -1,5 +1,5 @@
-import { createEdictHttp, type EdictHttp } from '../../../platform/http';
-import type { Hukamnama } from '../model/hukamnama';
+import { createEdictHttp, type EdictHttp } from '@/platform/http';
+import type { Hukamnama } from '@/screens/home/model/hukamnama';
 import { parkerToCleanJson, readHukamnama } from './edict_document';
 import { decodeEdictBody } from './edict_text';
 import { xmlToParker } from './edict_xml';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNodeScriptEngine } from '../../../platform/script_engine_node';
+import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import { NANAKSHAHI_DATE_SCRIPT, nanakshahiDateScriptFor } from './nanakshahi_script';
 
 interface Converted {

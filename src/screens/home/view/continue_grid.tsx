@@ -1,10 +1,10 @@
 import { IonProgressBar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useTabNav } from '../../../components/navbar';
-import { GURU_GRANTH_SAHIB, type AuthorsController, type ContinueReadingController } from '../../path/controller';
-import type { Author } from '../../path/model/author';
-import { DetailedPath } from '../../path/view/detailed_path';
-import { DetailedPathPaginated } from '../../path/view/detailed_path_paginated';
+import { useTabNav } from '@/components/navbar';
+import { GURU_GRANTH_SAHIB, type AuthorsController, type ContinueReadingController } from '@/screens/path/controller';
+import type { Author } from '@/screens/path/model/author';
+import { DetailedPath } from '@/screens/path/view/detailed_path';
+import { DetailedPathPaginated } from '@/screens/path/view/detailed_path_paginated';
 
 interface ContinueGridProps {
   continueReadingController: ContinueReadingController;

@@ -2,13 +2,13 @@ import { IonButton, IonIcon, IonProgressBar, useIonToast } from '@ionic/react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { icons } from '../../../components/icons';
-import { appConfig } from '../../../config';
-import { find } from '../../../kit';
-import { shareFacility, type ShareOutcome } from '../../../platform/share';
-import { ENGLISH, HINDI, LanguageTimeController } from '../../language_and_timezone';
-import { HomeController } from '../controller/home_controller';
-import type { Hukamnama } from '../model/hukamnama';
+import { icons } from '@/components/icons';
+import { appConfig } from '@/config';
+import { find } from '@/kit';
+import { shareFacility, type ShareOutcome } from '@/platform/share';
+import { ENGLISH, HINDI, LanguageTimeController } from '@/screens/language_and_timezone';
+import { HomeController } from '@/screens/home/controller/home_controller';
+import type { Hukamnama } from '@/screens/home/model/hukamnama';
 import { buildShareText } from './share_text';
 
 /** What the reader is told when the text did not go to a share sheet. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHukamnama, type Hukamnama } from '../model/hukamnama';
+import { createHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { buildShareText } from './share_text';
 
 const ADDRESS = 'https://kavrel.example';

@@ -1,4 +1,4 @@
-import type { Hukamnama } from '../model/hukamnama';
+import type { Hukamnama } from '@/screens/home/model/hukamnama';
 
 const SEPARATOR = '-----';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { icons } from '../../../components/icons';
-import type { HomeController } from '../controller/home_controller';
+import { icons } from '@/components/icons';
+import type { HomeController } from '@/screens/home/controller/home_controller';
 
 interface TodaySectionProps {
   homeController: HomeController;

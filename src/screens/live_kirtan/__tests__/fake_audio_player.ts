@@ -1,5 +1,5 @@
-import type { AudioPlayer, PlaybackHealth } from '../../../platform/audio_player';
-import type { MediaActions, MediaControls, NowPlaying } from '../../../platform/media_controls';
+import type { AudioPlayer, PlaybackHealth } from '@/platform/audio_player';
+import type { MediaActions, MediaControls, NowPlaying } from '@/platform/media_controls';
 
 interface PendingLoad {
   url: string;

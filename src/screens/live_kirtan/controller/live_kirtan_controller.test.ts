@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer, FakeMediaControls, settle } from '../__tests__/fake_audio_player';
+import { FakeAudioPlayer, FakeMediaControls, settle } from '@/screens/live_kirtan/__tests__/fake_audio_player';
 import { LiveKirtanController, type PlayerScreen } from './live_kirtan_controller';
 import { RELOAD_DELAYS_MS, STEADY_AFTER_MS } from './stream_recovery';
 

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { appConfig } from '../../../config';
-import type { Controller } from '../../../kit';
+import { appConfig } from '@/config';
+import type { Controller } from '@/kit';
 import {
   createAudioPlayer,
   type AudioPlayer,
   type AudioPlayerFactory,
   type PlaybackHealth,
-} from '../../../platform/audio_player';
-import { mediaControls, type MediaControls } from '../../../platform/media_controls';
+} from '@/platform/audio_player';
+import { mediaControls, type MediaControls } from '@/platform/media_controls';
 import { buildStations, type Station } from './stations';
 import { StreamRecovery } from './stream_recovery';
 

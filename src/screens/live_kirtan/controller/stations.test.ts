@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { StationStreamHosts } from '../../../config';
+import type { StationStreamHosts } from '@/config';
 import { buildStations, STATION_TABLE, streamUrl } from './stations';
 
 const noHosts: StationStreamHosts = {

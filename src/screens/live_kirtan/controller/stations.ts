@@ -1,4 +1,4 @@
-import type { StationStreamHosts } from '../../../config';
+import type { StationStreamHosts } from '@/config';
 
 /** One live radio station as the Live tab shows it. */
 export interface Station {

@@ -1,10 +1,10 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppBars } from '../../../components/appbar';
-import { useTabNav } from '../../../components/navbar';
-import { put } from '../../../kit';
-import { LiveKirtanController } from '../controller/live_kirtan_controller';
+import { AppBars } from '@/components/appbar';
+import { useTabNav } from '@/components/navbar';
+import { put } from '@/kit';
+import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { KirtanPlayerScreen } from './kirtan_player_screen';
 import { KirtanTile } from './kirtan_tile';
 import './live_kirtan.css';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { KeepAwake } from '../../../platform/keep_awake';
-import { FakeAudioPlayer, FakeMediaControls, settle } from '../__tests__/fake_audio_player';
-import { LiveKirtanController } from '../controller/live_kirtan_controller';
+import type { KeepAwake } from '@/platform/keep_awake';
+import { FakeAudioPlayer, FakeMediaControls, settle } from '@/screens/live_kirtan/__tests__/fake_audio_player';
+import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { closePlayer, pressPlayPause } from './play_pause_press';
 
 function recordingKeepAwake() {

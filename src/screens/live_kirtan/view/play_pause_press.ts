@@ -1,5 +1,5 @@
-import { keepAwake as defaultKeepAwake, type KeepAwake } from '../../../platform/keep_awake';
-import type { LiveKirtanController } from '../controller/live_kirtan_controller';
+import { keepAwake as defaultKeepAwake, type KeepAwake } from '@/platform/keep_awake';
+import type { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 
 const logFailure = (error: unknown) => console.error(error);
 

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { icons } from '../../../components/icons';
-import type { LiveKirtanController } from '../controller/live_kirtan_controller';
+import { icons } from '@/components/icons';
+import type { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { pressPlayPause } from './play_pause_press';
 
 interface ControlProps {

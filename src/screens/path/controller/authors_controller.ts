@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Author } from '../model/author';
-import { DataService } from '../services/data_service';
+import { Author } from '@/screens/path/model/author';
+import { DataService } from '@/screens/path/services/data_service';
 
 /** The texts, the one being read, and per text its verse count and saved position, for this run only. */
 export class AuthorsController {

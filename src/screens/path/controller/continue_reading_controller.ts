@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { put } from '../../../kit';
-import type { Author } from '../model/author';
+import { put } from '@/kit';
+import type { Author } from '@/screens/path/model/author';
 import { AuthorsController } from './authors_controller';
 
 export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { debounce, put } from '../../../kit';
-import type { Verse } from '../model/verse';
+import { debounce, put } from '@/kit';
+import type { Verse } from '@/screens/path/model/verse';
 import { AuthorsController } from './authors_controller';
 import { pageCountOf, VersesController } from './verses_controller';
 

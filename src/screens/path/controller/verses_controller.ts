@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { find } from '../../../kit';
-import type { Verse } from '../model/verse';
-import { DataService } from '../services/data_service';
+import { find } from '@/kit';
+import type { Verse } from '@/screens/path/model/verse';
+import { DataService } from '@/screens/path/services/data_service';
 import { AuthorsController } from './authors_controller';
 import { DefaultPageController, type PageController } from './page_controller';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { memoryAssets, type AssetLoader } from '../../../platform/assets';
-import { Author } from '../model/author';
+import { memoryAssets, type AssetLoader } from '@/platform/assets';
+import { Author } from '@/screens/path/model/author';
 import { DataService } from './data_service';
 import { INDEX_ASSET, textAsset, textPartAsset } from './data_files';
 import { splitDataFile } from './split_data_file';

@@ -1,6 +1,6 @@
-import { defaultAssetLoader, type AssetLoader } from '../../../platform/assets';
-import { Author } from '../model/author';
-import { Verse } from '../model/verse';
+import { defaultAssetLoader, type AssetLoader } from '@/platform/assets';
+import { Author } from '@/screens/path/model/author';
+import { Verse } from '@/screens/path/model/verse';
 import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from './data_files';
 import { isObject } from './is_object';
 

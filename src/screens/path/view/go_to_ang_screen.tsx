@@ -2,12 +2,12 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { AppBars } from '../../../components/appbar';
-import { icons } from '../../../components/icons';
-import { useTabNav } from '../../../components/navbar';
-import { put } from '../../../kit';
-import { GoToAngController } from '../controller/go_to_ang_controller';
-import { VersesController } from '../controller/verses_controller';
+import { AppBars } from '@/components/appbar';
+import { icons } from '@/components/icons';
+import { useTabNav } from '@/components/navbar';
+import { put } from '@/kit';
+import { GoToAngController } from '@/screens/path/controller/go_to_ang_controller';
+import { VersesController } from '@/screens/path/controller/verses_controller';
 import './path.css';
 
 const ROW_HEIGHT = 49;

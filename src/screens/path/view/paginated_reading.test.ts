@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Swiper } from 'swiper';
-import { put, resetRegistry } from '../../../kit';
-import { memoryAssets, setDefaultAssetLoader } from '../../../platform/assets';
-import { ContinueReadingController, GURU_GRANTH_SAHIB } from '../controller/continue_reading_controller';
-import { VersesController } from '../controller/verses_controller';
-import { Author } from '../model/author';
-import { splitDataFile } from '../services/split_data_file';
+import { put, resetRegistry } from '@/kit';
+import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
+import { ContinueReadingController, GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { VersesController } from '@/screens/path/controller/verses_controller';
+import { Author } from '@/screens/path/model/author';
+import { splitDataFile } from '@/screens/path/services/split_data_file';
 import { recordPageChange, restoredPageOf } from './paginated_reading';
 import { SwiperPageController } from './swiper_page_controller';
 

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import type { AuthorsController } from '../controller/authors_controller';
-import type { ContinueReadingController } from '../controller/continue_reading_controller';
-import type { VersesController } from '../controller/verses_controller';
-import type { Author } from '../model/author';
+import type { AuthorsController } from '@/screens/path/controller/authors_controller';
+import type { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
+import type { VersesController } from '@/screens/path/controller/verses_controller';
+import type { Author } from '@/screens/path/model/author';
 
 /**
  * Where the paginated reader opens: a saved page inside the text, else page 0. A text read to its last page

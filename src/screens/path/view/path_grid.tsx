@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useTabNav } from '../../../components/navbar';
-import { find } from '../../../kit';
-import { ThemeController } from '../../../theme/controller';
-import type { AuthorsController } from '../controller/authors_controller';
-import { GURU_GRANTH_SAHIB } from '../controller/continue_reading_controller';
-import type { Author } from '../model/author';
+import { useTabNav } from '@/components/navbar';
+import { find } from '@/kit';
+import { ThemeController } from '@/theme/controller';
+import type { AuthorsController } from '@/screens/path/controller/authors_controller';
+import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import type { Author } from '@/screens/path/model/author';
 import { DetailedPath } from './detailed_path';
 import { DetailedPathPaginated } from './detailed_path_paginated';
 

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppBars } from '../../../components/appbar';
-import { find, put } from '../../../kit';
-import { ThemeController } from '../../../theme/controller';
-import { AuthorsController } from '../controller/authors_controller';
-import { ContinueReadingController } from '../controller/continue_reading_controller';
+import { AppBars } from '@/components/appbar';
+import { find, put } from '@/kit';
+import { ThemeController } from '@/theme/controller';
+import { AuthorsController } from '@/screens/path/controller/authors_controller';
+import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
 import { PathGrid } from './path_grid';
 import './path.css';
 

@@ -1,10 +1,10 @@
 import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetRegistry } from '../../../kit';
-import { memoryAssets, setDefaultAssetLoader } from '../../../platform/assets';
-import { ContinueReadingController } from '../controller/continue_reading_controller';
-import { Author } from '../model/author';
-import { splitDataFile } from '../services/split_data_file';
+import { resetRegistry } from '@/kit';
+import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
+import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
+import { Author } from '@/screens/path/model/author';
+import { splitDataFile } from '@/screens/path/services/split_data_file';
 import {
   finishedAbove,
   handleVisiblePositions,

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import type { AuthorsController } from '../controller/authors_controller';
-import type { ContinueReadingController } from '../controller/continue_reading_controller';
-import type { Author } from '../model/author';
+import type { AuthorsController } from '@/screens/path/controller/authors_controller';
+import type { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
+import type { Author } from '@/screens/path/model/author';
 
 /** One verse laid out in the viewport: its index and its top as a fraction of the viewport height. */
 export interface ItemPosition {

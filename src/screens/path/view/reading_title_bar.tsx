@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { AppBars } from '../../../components/appbar';
-import { icons } from '../../../components/icons';
+import { AppBars } from '@/components/appbar';
+import { icons } from '@/components/icons';
 import { showSettingsPopupMenu } from './settings_popup_menu';
 
 /** The readers' title bar: the text's name, centred, with a back arrow and the reading menu. */

@@ -1,5 +1,5 @@
 import type { Swiper } from 'swiper';
-import type { PageController } from '../controller/page_controller';
+import type { PageController } from '@/screens/path/controller/page_controller';
 
 /**
  * The paginated reader's page controller over its page view. It starts at -1, so the first page the view

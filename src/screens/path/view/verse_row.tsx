@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { LanguageTimeController } from '../../language_and_timezone/language_time_controller';
-import type { Verse } from '../model/verse';
+import type { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import type { Verse } from '@/screens/path/model/verse';
 import { explanationIn, verseTextIn } from './verse_text';
 
 interface VerseRowProps {

@@ -1,6 +1,6 @@
-import { frozenMap } from '../../../kit/frozen_map';
-import { ENGLISH, HINDI, PUNJABI } from '../../language_and_timezone/language';
-import type { Verse } from '../model/verse';
+import { frozenMap } from '@/kit/frozen_map';
+import { ENGLISH, HINDI, PUNJABI } from '@/screens/language_and_timezone/language';
+import type { Verse } from '@/screens/path/model/verse';
 
 type VerseField = 'versePunjabi' | 'verseHindi' | 'verseEnglish';
 type ExplanationField = 'explanationPunjabi' | 'explanationHindi' | 'explanationEnglish';
