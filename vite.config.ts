@@ -6,7 +6,12 @@ import { readAppConfig } from './src/config_env.ts';
 // Only the allowlisted app settings reach the bundle; the relay's SMTP values never do.
 export default defineConfig(() => ({
   plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@server': fileURLToPath(new URL('./server', import.meta.url)),
+    },
+  },
   base: './',
   define: { __APP_CONFIG__: JSON.stringify(readAppConfig(process.env)) },
   build: {

@@ -7,7 +7,7 @@ import { VersesController } from '@/screens/path/controller/verses_controller';
 import { Author } from '@/screens/path/model/author';
 import type { Verse } from '@/screens/path/model/verse';
 import { DataService } from '@/screens/path/services/data_service';
-import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/screens/path/services/data_files';
+import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/shared/data_files';
 
 const NITNEM_TEXT = 'Japji Sahib';
 

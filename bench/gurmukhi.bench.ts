@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { asciiToGurmukhi, normalizeGurmukhi } from '@/gurmukhi';
-import { gurmukhiToHindi } from '@/screens/home/controller/gurmukhi_to_hindi';
+import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 
 // Legacy-font words that touch every rule: sihari moves, multi-output keys, yayya forms, compositions.
 const WORDS = [

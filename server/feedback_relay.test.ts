@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FEEDBACK_CLIENT_TIMEOUT_MS, isMailFailureStatus } from '@/screens/feedback/feedback_mail';
+import { FEEDBACK_CLIENT_TIMEOUT_MS, isMailFailureStatus } from '@/shared/feedback_mail';
 import { startSmtpStandIn, type SmtpStandIn } from './demo/smtp_stand_in';
 import { createFeedbackRelay, FEEDBACK_PATH, type FeedbackRelayOptions } from './feedback_relay';
 import { DEFAULT_SMTP_TIMEOUTS } from './feedback_smtp';

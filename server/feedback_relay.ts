@@ -1,11 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DateTime } from 'luxon';
-import {
-  buildFeedbackMail,
-  isValidMailbox,
-  validateFeedback,
-  type FeedbackFields,
-} from '@/screens/feedback/feedback_mail';
+import { buildFeedbackMail, isValidMailbox, validateFeedback, type FeedbackFields } from '@/shared/feedback_mail';
 import { DEFAULT_FEEDBACK_RATE_LIMIT, SlidingWindowLimiter, type RateLimit } from './feedback_rate_limit';
 import { createSmtpSender, DEFAULT_SMTP_TIMEOUTS, type SmtpSender, type SmtpTimeouts } from './feedback_smtp';
 

@@ -1,5 +1,5 @@
 import nodemailer from 'nodemailer';
-import type { FeedbackMail } from '@/screens/feedback/feedback_mail';
+import type { FeedbackMail } from '@/shared/feedback_mail';
 
 export interface SmtpAccount {
   host: string;

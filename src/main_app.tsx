@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { BottomNavBar } from './components/navbar';
+import { BottomNavBar } from '@/components/navbar';
 import { find } from './kit';
 import { AppTheme, applyTheme } from './theme/app_theme';
 import { ThemeController } from './theme/controller';

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
-import { STATION_TABLE } from '@/screens/live_kirtan/controller/stations';
+import { STATION_TABLE } from '@/shared/stations';
 
 // `npx tsx tools/make_station_pictures.ts`: draws the six station pictures (our own artwork: a calm sky,
 // an abstract gurdwara silhouette and the station's name) in headless Chromium and writes them as JPEGs.

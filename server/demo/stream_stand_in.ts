@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { STATION_TABLE } from '@/screens/live_kirtan/controller/stations';
+import { STATION_TABLE } from '@/shared/stations';
 
 // A local radio for the demo and the browser tests: every station path of the table answers with an
 // endless WAV stream of a soft chord, sent at the pace it plays, as an internet radio would.

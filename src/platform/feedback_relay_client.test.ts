@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { FEEDBACK_CLIENT_TIMEOUT_MS } from '@/screens/feedback/feedback_mail';
+import { FEEDBACK_CLIENT_TIMEOUT_MS } from '@/shared/feedback_mail';
 import {
   feedbackRelayClient,
   FeedbackMailFailure,

@@ -7,7 +7,7 @@ import {
   isMailFailureStatus,
   validateFeedback,
   type FeedbackFields,
-} from '@/screens/feedback/feedback_mail';
+} from '@/shared/feedback_mail';
 
 /** A failure the user is told about: refused input, refused by the mail server, or too many requests. */
 export class FeedbackMailFailure extends Error {

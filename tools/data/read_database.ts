@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { asciiToGurmukhi } from '@/gurmukhi';
-import { gurmukhiToHindi } from '@/screens/home/controller/gurmukhi_to_hindi';
+import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { raagOfSection, TRANSLATORS, type TextSource } from './texts';
 import { countWords, withoutPauseMarks } from './verse_text';
 

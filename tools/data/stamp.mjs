@@ -56,7 +56,7 @@ function textFilesPresent(root) {
   });
 }
 
-/** Paths inside the assets folder, as src/screens/path/services/data_files.ts names them. */
+/** Paths inside the assets folder, as src/shared/data_files.ts names them. */
 function textFiles(position, parts) {
   if (parts === undefined) return [`texts/${position}.json`];
   if (!Number.isInteger(parts) || parts < 1) return undefined;
@@ -64,7 +64,7 @@ function textFiles(position, parts) {
 }
 
 const IMPORT =
-  /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]|\bimport\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g;
+  /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"]((?:\.{1,2}|@|@server)\/[^'"]+)['"]|\bimport\s*['"]((?:\.{1,2}|@|@server)\/[^'"]+)['"]/g;
 
 /** Relative paths (from root, sorted) of `entry` and of every local module it imports, directly or not. */
 export function reachableSources(root, entry) {
@@ -84,9 +84,19 @@ export function reachableSources(root, entry) {
   return [...seen].sort();
 }
 
+// The path aliases of tsconfig.json.
+const ALIASES = [
+  ['@/', 'src'],
+  ['@server/', 'server'],
+];
+
+function aliased(root, specifier) {
+  const alias = ALIASES.find(([prefix]) => specifier.startsWith(prefix));
+  return alias === undefined ? undefined : join(root, alias[1], specifier.slice(alias[0].length));
+}
+
 function resolveModule(root, folder, specifier) {
-  // `@/` is the source root alias of tsconfig.json.
-  const base = specifier.startsWith('@/') ? join(root, 'src', specifier.slice(2)) : resolve(folder, specifier);
+  const base = aliased(root, specifier) ?? resolve(folder, specifier);
   const candidates = [base, `${base}.ts`, `${base}.tsx`, `${base}.mjs`, `${base}.js`, join(base, 'index.ts')];
   const found = candidates.find((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
   return found === undefined ? undefined : relative(root, found).split('\\').join('/');

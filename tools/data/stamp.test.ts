@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { textAsset, textPartAsset } from '@/screens/path/services/data_files';
+import { textAsset, textPartAsset } from '@/shared/data_files';
 import {
   ASSETS_FOLDER,
   BUILD_SCRIPT,
@@ -26,17 +26,20 @@ function tree(files: Record<string, string>): string {
 const sources = {
   [BUILD_SCRIPT]:
     "import Database from 'better-sqlite3';\nimport { a } from './data/a';\nexport { b } from '../src/b';\n",
-  'tools/data/a.ts': "import type { C } from\n  '../../src/c';\nimport './side.mjs';\nimport { d } from '@/d/e';\n",
+  'tools/data/a.ts':
+    "import type { C } from\n  '../../src/c';\nimport './side.mjs';\nimport { d } from '@/d/e';\nimport { f } from '@server/f';\n",
   'tools/data/side.mjs': '',
   'src/b/index.ts': '',
   'src/c.ts': '',
   'src/d/e.ts': '',
+  'server/f.ts': '',
   'src/unrelated.ts': '',
 };
 
 describe('the data stamp', () => {
   it('covers the build script and every local module it reaches, packages aside', () => {
     expect(reachableSources(tree(sources), BUILD_SCRIPT)).toEqual([
+      'server/f.ts',
       'src/b/index.ts',
       'src/c.ts',
       'src/d/e.ts',

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { splitDataFile } from '@/screens/path/services/split_data_file';
+import { splitDataFile } from '@/shared/split_data_file';
 import type { DataVerse } from './read_database';
 import type { DataStamp } from './stamp.mjs';
 

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { icons } from '@/components/icons';
-import { useScreenDepth, useTabNav } from '@/components/navbar/tab_stack';
+import { useScreenDepth, useTabNav } from '@/navigation';
 
 export interface AppBarsProps {
   title: string;

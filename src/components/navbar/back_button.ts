@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { shellState } from './shell_state';
+import { shellState } from '@/navigation';
 
 const OVERLAYS = 'ion-popover, ion-modal, ion-alert, ion-action-sheet';
 

@@ -7,10 +7,10 @@ import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirt
 import { LiveKirtan, prepareLiveKirtan } from '@/screens/live_kirtan/view/live_kirtan';
 import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
 import { prepareSettingScreen, SettingScreen } from '@/screens/settings/setting_screen';
+import { LIVE_TAB, shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from './back_button';
-import { shellState } from './shell_state';
+import { tabBarItems } from './tab_bar_items';
 import { TabStack } from './tab_stack';
-import { LIVE_TAB, tabs, type TabKey } from './tabs';
 
 const roots: Record<TabKey, () => ReactElement> = {
   home: () => <HomeScreen />,
@@ -46,13 +46,13 @@ export function BottomNavBar() {
 
   return (
     <IonTabs onIonTabsDidChange={(event) => _handleTabChange(liveKirtanController, event.detail.tab as TabKey)}>
-      {tabs.map((tab) => (
+      {tabBarItems.map((tab) => (
         <IonTab key={tab.key} tab={tab.key}>
           <TabStack tab={tab.key} root={roots[tab.key]} />
         </IonTab>
       ))}
       <IonTabBar slot="bottom">
-        {tabs.map((tab) => (
+        {tabBarItems.map((tab) => (
           <IonTabButton key={tab.key} tab={tab.key} data-testid={`tab-${tab.key}`}>
             <IonIcon src={tab.icon} aria-hidden="true" />
             <IonLabel>{tab.label}</IonLabel>

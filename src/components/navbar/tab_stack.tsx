@@ -1,23 +1,7 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { shellState, type TabNav } from './shell_state';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { shellState, TabScreen, type TabKey, type TabNav } from '@/navigation';
 import { slideAnimation } from './slide_animation';
-import type { TabKey } from './tabs';
-
-const TabNavContext = createContext<TabNav | null>(null);
-const ScreenDepthContext = createContext(0);
-
-/** The stack of the tab this screen stands on. */
-export function useTabNav(): TabNav {
-  const nav = useContext(TabNavContext);
-  if (nav === null) throw new Error('useTabNav is used outside a tab');
-  return nav;
-}
-
-/** 0 for a tab's first screen, 1 for the screen pushed on it, and so on. */
-export function useScreenDepth(): number {
-  return useContext(ScreenDepthContext);
-}
 
 // Longer than any slide; a transition that never reports its end must not lock the stack.
 const TRANSITION_GUARD_MS = 1000;
@@ -42,9 +26,9 @@ function createTabStack(tab: TabKey, navRef: RefObject<HTMLIonNavElement | null>
     });
   };
   const wrap = (level: number, render: () => ReactElement) => () => (
-    <TabNavContext.Provider value={api}>
-      <ScreenDepthContext.Provider value={level}>{render()}</ScreenDepthContext.Provider>
-    </TabNavContext.Provider>
+    <TabScreen nav={api} depth={level}>
+      {render()}
+    </TabScreen>
   );
   const api: TabNav = {
     tab,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FeedbackMailFailure, type FeedbackSender } from '@/platform/feedback_relay_client';
-import type { FeedbackFields } from './feedback_mail';
+import type { FeedbackFields } from '@/shared/feedback_mail';
 import { FeedbackController, type FeedbackScreenReport } from './feedback_controller';
 
 function fakeScreen() {

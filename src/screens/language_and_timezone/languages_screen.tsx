@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useState } from 'react';
 import { AppBars } from '@/components/appbar';
-import { useTabNav } from '@/components/navbar';
+import { useTabNav } from '@/navigation';
 import { put } from '@/kit';
 import type { Language } from './language';
 import { LanguageTimeController } from './language_time_controller';

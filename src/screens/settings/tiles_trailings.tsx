@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { icons } from '@/components/icons';
-import { useTabNav } from '@/components/navbar';
+import { useTabNav } from '@/navigation';
 
 export interface TilesTrailingsProps {
   /** The value shown, for example the current language. */

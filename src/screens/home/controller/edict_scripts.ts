@@ -1,7 +1,7 @@
 import { asciiToGurmukhi } from '@/gurmukhi';
 import { frozenMap } from '@/kit/frozen_map';
 import { ENGLISH, HINDI, PUNJABI } from '@/screens/language_and_timezone/language';
-import { gurmukhiToHindi } from './gurmukhi_to_hindi';
+import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 
 /** How the edict is asked for and shown in one script language. */
 export interface EdictScript {

@@ -11,7 +11,7 @@ import type { ScriptEngine } from '@/platform/script_engine';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI } from '@/screens/language_and_timezone';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
-import { gurmukhiToHindi } from './gurmukhi_to_hindi';
+import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { HomeController } from './home_controller';
 import { installSelectedZone } from './install_selected_zone';
 

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEdictXml, createEdictStandIn, type EdictStandIn } from '../../../../server/demo/edict_fixture';
-import { createEdictProxy } from '../../../../server/edict_proxy';
+import { buildEdictXml, createEdictStandIn, type EdictStandIn } from '@server/demo/edict_fixture';
+import { createEdictProxy } from '@server/edict_proxy';
 import { trustingFetch } from '@/platform/__tests__/trusting_fetch';
 import { BrowserEdictHttp } from '@/platform/http';
 import { EdictTimeoutError } from '@/platform/http_constants';

@@ -1,6 +1,6 @@
 import { IonProgressBar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useTabNav } from '@/components/navbar';
+import { useTabNav } from '@/navigation';
 import { GURU_GRANTH_SAHIB, type AuthorsController, type ContinueReadingController } from '@/screens/path/controller';
 import type { Author } from '@/screens/path/model/author';
 import { DetailedPath } from '@/screens/path/view/detailed_path';

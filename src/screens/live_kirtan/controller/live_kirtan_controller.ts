@@ -8,7 +8,7 @@ import {
   type PlaybackHealth,
 } from '@/platform/audio_player';
 import { mediaControls, type MediaControls } from '@/platform/media_controls';
-import { buildStations, type Station } from './stations';
+import { buildStations, type Station } from '@/shared/stations';
 import { StreamRecovery } from './stream_recovery';
 
 /** The player page as `initialize` sees it: where a failure is shown, if the page is still there. */

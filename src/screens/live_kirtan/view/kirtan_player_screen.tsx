@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppBars } from '@/components/appbar';
-import { shellState, useTabNav } from '@/components/navbar';
+import { shellState, useTabNav } from '@/navigation';
 import { put, subscribe } from '@/kit';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
-import type { Station } from '@/screens/live_kirtan/controller/stations';
+import type { Station } from '@/shared/stations';
 import { CustomDialog } from './custom_dialog';
 import './live_kirtan.css';
 import { closePlayer } from './play_pause_press';

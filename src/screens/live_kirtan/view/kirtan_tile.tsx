@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '@/kit';
 import { ThemeController } from '@/theme/controller';
-import type { Station } from '@/screens/live_kirtan/controller/stations';
+import type { Station } from '@/shared/stations';
 
 interface KirtanTileProps {
   stations: readonly Station[];

@@ -2,7 +2,7 @@ import { IonContent, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
-import { useTabNav } from '@/components/navbar';
+import { useTabNav } from '@/navigation';
 import { put } from '@/kit';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { KirtanPlayerScreen } from './kirtan_player_screen';

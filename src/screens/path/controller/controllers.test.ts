@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { find, put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader, type AssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
-import { splitDataFile } from '@/screens/path/services/split_data_file';
+import { splitDataFile } from '@/shared/split_data_file';
 import { dataFile } from './__tests__/data_file';
 import { AuthorsController } from './authors_controller';
 import { ContinueReadingController, GURU_GRANTH_SAHIB } from './continue_reading_controller';

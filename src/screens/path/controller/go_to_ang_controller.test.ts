@@ -4,7 +4,7 @@ import { put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
 import { Verse } from '@/screens/path/model/verse';
-import { splitDataFile } from '@/screens/path/services/split_data_file';
+import { splitDataFile } from '@/shared/split_data_file';
 import { dataFile } from './__tests__/data_file';
 import { AuthorsController } from './authors_controller';
 import { filterAngs, GoToAngController, SEARCH_DEBOUNCE_MS } from './go_to_ang_controller';

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { memoryAssets, type AssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
 import { DataService } from './data_service';
-import { INDEX_ASSET, textAsset, textPartAsset } from './data_files';
-import { splitDataFile } from './split_data_file';
+import { INDEX_ASSET, textAsset, textPartAsset } from '@/shared/data_files';
+import { splitDataFile } from '@/shared/split_data_file';
 
 const fixture = readFileSync(new URL('./__fixtures__/data.json', import.meta.url), 'utf8');
 

@@ -1,8 +1,8 @@
 import { defaultAssetLoader, type AssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
 import { Verse } from '@/screens/path/model/verse';
-import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from './data_files';
-import { isObject } from './is_object';
+import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/shared/data_files';
+import { isObject } from '@/shared/is_object';
 
 // Decoded assets, per loader, for the rest of the run: the Guru Granth Sahib is tens of megabytes and the reading
 // screens ask for their text on every open and rebuild. Only the decoding is shared; every call checks the

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
-import { useTabNav } from '@/components/navbar';
+import { useTabNav } from '@/navigation';
 import { put } from '@/kit';
 import { GoToAngController } from '@/screens/path/controller/go_to_ang_controller';
 import { VersesController } from '@/screens/path/controller/verses_controller';

@@ -5,7 +5,7 @@ import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { ContinueReadingController, GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import { Author } from '@/screens/path/model/author';
-import { splitDataFile } from '@/screens/path/services/split_data_file';
+import { splitDataFile } from '@/shared/split_data_file';
 import { recordPageChange, restoredPageOf } from './paginated_reading';
 import { SwiperPageController } from './swiper_page_controller';
 

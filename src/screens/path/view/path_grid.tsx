@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useTabNav } from '@/components/navbar';
+import { useTabNav } from '@/navigation';
 import { find } from '@/kit';
 import { ThemeController } from '@/theme/controller';
 import type { AuthorsController } from '@/screens/path/controller/authors_controller';

@@ -4,7 +4,7 @@ import { resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
 import { Author } from '@/screens/path/model/author';
-import { splitDataFile } from '@/screens/path/services/split_data_file';
+import { splitDataFile } from '@/shared/split_data_file';
 import {
   finishedAbove,
   handleVisiblePositions,

@@ -7,7 +7,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
 import { icons } from '@/components/icons';
-import { pushOnCurrentTab } from '@/components/navbar';
+import { pushOnCurrentTab } from '@/navigation';
 import { find, put } from '@/kit';
 import { ThemeController } from '@/theme/controller';
 import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone/languages_screen';

@@ -4,11 +4,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import type { Author } from '@/screens/path/model/author';
 import type { Verse } from '@/screens/path/model/verse';
-import { DataService } from '@/screens/path/services/data_service';
-import { INDEX_FILE } from './stamp.mjs';
+import { INDEX_ASSET } from '@/shared/data_files';
+import { DataService } from './data_service';
 
 // Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure-data.mjs).
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
 
 const EXPECTED_TEXTS = [
   'Guru Granth Sahib',
@@ -36,8 +36,8 @@ describe('the generated scripture data', () => {
   const versesOf = new Map<string, Verse[]>();
 
   beforeAll(async () => {
-    if (!existsSync(`${root}/${INDEX_FILE}`)) throw new Error('No generated data: run `npm run data` first');
-    const service = new DataService(nodeAssets(`${root}/public`));
+    if (!existsSync(`${publicFolder}/${INDEX_ASSET}`)) throw new Error('No generated data: run `npm run data` first');
+    const service = new DataService(nodeAssets(publicFolder));
     authors = await service.getAuthors();
     for (const author of authors) versesOf.set(author.name, await service.getVersesForAuthor(author.name));
   });

@@ -1,4 +1,4 @@
-import { fromCodePoints } from '@/gurmukhi/code_points';
+import { fromCodePoints } from './code_points';
 import { hindiMap } from './hindi_map';
 
 // The whole table lies in the Gurmukhi block; a dense copy of it is read for every code point.
