@@ -27,3 +27,73 @@ export function gurmukhiToHindi(text: string): string {
   }
   return fromCodePoints(output);
 }
+
+const ADDAK = 0x0a71;
+const VIRAMA = 0x0a4d;
+const NUKTA = 0x0a3c;
+
+/** The Gurmukhi consonants, the nukta letters among them. */
+function isConsonant(codePoint: number): boolean {
+  return (
+    (codePoint >= 0x0a15 && codePoint <= 0x0a28) ||
+    (codePoint >= 0x0a2a && codePoint <= 0x0a30) ||
+    codePoint === 0x0a32 ||
+    codePoint === 0x0a33 ||
+    codePoint === 0x0a35 ||
+    codePoint === 0x0a36 ||
+    codePoint === 0x0a38 ||
+    codePoint === 0x0a39 ||
+    (codePoint >= 0x0a59 && codePoint <= 0x0a5c) ||
+    codePoint === 0x0a5e
+  );
+}
+
+/** An aspirated stop is doubled by its unaspirated partner: ਹੱਥ is हत्थ, not हथ्थ. */
+const UNASPIRATED: ReadonlyMap<number, number> = new Map([
+  [0x0a16, 0x0a15], // ਖ ਕ
+  [0x0a18, 0x0a17], // ਘ ਗ
+  [0x0a1b, 0x0a1a], // ਛ ਚ
+  [0x0a1d, 0x0a1c], // ਝ ਜ
+  [0x0a20, 0x0a1f], // ਠ ਟ
+  [0x0a22, 0x0a21], // ਢ ਡ
+  [0x0a25, 0x0a24], // ਥ ਤ
+  [0x0a27, 0x0a26], // ਧ ਦ
+  [0x0a2b, 0x0a2a], // ਫ ਪ
+  [0x0a2d, 0x0a2c], // ਭ ਬ
+]);
+
+function pushMapped(output: number[], codePoint: number): void {
+  const offset = codePoint - BLOCK_START;
+  const mapped = offset >= 0 && offset < BLOCK_SIZE ? outputInBlock[offset] : KEEP;
+  if (mapped !== DROP) output.push(mapped === KEEP ? codePoint : mapped);
+}
+
+/**
+ * Unicode Gurmukhi prose (explanations, translations) to Devanagari. Hindi has no addak: written as candrabindu
+ * it reads as a nasal vowel, so here an addak before a consonant doubles that consonant with a virama (ਰੱਬ is
+ * रब्ब), an aspirated one by its unaspirated partner (ਮੁੱਢ is मुड्ढ). Everything else maps as in
+ * `gurmukhiToHindi`, which stays the form for Gurbani itself.
+ */
+export function gurmukhiProseToHindi(text: string): string {
+  const output: number[] = [];
+  for (let i = 0; i < text.length;) {
+    const codePoint = text.codePointAt(i)!;
+    i += codePoint > 0xffff ? 2 : 1;
+    if (codePoint === ADDAK && i < text.length) {
+      const next = text.charCodeAt(i);
+      if (isConsonant(next)) {
+        // With a separate nukta it is another sound (ਫ਼ is no aspirate): doubled as it stands, nukta and all.
+        if (text.charCodeAt(i + 1) === NUKTA) {
+          pushMapped(output, next);
+          pushMapped(output, NUKTA);
+        } else {
+          pushMapped(output, UNASPIRATED.get(next) ?? next);
+        }
+        pushMapped(output, VIRAMA);
+        continue;
+      }
+    }
+    pushMapped(output, codePoint);
+  }
+  return fromCodePoints(output);
+}

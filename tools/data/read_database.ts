@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { asciiToGurmukhi } from '@/gurmukhi';
-import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
+import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { raagOfSection, TRANSLATORS, type TextSource } from './texts';
 import { countWords, withoutPauseMarks } from './verse_text';
 
@@ -114,8 +114,9 @@ export class GurbaniDatabase {
     verse.verse_english = verseEnglish;
     verse.verse_hindi = verseHindi;
     verse.verse_punjabi = versePunjabi;
-    // The database has no Hindi translation: the Punjabi one, written in Devanagari, stands in for it.
-    verse.explanation_hindi = gurmukhiToHindi(explanationPunjabi);
+    // The database has no Hindi translation: the Punjabi one, written in Devanagari (as prose, so an addak
+    // doubles its consonant), stands in for it.
+    verse.explanation_hindi = gurmukhiProseToHindi(explanationPunjabi);
     verse.explanation_punjabi = explanationPunjabi;
     verse.explanation_english = explanation(translators.english);
     return verse;
