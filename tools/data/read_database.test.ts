@@ -35,8 +35,8 @@ const SCHEMA = `
     ('L1', 1, 'True In The Primal Beginning.'), ('L1', 2, 'Another English.'), ('L1', 6, ' ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ। '),
     ('L2', 1, 'True Here And Now.'),
     ('D1', 7, 'He who hath no mark.'), ('D1', 8, 'ਜਿਸ ਦਾ ਚਿੰਨ੍ਹ ਨਹੀਂ');
-  INSERT INTO banis VALUES (1, 'Mixed');
-  INSERT INTO bani_lines VALUES ('L1', 1, 2), ('D1', 1, 1), ('L2', 1, 2);
+  INSERT INTO banis VALUES (1, 'Mixed'), (2, 'Evening');
+  INSERT INTO bani_lines VALUES ('L1', 1, 2), ('D1', 1, 1), ('L2', 1, 2), ('L2', 2, 1), ('L1', 2, 3), ('D1', 2, 3);
 `;
 
 let db: Database.Database;
@@ -59,7 +59,7 @@ describe('GurbaniDatabase.readText', () => {
         verse_english: 'aad sach jugaad sach |',
         verse_hindi: 'आदि सचु जुगादि सचु ॥',
         verse_punjabi: 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥',
-        explanation_hindi: 'मुँढ तों होंद वाला।',
+        explanation_hindi: 'मुड्ढ तों होंद वाला।',
         explanation_punjabi: 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।',
         explanation_english: 'True In The Primal Beginning.',
       },
@@ -92,6 +92,28 @@ describe('GurbaniDatabase.readText', () => {
       ['aad sach jugaad sach |', 'True In The Primal Beginning.', 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।'],
       ['hai bhee sach naanak hosee |1|', 'True Here And Now.', ''],
     ]);
+  });
+
+  it("follows a compilation with the closing lines of another's line group, in their order", () => {
+    const { verses, words } = new GurbaniDatabase(db).readText({
+      name: 'Closed',
+      bani: 'Mixed',
+      closing: { bani: 'Evening', lineGroup: 3 },
+    });
+    expect(verses.map((v) => v.verse_english)).toEqual([
+      'chakr chihan ar baran |',
+      'aad sach jugaad sach |',
+      'hai bhee sach naanak hosee |1|',
+      'aad sach jugaad sach |',
+      'chakr chihan ar baran |',
+    ]);
+    expect(words).toBe(4 + 4 + 5 + 4 + 4);
+  });
+
+  it('fails on a closing line group the database does not have', () => {
+    expect(() =>
+      new GurbaniDatabase(db).readText({ name: 'Closed', bani: 'Mixed', closing: { bani: 'Evening', lineGroup: 9 } }),
+    ).toThrow('Text "Closed": the database has no line group 9 in "Evening"');
   });
 
   it.each([

@@ -47,6 +47,7 @@ const LINE_JOINS = `
 export class GurbaniDatabase {
   private readonly linesOfSource;
   private readonly linesOfBani;
+  private readonly linesOfGroup;
   private readonly transliteration;
   private readonly translation;
   private readonly languageIds: { english: number; hindi: number };
@@ -59,6 +60,10 @@ export class GurbaniDatabase {
     this.linesOfBani = db.prepare(
       `SELECT ${LINE_COLUMNS} FROM banis b JOIN bani_lines bl ON bl.bani_id = b.id JOIN lines l ON l.id = bl.line_id ${LINE_JOINS}
        WHERE b.name_english = ? ORDER BY bl.line_group, l.order_id`,
+    );
+    this.linesOfGroup = db.prepare(
+      `SELECT ${LINE_COLUMNS} FROM banis b JOIN bani_lines bl ON bl.bani_id = b.id JOIN lines l ON l.id = bl.line_id ${LINE_JOINS}
+       WHERE b.name_english = ? AND bl.line_group = ? ORDER BY l.order_id`,
     );
     this.transliteration = db.prepare<[unknown, number], { text: unknown }>(
       'SELECT transliteration AS text FROM transliterations WHERE line_id = ? AND language_id = ?',
@@ -74,6 +79,13 @@ export class GurbaniDatabase {
       'source' in text ? this.linesOfSource.all(text.source) : this.linesOfBani.all(text.bani)
     ) as LineRow[];
     if (rows.length === 0) throw new Error(`Text "${text.name}": the database has no lines for it`);
+    if ('bani' in text && text.closing !== undefined) {
+      const { bani, lineGroup } = text.closing;
+      const closing = this.linesOfGroup.all(bani, lineGroup) as LineRow[];
+      if (closing.length === 0)
+        throw new Error(`Text "${text.name}": the database has no line group ${lineGroup} in "${bani}"`);
+      rows.push(...closing);
+    }
     let words = 0;
     const verses = rows.map((row, position) => {
       const verse = this.toVerse(row, (problem) => malformed(text.name, row, position, problem));

@@ -1,9 +1,19 @@
 // Which texts the app ships, under which names, and whose translations explain them. Fixed tables, checked
 // against the database when the data file is built.
 
-/** A text taken whole from a source, or one of the database's compilations of lines (its "banis"). */
+/** One group of lines of a compilation, as the database numbers them. */
+export interface LineGroup {
+  readonly bani: string;
+  readonly lineGroup: number;
+}
+
+/**
+ * A text taken whole from a source, or one of the database's compilations of lines (its "banis"), optionally
+ * followed by lines the compilation leaves out but the text is recited with (`closing`).
+ */
 export type TextSource =
-  { readonly name: string; readonly source: string } | { readonly name: string; readonly bani: string };
+  | { readonly name: string; readonly source: string }
+  | { readonly name: string; readonly bani: string; readonly closing?: LineGroup };
 
 export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';
 
@@ -13,7 +23,8 @@ export const TEXTS: readonly TextSource[] = Object.freeze([
   { name: 'Japji Sahib', bani: 'Jap Ji Sahib' },
   { name: 'Jaap Sahib', bani: 'Jaap Sahib' },
   { name: 'Tav Prasad Savaiye', bani: 'Tav Prasad Savaiye (Sravag Sudh)' },
-  { name: 'Benti Chaupai Sahib', bani: 'Benti Chaupai Sahib' },
+  // The compilation stops at ॥੪੦੧॥; the Savaiya and Dohra it is recited with (॥੮੬੩॥, ॥੮੬੪॥) stand in Rehras Sahib.
+  { name: 'Benti Chaupai Sahib', bani: 'Benti Chaupai Sahib', closing: { bani: 'Rehras Sahib (S.)', lineGroup: 7 } },
   { name: 'Anand Sahib', bani: 'Anand Sahib' },
   { name: 'Rehras Sahib', bani: 'Rehras Sahib (S.)' },
   { name: 'Kirtan Sohila', bani: 'Sohila Sahib' },

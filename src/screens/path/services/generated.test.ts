@@ -69,4 +69,12 @@ describe('the generated scripture data', () => {
       ).toBe(true);
     }
   });
+
+  it('has Benti Chaupai Sahib with the Savaiya and Dohra it closes with', () => {
+    const lines = versesOf.get('Benti Chaupai Sahib')!.map((v) => v.versePunjabi);
+    const at = (end: string) => lines.findIndex((line) => line.endsWith(end));
+    expect(at('॥੪੦੧॥')).toBeGreaterThan(0);
+    expect(at('॥੮੬੩॥')).toBeGreaterThan(at('॥੪੦੧॥'));
+    expect(lines.at(-1)).toMatch(/^ਬਾਂਹਿ ਗਹੇ .*॥੮੬੪॥$/);
+  });
 });
