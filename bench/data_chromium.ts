@@ -33,7 +33,7 @@ export async function benchDataInChromium(): Promise<Record<string, string | num
     const base = server.resolvedUrls!.local[0];
     await page.goto(`${base}data/stamp.json`); // any page of the same origin
     // Passed as text: the runner's transpiler decorates functions with helpers the page does not have.
-    return (await page.evaluate(`(async () => {
+    return await page.evaluate<Record<string, string | number>>(`(async () => {
       const { measureData } = await import('/bench/data_measure.ts');
       const { browserAssets } = await import('/src/platform/assets.ts');
       const heapBytes = () => {
@@ -53,7 +53,7 @@ export async function benchDataInChromium(): Promise<Record<string, string | num
       figures['tasks over 50 ms during the opens'] = during.length;
       figures['longest task during the opens ms'] = during.length === 0 ? 'none over 50' : Math.round(Math.max(...during));
       return figures;
-    })()`)) as Record<string, string | number>;
+    })()`);
   } finally {
     await browser.close();
     await server.close();

@@ -5,7 +5,6 @@ import { AuthorsController } from '@/screens/path/controller/authors_controller'
 import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import { Author } from '@/screens/path/model/author';
-import type { Verse } from '@/screens/path/model/verse';
 import { DataService } from '@/screens/path/services/data_service';
 import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/shared/data_files';
 
@@ -72,7 +71,7 @@ export async function measureData(
       'second open of the Guru Granth Sahib ms (target 100)': ms(warm),
       [`getVersesForAuthor ${NITNEM_TEXT} first ms (target 20)`]: ms(nitnemCold),
       [`getVersesForAuthor ${NITNEM_TEXT} again ms (target 20)`]: ms(nitnemWarm),
-      [`${NITNEM_TEXT} verses`]: (nitnem as Verse[]).length,
+      [`${NITNEM_TEXT} verses`]: nitnem.length,
       'heap after the Guru Granth Sahib is loaded MB (target 300)': heap === undefined ? 'n/a' : ms(heap / 1e6),
       'loading the asset text alone ms': ms(load),
       'JSON.parse of the same bytes ms (floor)': ms(parse),

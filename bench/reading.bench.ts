@@ -76,9 +76,9 @@ const ready = {
 const tile = (name: string) => `[data-testid="path-tile"][data-name="${name}"]`;
 
 async function tapUntilPainted(page: Page, tapSelector: string, readyExpression: string): Promise<number> {
-  return (await page.evaluate(
+  return await page.evaluate<number>(
     `window.__tapUntilPainted(${JSON.stringify(tapSelector)}, ${JSON.stringify(readyExpression)})`,
-  )) as number;
+  );
 }
 
 async function back(page: Page): Promise<void> {

@@ -395,7 +395,7 @@ describe('pull to refresh', () => {
     await pullToRefresh(page);
     await expect.poll(() => page.edictRequests()).toBe(2);
     await expectText(dateLine(page), '19 Poh 556 (01 January 2025)');
-    expect(await firstFrame!.evaluate((frame) => frame.isConnected)).toBe(false);
+    expect(await firstFrame.evaluate((frame) => frame.isConnected)).toBe(false);
 
     // Well before the minute's day check: only the pulls can have recomputed these.
     for (const [time, line, edicts] of [

@@ -22,7 +22,7 @@ const keepAudioElements = () => {
     made.push(element);
     return element;
   } as unknown as typeof Audio;
-  window.Audio.prototype = Native.prototype;
+  window.Audio.prototype = Native.prototype as unknown;
 };
 
 interface AudioState {

@@ -28,7 +28,7 @@ describe('the frame script engine in Chromium', () => {
     const context = await browser.newContext({ timezoneId: 'Asia/Kolkata' });
     const page = await context.newPage();
     await page.setContent('<html><body></body></html>');
-    const seen = (await page.evaluate(`(() => {
+    const seen = await page.evaluate<Record<string, unknown>>(`(() => {
       ${engineCode}
       const engine = createIframeScriptEngine();
       const seen = {
@@ -42,7 +42,7 @@ describe('the frame script engine in Chromium', () => {
       seen.framesAfterDispose = document.querySelectorAll('iframe').length;
       try { engine.evaluate('1'); seen.afterDispose = 'evaluated'; } catch (error) { seen.afterDispose = 'threw'; }
       return seen;
-    })()`)) as Record<string, unknown>;
+    })()`);
     await context.close();
     expect(seen).toMatchObject({
       converted: {

@@ -62,7 +62,7 @@ export function createFeedbackRelay(options: FeedbackRelayOptions) {
       return { status: 405, body: { ok: false, error: 'method-not-allowed' }, headers: { Allow: 'POST' } };
     }
     const body = await readBody(req, FEEDBACK_MAX_BODY_BYTES);
-    if (body === 'too-large') return mailFailure(413, 'too-long');
+    if (body === TOO_LARGE) return mailFailure(413, 'too-long');
     const fields = parseFields(body);
     if (fields === undefined) return { status: 400, body: { ok: false, error: 'bad-request' } };
     const check = validateFeedback(fields);
@@ -132,9 +132,12 @@ function checkAccountSettings(options: FeedbackRelayOptions): void {
   }
 }
 
-function readBody(req: IncomingMessage, maxBytes: number): Promise<string | 'too-large'> {
+// A symbol, so that no body text can pass for the refusal.
+const TOO_LARGE = Symbol('too-large');
+
+function readBody(req: IncomingMessage, maxBytes: number): Promise<string | typeof TOO_LARGE> {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > maxBytes) return Promise.resolve('too-large');
+  if (Number.isFinite(declared) && declared > maxBytes) return Promise.resolve(TOO_LARGE);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -142,7 +145,7 @@ function readBody(req: IncomingMessage, maxBytes: number): Promise<string | 'too
       size += chunk.length;
       if (size > maxBytes) {
         req.off('data', onData);
-        resolve('too-large');
+        resolve(TOO_LARGE);
         return;
       }
       chunks.push(chunk);

@@ -125,7 +125,7 @@ function isTlsFailure(code: string | undefined): boolean {
 }
 
 export function classifySmtpError(error: unknown): SmtpSendResult {
-  const err: NodemailerError = typeof error === 'object' && error !== null ? (error as NodemailerError) : {};
+  const err: NodemailerError = typeof error === 'object' && error !== null ? error : {};
   const detail = describe(err) || String(error);
   const failure = (reason: SmtpMailFailure): SmtpSendResult => ({ kind: 'mail-failure', reason, detail });
   const answered = typeof err.response === 'string' && err.response.length > 0;

@@ -19,7 +19,9 @@ export function browserAssets(baseUrl: string = import.meta.env?.BASE_URL ?? '/'
 
 /** A fixed set of assets, path to text; for tests. */
 export function memoryAssets(files: ReadonlyMap<string, string> | Readonly<Record<string, string>>): AssetLoader {
-  const table = files instanceof Map ? files : new Map(Object.entries(files));
+  // instanceof Map widens a ReadonlyMap's entries to any: say what they are.
+  const table: ReadonlyMap<string, string> =
+    files instanceof Map ? (files as ReadonlyMap<string, string>) : new Map(Object.entries(files));
   return {
     async loadText(path) {
       const text = table.get(path);

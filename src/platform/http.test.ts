@@ -16,7 +16,7 @@ describe('BrowserEdictHttp', () => {
     const http = new BrowserEdictHttp({
       baseUrl: 'https://127.0.0.1:9',
       fetch: async (input) => {
-        asked.push(String(input));
+        asked.push(input instanceof Request ? input.url : input.toString());
         return new Response(new Uint8Array([0x3c, 0xff]), { status: 500, headers: { 'Content-Type': 'text/xml' } });
       },
     });
@@ -37,7 +37,7 @@ describe('BrowserEdictHttp', () => {
 
 describe('NativeEdictHttp', () => {
   const answer = (response: Partial<HttpResponse>) => async () =>
-    ({ status: 200, headers: {}, url: '', data: '', ...response }) as HttpResponse;
+    ({ status: 200, headers: {}, url: '', data: '', ...response }) satisfies HttpResponse;
 
   it('asks the service host directly for bytes and decodes the bridge’s base64', async () => {
     const requests: HttpOptions[] = [];

@@ -10,13 +10,15 @@ beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'prefs-'));
 });
 
-const fileOnDisk = async () => JSON.parse(await readFile(join(folder, 'preferences.json'), 'utf8'));
+const fileOnDisk = async () =>
+  JSON.parse(await readFile(join(folder, 'preferences.json'), 'utf8')) as Record<string, unknown>;
 
 describe('preferences store', () => {
   it('restores what an earlier run wrote', async () => {
     const first = await PreferencesStore.open(nodeFiles(folder));
-    first.set('isDarkMode', true);
-    first.set('selectedScriptLanguage', 'English');
+    // Written without waiting, as the app does; flush waits for both.
+    void first.set('isDarkMode', true);
+    void first.set('selectedScriptLanguage', 'English');
     await first.flush();
     const second = await PreferencesStore.open(nodeFiles(folder));
     expect(second.getBoolean('isDarkMode')).toBe(true);

@@ -9,7 +9,7 @@ const TRANSITION_GUARD_MS = 1000;
 interface TabStackState {
   nav: TabNav;
   /** The tab's first screen, given the same contexts as pushed ones. */
-  wrapRoot(render: () => ReactElement): () => ReactElement;
+  wrapRoot: (render: () => ReactElement) => () => ReactElement;
 }
 
 function createTabStack(tab: TabKey, navRef: RefObject<HTMLIonNavElement | null>): TabStackState {

@@ -4,7 +4,7 @@ export const STREAM_UNAVAILABLE = 'No live stream available right now.';
 
 interface CustomDialogProps {
   isOpen: boolean;
-  onDidDismiss(): void;
+  onDidDismiss: () => void;
 }
 
 /** The stream-unavailable dialog: a message and one full-width OK. It reports nothing back. */

@@ -34,7 +34,7 @@ export function LiveKirtan() {
 
 interface StationListProps {
   controller: LiveKirtanController;
-  onOpen(index: number): void;
+  onOpen: (index: number) => void;
 }
 
 const StationList = observer(function StationList({ controller, onOpen }: StationListProps) {
