@@ -62,6 +62,7 @@ describe('GurbaniDatabase.readText', () => {
         explanation_hindi: 'मुड्ढ तों होंद वाला।',
         explanation_punjabi: 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।',
         explanation_english: 'True In The Primal Beginning.',
+        vishraam: { punjabi: '1;', hindi: '1;', english: '1;' },
       },
       expect.objectContaining({
         Ang: 14,
@@ -69,6 +70,7 @@ describe('GurbaniDatabase.readText', () => {
         verse_punjabi: 'ਹੈ ਭੀ ਸਚੁ ਨਾਨਕ ਹੋਸੀ ॥੧॥',
         explanation_punjabi: '',
         explanation_hindi: '',
+        vishraam: { punjabi: '2; 3.', hindi: '2; 3.', english: '2; 3.' },
       }),
     ]);
     expect(Object.keys(verses[1])).toEqual([
@@ -81,6 +83,7 @@ describe('GurbaniDatabase.readText', () => {
       'explanation_hindi',
       'explanation_punjabi',
       'explanation_english',
+      'vishraam',
     ]);
     expect(words).toBe(9);
   });

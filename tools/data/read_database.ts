@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { asciiToGurmukhi } from '@/gurmukhi';
 import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { raagOfSection, TRANSLATORS, type TextSource } from './texts';
-import { countWords, withoutPauseMarks } from './verse_text';
+import { countWords, pausePositions, withoutPauseMarks } from './verse_text';
 
 /** One verse object of the data file, members in the file's order. */
 export interface DataVerse {
@@ -15,6 +15,8 @@ export interface DataVerse {
   explanation_hindi: string;
   explanation_punjabi: string;
   explanation_english: string;
+  /** Where the pauses of each script's line stand (see `pausePositions`). */
+  vishraam: { punjabi: string; hindi: string; english: string };
 }
 
 export interface TextVerses {
@@ -98,17 +100,18 @@ export class GurbaniDatabase {
   private toVerse(row: LineRow, fail: (problem: string) => Error): DataVerse {
     if (typeof row.page !== 'number' || !Number.isInteger(row.page) || row.page < 1)
       throw fail(`page ${String(row.page)} is not a page number`);
+    // The pause marks come out of the line shown and are kept beside it as positions.
     const script = (name: string, value: unknown) => {
       const text = typeof value === 'string' ? withoutPauseMarks(value) : '';
       if (text === '') throw fail(`no ${name} text`);
-      return text;
+      return { text, pauses: pausePositions(value as string) };
     };
-    const versePunjabi = asciiToGurmukhi(script('Gurmukhi', row.gurmukhi));
-    const verseEnglish = script(
-      'English transliteration',
-      this.transliteration.get(row.id, this.languageIds.english)?.text,
-    );
-    const verseHindi = script('Hindi transliteration', this.transliteration.get(row.id, this.languageIds.hindi)?.text);
+    const gurmukhi = script('Gurmukhi', row.gurmukhi);
+    const versePunjabi = asciiToGurmukhi(gurmukhi.text);
+    const english = script('English transliteration', this.transliteration.get(row.id, this.languageIds.english)?.text);
+    const hindi = script('Hindi transliteration', this.transliteration.get(row.id, this.languageIds.hindi)?.text);
+    const verseEnglish = english.text;
+    const verseHindi = hindi.text;
 
     const translators = this.translatorsOf(row.source);
     const explanation = (translator: number | undefined) => {
@@ -131,6 +134,7 @@ export class GurbaniDatabase {
     verse.explanation_hindi = gurmukhiProseToHindi(explanationPunjabi);
     verse.explanation_punjabi = explanationPunjabi;
     verse.explanation_english = explanation(translators.english);
+    verse.vishraam = { punjabi: gurmukhi.pauses, hindi: hindi.pauses, english: english.pauses };
     return verse;
   }
 

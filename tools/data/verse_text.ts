@@ -5,6 +5,36 @@ export function withoutPauseMarks(text: string): string {
   return text.replace(/[;,.]/g, '').replace(/\s+/g, ' ').trim();
 }
 
+const MARK_STRENGTH: Readonly<Record<string, number>> = Object.freeze({ ';': 3, ',': 2, '.': 1 });
+
+/**
+ * Where the pauses of a line stand, for the line as `withoutPauseMarks` leaves it: "6; 9," is a ";" after its
+ * seventh word (words counted from 0, split at spaces) and a "," after its tenth. A mark that opens a word or
+ * stands alone belongs to the word before it (none before the first word); of two marks on one word the
+ * stronger is kept.
+ */
+export function pausePositions(text: string): string {
+  const marks = new Map<number, string>();
+  const mark = (word: number, found: string) => {
+    if (word < 0) return;
+    const held = marks.get(word);
+    if (held === undefined || MARK_STRENGTH[found] > MARK_STRENGTH[held]) marks.set(word, found);
+  };
+  let word = -1;
+  for (const token of text.split(/\s+/)) {
+    const letters = token.replace(/[;,.]/g, '');
+    if (letters === '') {
+      for (const found of token) mark(word, found);
+      continue;
+    }
+    const opening = /^[;,.]+/.exec(token)?.[0] ?? '';
+    for (const found of opening) mark(word, found);
+    word += 1;
+    for (const found of token.slice(opening.length).match(/[;,.]/g) ?? []) mark(word, found);
+  }
+  return [...marks].map(([at, found]) => `${at}${found}`).join(' ');
+}
+
 /** A word of a Unicode Gurmukhi line is a run of letters and marks; numbers and dandas are not words. */
 export function countWords(gurmukhi: string): number {
   return gurmukhi.split(' ').filter((token) => /[\p{L}\p{M}]/u.test(token)).length;

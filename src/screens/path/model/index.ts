@@ -1,2 +1,2 @@
 export { Author } from './author';
-export { Verse } from './verse';
+export { NO_VISHRAAM, Verse, type VerseVishraam } from './verse';

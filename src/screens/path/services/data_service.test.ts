@@ -75,7 +75,40 @@ describe('DataService.getVersesForAuthor', () => {
       explanationHindi: 'हि',
       explanationEnglish: 'True In The Primal Beginning.',
       explanationPunjabi: 'ਪੰ',
+      vishraam: { punjabi: '', hindi: '', english: '' },
     });
+  });
+
+  const withVishraam = (vishraam: string) =>
+    `{"A": {"read_time": "1 min", "verse": [{"verse_english": "a b c", "verse_hindi": "", "verse_punjabi": "", "explanation_hindi": "", "explanation_punjabi": "", "explanation_english": ""${vishraam}}]}}`;
+
+  it.each([
+    ['absent', '', { punjabi: '', hindi: '', english: '' }],
+    ['null', ', "vishraam": null', { punjabi: '', hindi: '', english: '' }],
+    [
+      'pauses in each script',
+      ', "vishraam": {"punjabi": "0; 2,", "hindi": "1.", "english": ""}',
+      { punjabi: '0; 2,', hindi: '1.', english: '' },
+    ],
+  ])('reads the pauses of a verse, %s', async (_, member, expected) => {
+    const [verse] = await new DataService(fixtureAssets(withVishraam(member))).getVersesForAuthor('A');
+    expect(verse.vishraam).toEqual(expected);
+  });
+
+  it.each([
+    ['a string', '"0;"', /"vishraam" is not an object \("0;"\)/],
+    ['a script missing', '{"punjabi": "", "hindi": ""}', /"vishraam.english" is not a list of pauses \(absent\)/],
+    ['a number', '{"punjabi": 3, "hindi": "", "english": ""}', /"vishraam.punjabi" is not a list of pauses \(3\)/],
+    ['a mark without its word', '{"punjabi": ";", "hindi": "", "english": ""}', /"vishraam.punjabi"/],
+    ['another mark', '{"punjabi": "", "hindi": "1!", "english": ""}', /"vishraam.hindi"/],
+    ['two spaces', '{"punjabi": "", "hindi": "", "english": "1;  2,"}', /"vishraam.english"/],
+    ['words out of order', '{"punjabi": "2; 1,", "hindi": "", "english": ""}', /"vishraam.punjabi"/],
+    ['a word twice', '{"punjabi": "1; 1,", "hindi": "", "english": ""}', /"vishraam.punjabi"/],
+  ])('fails the whole text when its "vishraam" has %s', async (_, value, error) => {
+    const assets = fixtureAssets(withVishraam(`, "vishraam": ${value}`));
+    await expect(new DataService(assets).getVersesForAuthor('A')).rejects.toThrow(
+      new RegExp(`^Text "A", verse 1: ${error.source}`),
+    );
   });
 
   it('returns an empty list for a name the file does not have', async () => {

@@ -1,6 +1,6 @@
 import { defaultAssetLoader, type AssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
-import { Verse } from '@/screens/path/model/verse';
+import { NO_VISHRAAM, Verse, type VerseVishraam } from '@/screens/path/model/verse';
 import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/shared/data_files';
 import { isObject } from '@/shared/is_object';
 
@@ -155,7 +155,39 @@ function toVerse(element: unknown, name: string, n: number): Verse {
     explanationHindi,
     explanationEnglish,
     explanationPunjabi,
+    vishraamOf(element.vishraam, name, n),
   );
+}
+
+/** Word positions, each followed by its mark, in rising order: "6; 9,". */
+const PAUSES = /^(?:\d+[;,.](?: \d+[;,.])*)?$/;
+
+/** The optional "vishraam" member: absent or null means no pauses; anything else must be well formed. */
+function vishraamOf(value: unknown, name: string, n: number): VerseVishraam {
+  if (value === undefined || value === null) return NO_VISHRAAM;
+  if (!isObject(value)) throw new Error(`Text "${name}", verse ${n}: "vishraam" is not an object (${describe(value)})`);
+  const { punjabi, hindi, english } = value;
+  for (const [script, pauses] of [
+    ['punjabi', punjabi],
+    ['hindi', hindi],
+    ['english', english],
+  ] as const) {
+    if (typeof pauses !== 'string' || !PAUSES.test(pauses) || !rising(pauses)) {
+      throw new Error(`Text "${name}", verse ${n}: "vishraam.${script}" is not a list of pauses (${describe(pauses)})`);
+    }
+  }
+  return { punjabi: punjabi as string, hindi: hindi as string, english: english as string };
+}
+
+function rising(pauses: string): boolean {
+  if (pauses === '') return true;
+  let last = -1;
+  for (const pause of pauses.split(' ')) {
+    const word = Number.parseInt(pause, 10);
+    if (word <= last) return false;
+    last = word;
+  }
+  return true;
 }
 
 function notText(name: string, n: number, member: string, value: unknown): Error {

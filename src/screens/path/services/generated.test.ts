@@ -77,4 +77,25 @@ describe('the generated scripture data', () => {
     expect(at('॥੮੬੩॥')).toBeGreaterThan(at('॥੪੦੧॥'));
     expect(lines.at(-1)).toMatch(/^ਬਾਂਹਿ ਗਹੇ .*॥੮੬੪॥$/);
   });
+
+  it('keeps the pauses of every verse on words of its line, the same in all three scripts of the opening verse', () => {
+    for (const [name, verses] of versesOf) {
+      const bad = verses.findIndex((v) =>
+        (
+          [
+            [v.vishraam.punjabi, v.versePunjabi],
+            [v.vishraam.hindi, v.verseHindi],
+            [v.vishraam.english, v.verseEnglish],
+          ] as const
+        ).some(
+          ([pauses, line]) =>
+            pauses !== '' && pauses.split(' ').some((pause) => Number.parseInt(pause, 10) >= line.split(' ').length),
+        ),
+      );
+      expect(bad, `${name}, verse ${bad}`).toBe(-1);
+    }
+    const japji = versesOf.get('Japji Sahib')!;
+    const verse = japji.find((v) => v.verseEnglish.startsWith('sochai soch na'))!;
+    expect(verse.vishraam).toEqual({ punjabi: '0. 3;', hindi: '0. 3;', english: '0. 3;' });
+  });
 });
