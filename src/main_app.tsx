@@ -2,10 +2,11 @@ import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { BottomNavBar } from '@/components/navbar';
-import { find } from './kit';
-import { AppTheme, applyTheme } from './theme/app_theme';
-import { ThemeController } from './theme/controller';
-import { applySystemBars } from './platform/system_bars';
+import { find } from '@/kit';
+import { styleDocumentRoot } from '@/platform/document_root';
+import { applySystemBars } from '@/platform/system_bars';
+import { AppTheme, applyTheme } from '@/theme/app_theme';
+import { ThemeController } from '@/theme/controller';
 
 const shell = <BottomNavBar />;
 
@@ -15,11 +16,7 @@ export const MainApp = observer(function MainApp() {
   const theme = isDarkMode ? AppTheme.dark : AppTheme.light;
   // Applied before paint so the first frame already has the chosen theme.
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    applyTheme(theme, root);
-    root.classList.toggle('theme-dark', isDarkMode);
-    root.classList.toggle('theme-light', !isDarkMode);
-    root.style.colorScheme = 'light';
+    styleDocumentRoot((root) => applyTheme(theme, root), isDarkMode);
     applySystemBars(isDarkMode);
   }, [theme, isDarkMode]);
   return <IonApp>{shell}</IonApp>;

@@ -22,6 +22,11 @@ class ShellState {
     this.activeTab = tab;
   }
 
+  /** Pops the top screen of the tab shown now; false when it shows its first screen. */
+  popCurrentTab(): boolean {
+    return this.navs.get(this.activeTab)?.pop() ?? false;
+  }
+
   /** The stack of the tab shown now; overlays (menus, dialogs) push through it. */
   currentNav(): TabNav {
     const nav = this.navs.get(this.activeTab);

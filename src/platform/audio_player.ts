@@ -1,24 +1,7 @@
 import { createHtmlAudioPlayer } from './audio_player_html';
+import type { AudioPlayerFactory } from './audio_player_interface';
 
-/** 'starved': audio stopped arriving while playing (a drop or stall); 'flowing': it plays again. */
-export type PlaybackHealth = 'starved' | 'flowing';
-
-/** The one player of network streams the radio needs. */
-export interface AudioPlayer {
-  /** Loads the stream; resolves once it can play, rejects when it cannot be loaded or the load is broken off. */
-  setSource(url: string): Promise<void>;
-  /** Resolves once the request is taken; a request overtaken by pause or a new source is not a failure. */
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  /** Stops and lets go of the decoder and the connection, keeping the source so a later play starts it again. */
-  stop(): Promise<void>;
-  /** Whether it is playing now (or about to, having been asked to). */
-  readonly playing: boolean;
-  onHealthChange(listener: (health: PlaybackHealth) => void): () => void;
-  release(): void;
-}
-
-export type AudioPlayerFactory = () => AudioPlayer;
+export type { AudioPlayer, AudioPlayerFactory, PlaybackHealth } from './audio_player_interface';
 
 // The web view's media element serves on Android as in a browser.
 export const createAudioPlayer: AudioPlayerFactory = createHtmlAudioPlayer;

@@ -1,4 +1,4 @@
-import type { AudioPlayer, PlaybackHealth } from './audio_player';
+import type { AudioPlayer, PlaybackHealth } from './audio_player_interface';
 
 // A host that accepts the connection and never answers would otherwise keep the spinner up for minutes.
 export const LOAD_TIMEOUT_MS = 20_000;

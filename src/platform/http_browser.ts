@@ -1,4 +1,4 @@
-import type { EdictHttp, EdictResponse } from './http';
+import type { EdictHttp, EdictResponse } from './http_interface';
 import { EDICT_PATH, EDICT_TIMEOUT_MS, EdictTimeoutError } from './http_constants';
 
 export interface BrowserEdictHttpOptions {

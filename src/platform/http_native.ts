@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { EdictHttp, EdictResponse } from './http';
+import type { EdictHttp, EdictResponse } from './http_interface';
 import { EDICT_PATH, EDICT_TIMEOUT_MS, EdictTimeoutError } from './http_constants';
 
 type HttpGet = (options: HttpOptions) => Promise<HttpResponse>;

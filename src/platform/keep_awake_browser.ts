@@ -1,4 +1,4 @@
-import type { KeepAwake } from './keep_awake';
+import type { KeepAwake } from './keep_awake_interface';
 
 interface Sentinel {
   readonly released: boolean;

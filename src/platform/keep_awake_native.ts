@@ -1,5 +1,5 @@
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import type { KeepAwake } from './keep_awake';
+import type { KeepAwake } from './keep_awake_interface';
 
 // Android keeps the flag on the activity window, so repeated calls are harmless; the calls reach the
 // plug-in in the order they were made because they all wait on the one import.

@@ -1,14 +1,15 @@
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { put } from '@/kit';
+import { installBackHandling } from '@/platform/back_action';
 import { keepAwake } from '@/platform/keep_awake';
+import { closeTopOverlay } from '@/platform/overlays';
 import { HomeScreen, prepareHomeScreen } from '@/screens/home/view/home_screen';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { LiveKirtan, prepareLiveKirtan } from '@/screens/live_kirtan/view/live_kirtan';
 import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
 import { prepareSettingScreen, SettingScreen } from '@/screens/settings/setting_screen';
 import { LIVE_TAB, shellState, type TabKey } from '@/navigation';
-import { installBackHandling } from './back_button';
 import { tabBarItems } from './tab_bar_items';
 import { TabStack } from './tab_stack';
 
@@ -42,7 +43,8 @@ export function BottomNavBar() {
   const [liveKirtanController] = useState(() => put(new LiveKirtanController()));
   _buildScreens();
 
-  useEffect(() => installBackHandling(), []);
+  // An open menu or dialog closes first; otherwise the shown tab's stack pops.
+  useEffect(() => installBackHandling(() => closeTopOverlay() || shellState.popCurrentTab()), []);
 
   return (
     <IonTabs onIonTabsDidChange={(event) => _handleTabChange(liveKirtanController, event.detail.tab as TabKey)}>

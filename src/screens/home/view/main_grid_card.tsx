@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { icons } from '@/components/icons';
 import { appConfig } from '@/config';
 import { find } from '@/kit';
+import { tabBarElement } from '@/platform/overlays';
 import { shareFacility, type ShareOutcome } from '@/platform/share';
 import { ENGLISH, HINDI, LanguageTimeController } from '@/screens/language_and_timezone';
 import { HomeController } from '@/screens/home/controller/home_controller';
@@ -73,9 +74,8 @@ export const MainGridCard = observer(function MainGridCard() {
     const outcome = await shareFacility().shareText(text);
     const message = shareToasts[outcome];
     // Just above the tab bar, which it would otherwise cover.
-    const tabBar = document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
     if (message !== undefined)
-      void presentToast({ message, duration: 2000, position: 'bottom', positionAnchor: tabBar });
+      void presentToast({ message, duration: 2000, position: 'bottom', positionAnchor: tabBarElement() });
   };
 
   return (

@@ -1,27 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { shellState } from '@/navigation';
 
-const OVERLAYS = 'ion-popover, ion-modal, ion-alert, ion-action-sheet';
-
-// An open menu or dialog closes first; otherwise the shown tab's stack pops.
-function closeTopOverlay(): boolean {
-  const open = [...document.querySelectorAll<HTMLIonPopoverElement>(OVERLAYS)].filter(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
-  const top = open.at(-1);
-  if (top === undefined) return false;
-  void top.dismiss();
-  return true;
-}
-
-export function goBack(): boolean {
-  if (closeTopOverlay()) return true;
-  return shellState.navs.get(shellState.activeTab)?.pop() ?? false;
-}
-
-/** Wires the Android back button and the browser's back action to the shown tab's stack. */
-export function installBackHandling(): () => void {
+/**
+ * Wires the Android back button and the browser's back action to `goBack`, which answers whether it went back
+ * somewhere. When it did not, Android minimises the app and the browser leaves the page's own history.
+ */
+export function installBackHandling(goBack: () => boolean): () => void {
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
       if (!goBack()) void App.minimizeApp();

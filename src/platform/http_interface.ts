@@ -1,0 +1,11 @@
+/** The edict service's answer as received: nothing is examined or decoded here. */
+export interface EdictResponse {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** Fetches the day's edict document: the phone asks the service itself, a browser asks the app's own server. */
+export interface EdictHttp {
+  getEdict(): Promise<EdictResponse>;
+}

@@ -1,0 +1,19 @@
+// What the screens need to know of Ionic's elements in the page, asked in one place.
+
+const OVERLAYS = 'ion-popover, ion-modal, ion-alert, ion-action-sheet';
+
+/** Dismisses the topmost open menu or dialog; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const open = [...document.querySelectorAll<HTMLIonPopoverElement>(OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  const top = open.at(-1);
+  if (top === undefined) return false;
+  void top.dismiss();
+  return true;
+}
+
+/** The bottom tab bar, for messages that must stand just above it rather than cover it. */
+export function tabBarElement(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
+}
