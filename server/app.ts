@@ -1,11 +1,41 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { ServerConfig } from './config';
 import { createEdictProxy, EDICT_PATH } from './edict_proxy';
 import { createFeedbackRelay, FEEDBACK_PATH } from './feedback_relay';
+import { securityHeaders } from './security_headers';
 import { createStaticFiles } from './static_files';
 
+/** How long a client may take and how many connections it may hold, so slow clients cannot starve the rest. */
+export interface ServerLimits {
+  /** The whole request head must arrive within this. */
+  headersTimeoutMs: number;
+  /** The whole request, body included. */
+  requestTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** How often Node checks the two request timeouts. */
+  checkIntervalMs: number;
+  /** Open connections in all. */
+  maxConnections: number;
+  /** Open connections from one address (ignored behind a trusted proxy, where every client is the proxy). */
+  maxConnectionsPerAddress: number;
+}
+
+export const DEFAULT_SERVER_LIMITS: Readonly<ServerLimits> = Object.freeze({
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 2_000,
+  maxConnectionsPerAddress: 64,
+});
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
 /** The app's own server: the built app, the edict forwarding path and the feedback relay. */
-export function createAppServer(config: ServerConfig): Server {
+export function createAppServer(config: ServerConfig, limits: Partial<ServerLimits> = {}): Server {
+  const limit = { ...DEFAULT_SERVER_LIMITS, ...limits };
   const edictProxy = createEdictProxy({ host: config.edictServiceHost, caPem: config.edictCaPem });
   const feedbackRelay = createFeedbackRelay({
     smtpHost: config.smtpHost,
@@ -18,13 +48,53 @@ export function createAppServer(config: ServerConfig): Server {
     trustProxy: config.trustProxy,
   });
   const staticFiles = createStaticFiles(config.distDir);
-  return createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const handler = pathname === EDICT_PATH ? edictProxy : pathname === FEEDBACK_PATH ? feedbackRelay : staticFiles;
-    handler(req, res).catch((error: unknown) => {
-      console.error(`${req.method} ${pathname} failed:`, error instanceof Error ? error.message : error);
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end();
+  const headers = securityHeaders({
+    mediaOrigins: config.mediaOrigins ?? [],
+    connectOrigins: config.connectOrigins ?? [],
+  });
+  const server = createServer(
+    {
+      headersTimeout: limit.headersTimeoutMs,
+      requestTimeout: limit.requestTimeoutMs,
+      keepAliveTimeout: limit.keepAliveTimeoutMs,
+      connectionsCheckingInterval: limit.checkIntervalMs,
+    },
+    (req, res) => {
+      for (const [name, value] of headers) res.setHeader(name, value);
+      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      const handler: Handler =
+        pathname === EDICT_PATH ? edictProxy : pathname === FEEDBACK_PATH ? feedbackRelay : staticFiles;
+      handler(req, res).catch((error: unknown) => {
+        logFailure(req.method ?? '', pathname, error);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+        res.end();
+      });
+    },
+  );
+  server.maxConnections = limit.maxConnections;
+  if (!config.trustProxy) capConnectionsPerAddress(server, limit.maxConnectionsPerAddress);
+  return server;
+}
+
+/** One line per failed request; the path is data, never the format (a `%d` in it stays as typed). */
+export function logFailure(method: string, path: string, error: unknown): void {
+  console.error('%s %s failed: %s', method, path, error instanceof Error ? error.message : String(error));
+}
+
+function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
     });
   });
 }

@@ -1,3 +1,7 @@
+import { readAppConfig } from '@/config_env';
+import { buildStations } from '@/screens/live_kirtan/controller/stations';
+import { originsOf } from './security_headers';
+
 // The server's settings, read from its own environment at start. The SMTP values live here only:
 // they are never part of the app bundle and never sent to a client.
 export interface ServerConfig {
@@ -18,6 +22,10 @@ export interface ServerConfig {
   feedbackRateLimitPerMinute: number;
   /** Behind a reverse proxy: count feedback sends by the address it forwards in X-Forwarded-For. */
   trustProxy: boolean;
+  /** Where the app built from the same environment plays its radio streams from (for the page's policy). */
+  mediaOrigins?: string[];
+  /** Origins the app fetches from besides this server's own. */
+  connectOrigins?: string[];
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -38,6 +46,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       .filter((s) => s.length > 0),
     feedbackRateLimitPerMinute: env.FEEDBACK_RATE_LIMIT_PER_MINUTE ? Number(env.FEEDBACK_RATE_LIMIT_PER_MINUTE) : 5,
     trustProxy: readSwitch(env, 'TRUST_PROXY'),
+    ...appOrigins(env),
   };
 }
 
@@ -47,4 +56,14 @@ function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
   if (value === '' || value === '0' || value === 'false') return false;
   if (value === '1' || value === 'true') return true;
   throw new Error(`${name} must be true or false, got ${JSON.stringify(env[name])}`);
+}
+
+// The app is built from this same environment (the build is redone when its settings change), so its stream
+// hosts and relay address can be read back here.
+export function appOrigins(env: NodeJS.ProcessEnv): { mediaOrigins: string[]; connectOrigins: string[] } {
+  const app = readAppConfig(env);
+  return {
+    mediaOrigins: originsOf(buildStations(app.stationStreamHosts).map((station) => station.audioUrl)),
+    connectOrigins: originsOf([app.feedbackRelayUrl]),
+  };
 }

@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
+import { open, realpath } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,56 +14,213 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the built app; any path outside the folder is refused, unknown paths get index.html. */
+/** Encodings the build writes beside a file, best first, with the suffix of the file that holds each. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+// Vite's output: `assets/<name>-<8-character hash>.<ext>`, straight inside the assets folder (the copied
+// public/assets pictures live in subfolders and keep their names, so they must be revalidated).
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+interface Found {
+  handle: FileHandle;
+  /** The path that was asked for (its name picks the type and the caching); the bytes may be a sibling's. */
+  file: string;
+  size: number;
+  mtimeMs: number;
+  encoding?: string;
+}
+
+type Lookup = Found | 'missing' | 'busy';
+
+/**
+ * Serves the built app: GET and HEAD only, nothing outside the folder (no dotfiles, no symlink leading out),
+ * unknown paths without an extension get index.html. Every open file is closed however the answer ends.
+ */
 export function createStaticFiles(distDir: string) {
   const root = resolve(distDir);
+  let realRoot: string | undefined;
+
+  async function inside(file: string): Promise<string | undefined> {
+    realRoot ??= await realpath(root).catch(() => undefined);
+    if (realRoot === undefined) return undefined;
+    const real = await realpath(file).catch(() => undefined);
+    if (real === undefined || (real !== realRoot && !real.startsWith(realRoot + sep))) return undefined;
+    return real;
+  }
+
+  // Opens first and asks the open file for its size, so a file removed or replaced meanwhile is either the
+  // one served whole or not found; never a crash between a look and an open.
+  async function openVariant(file: string, encoding?: string, suffix = ''): Promise<Lookup> {
+    const real = await inside(file + suffix);
+    if (real === undefined) return 'missing';
+    let handle: FileHandle;
+    try {
+      handle = await open(real, 'r');
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      return code === 'EMFILE' || code === 'ENFILE' ? 'busy' : 'missing';
+    }
+    try {
+      const info = await handle.stat();
+      if (!info.isFile()) {
+        await handle.close();
+        return 'missing';
+      }
+      return { handle, file, size: info.size, mtimeMs: info.mtimeMs, encoding };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+  }
+
+  async function lookup(file: string, accepted: ReadonlySet<string>): Promise<Lookup> {
+    for (const { name, suffix } of ENCODINGS) {
+      if (!accepted.has(name)) continue;
+      const variant = await openVariant(file, name, suffix);
+      if (variant !== 'missing') return variant;
+    }
+    return openVariant(file);
+  }
+
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }).end('Method not allowed');
       return;
     }
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const candidate = normalize(join(root, pathname));
-    if (candidate !== root && !candidate.startsWith(root + sep)) {
-      res.writeHead(403).end();
+    const pathname = decodePath(req.url ?? '/');
+    if (pathname === undefined) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path');
       return;
     }
-    let file = candidate;
-    let info = await stat(file).catch(() => undefined);
-    if (info?.isDirectory()) {
-      file = join(file, 'index.html');
-      info = await stat(file).catch(() => undefined);
+    const segments = pathname.split('/').filter((s) => s !== '');
+    // Dotfiles (build stamps, tool folders) and anything climbing out are not part of the app.
+    if (segments.some((s) => s.startsWith('.') || s.includes('\\'))) {
+      notFound(res);
+      return;
     }
-    if (info === undefined || !info.isFile()) {
-      if (extname(pathname) !== '') {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    const file = join(root, ...segments);
+    let found = await lookup(file, accepted);
+    if (found === 'missing') found = await lookup(join(file, 'index.html'), accepted);
+    if (found === 'missing' && extname(pathname) === '') {
+      found = await lookup(join(root, 'index.html'), accepted);
+      if (found === 'missing') {
+        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The app has not been built');
         return;
       }
-      file = join(root, 'index.html');
-      info = await stat(file).catch(() => undefined);
-      if (info === undefined) {
-        res.writeHead(503, { 'Content-Type': 'text/plain' }).end('The app has not been built');
-        return;
-      }
     }
-    const hashed = file.includes(`${sep}assets${sep}`);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (req.method === 'HEAD') {
+    if (found === 'missing') {
+      notFound(res);
+      return;
+    }
+    if (found === 'busy') {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' }).end('Busy');
+      return;
+    }
+    await send(req, res, found);
+  };
+}
+
+async function send(req: IncomingMessage, res: ServerResponse, found: Found): Promise<void> {
+  const { handle } = found;
+  try {
+    const tag = `"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}${found.encoding ? `-${found.encoding}` : ''}"`;
+    const headers: Record<string, string | number> = {
+      'Content-Type': TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': isHashed(found.file) ? IMMUTABLE : REVALIDATE,
+      ETag: tag,
+    };
+    if (found.encoding !== undefined) headers['Content-Encoding'] = found.encoding;
+    if (isCompressible(found.file)) headers.Vary = 'Accept-Encoding';
+    if (matchesTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    headers['Content-Length'] = found.size;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD' || found.size === 0) {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
-  };
+    // A client that leaves early ends the pipeline with an error; the stream and the file close with it.
+    await pipeline(handle.createReadStream({ autoClose: false }), res).catch(() => {
+      res.destroy();
+    });
+  } finally {
+    await handle.close().catch(() => undefined);
+  }
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+}
+
+/** The request's path, percent-decoded; undefined for a malformed escape or a NUL. */
+export function decodePath(url: string): string | undefined {
+  let raw: string;
+  try {
+    raw = new URL(url, 'http://localhost').pathname;
+  } catch {
+    return undefined;
+  }
+  try {
+    const decoded = decodeURIComponent(raw);
+    return decoded.includes('\0') ? undefined : decoded;
+  } catch {
+    return undefined;
+  }
+}
+
+function isHashed(file: string): boolean {
+  return basename(dirname(file)) === 'assets' && HASHED_NAME.test(basename(file));
+}
+
+/** Files the build compresses; the answer for any of them depends on Accept-Encoding. */
+export function isCompressible(file: string): boolean {
+  return COMPRESSIBLE.has(extname(file).toLowerCase());
+}
+
+export const COMPRESSIBLE: ReadonlySet<string> = Object.freeze(
+  new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt']),
+);
+
+/** The encodings a request accepts (q above 0); identity is always fine for our files. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let wildcard = false;
+  for (const entry of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [token = '', ...params] = entry.split(';').map((s) => s.trim().toLowerCase());
+    if (token === '') continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    const ok = Number.isFinite(weight) && weight > 0;
+    if (token === '*') wildcard = ok;
+    else if (ok) accepted.add(token === 'x-gzip' ? 'gzip' : token);
+    else refused.add(token);
+  }
+  if (wildcard) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
 }
