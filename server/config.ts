@@ -1,5 +1,5 @@
 import { readAppConfig } from '@/config_env';
-import { buildStations } from '@/screens/live_kirtan/controller/stations';
+import { buildStations } from '@/shared/stations';
 import { originsOf } from './security_headers';
 
 // The server's settings, read from its own environment at start. The SMTP values live here only:
