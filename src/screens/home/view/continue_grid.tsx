@@ -1,10 +1,9 @@
 import { IonProgressBar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useTabNav } from '@/navigation';
-import { GURU_GRANTH_SAHIB, type AuthorsController, type ContinueReadingController } from '@/screens/path/controller';
+import { openText } from '@/screens/path';
+import type { AuthorsController, ContinueReadingController } from '@/screens/path/controller';
 import type { Author } from '@/screens/path/model/author';
-import { DetailedPath } from '@/screens/path/view/detailed_path';
-import { DetailedPathPaginated } from '@/screens/path/view/detailed_path_paginated';
 
 interface ContinueGridProps {
   continueReadingController: ContinueReadingController;
@@ -16,17 +15,10 @@ interface ContinueCardProps extends ContinueGridProps {
 }
 
 // Its own observer: the bar follows the saved position while the grid stays as it is.
-const ContinueCard = observer(function ContinueCard({
-  author,
-  continueReadingController,
-  authorsController,
-}: ContinueCardProps) {
+const ContinueCard = observer(function ContinueCard({ author, continueReadingController }: ContinueCardProps) {
   const nav = useTabNav();
-  const open = () => {
-    authorsController.selectAuthor(author);
-    // On the Home tab's own stack, so back returns here.
-    nav.push(() => (author.name === GURU_GRANTH_SAHIB ? <DetailedPathPaginated /> : <DetailedPath />));
-  };
+  // On the Home tab's own stack, so back returns here.
+  const open = () => openText(nav, author);
   return (
     <button type="button" className="home-card continue-card" data-testid="continue-card" onClick={open}>
       <span className="continue-name">{author.name}</span>

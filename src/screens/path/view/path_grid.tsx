@@ -3,10 +3,8 @@ import { useTabNav } from '@/navigation';
 import { find } from '@/kit';
 import { ThemeController } from '@/theme/controller';
 import type { AuthorsController } from '@/screens/path/controller/authors_controller';
-import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
 import type { Author } from '@/screens/path/model/author';
-import { DetailedPath } from './detailed_path';
-import { DetailedPathPaginated } from './detailed_path_paginated';
+import { openText } from './open_text';
 
 interface TileProps {
   author: Author;
@@ -33,11 +31,7 @@ const PathTile = observer(function PathTile({ author, onOpen }: TileProps) {
 /** Every text as a tile, in the data file's order; a tap selects it and opens its reader on this tab. */
 export const PathGrid = observer(function PathGrid({ authorsController }: { authorsController: AuthorsController }) {
   const nav = useTabNav();
-  const open = (author: Author) => {
-    authorsController.selectAuthor(author);
-    // Only this exact name is read page by page.
-    nav.push(() => (author.name === GURU_GRANTH_SAHIB ? <DetailedPathPaginated /> : <DetailedPath />));
-  };
+  const open = (author: Author) => openText(nav, author);
   return (
     <div className="path-grid">
       {authorsController.authors.map((author, index) => (
