@@ -1,0 +1,110 @@
+// How search compares text: the letters of Gurmukhi folded to the ones a reader types, Roman and English text
+// to plain lower-case a-z. The data build folds the verses with these functions and the app folds the query with
+// the same ones, so the two can never disagree.
+
+/** The vowel bearers, the nukta letters and ੴ, to the letter they count as. */
+const LETTER_FOLDS: ReadonlyMap<number, number> = new Map([
+  [0x0a06, 0x0a05], // ਆ → ਅ
+  [0x0a10, 0x0a05], // ਐ → ਅ
+  [0x0a14, 0x0a05], // ਔ → ਅ
+  [0x0a07, 0x0a72], // ਇ → ੲ
+  [0x0a08, 0x0a72], // ਈ → ੲ
+  [0x0a0f, 0x0a72], // ਏ → ੲ
+  [0x0a09, 0x0a73], // ਉ → ੳ
+  [0x0a0a, 0x0a73], // ਊ → ੳ
+  [0x0a13, 0x0a73], // ਓ → ੳ
+  [0x0a36, 0x0a38], // ਸ਼ → ਸ
+  [0x0a59, 0x0a16], // ਖ਼ → ਖ
+  [0x0a5a, 0x0a17], // ਗ਼ → ਗ
+  [0x0a5b, 0x0a1c], // ਜ਼ → ਜ
+  [0x0a5e, 0x0a2b], // ਫ਼ → ਫ
+  [0x0a33, 0x0a32], // ਲ਼ → ਲ
+  [0x0a74, 0x0a72], // ੴ, read "ik", → ੲ
+]);
+
+/** The 35 letters of the alphabet in their usual order; every Gurmukhi letter folds to one of them. */
+export const GURMUKHI_LETTERS: readonly string[] = Object.freeze([
+  ...'ੳਅੲਸਹ',
+  ...'ਕਖਗਘਙ',
+  ...'ਚਛਜਝਞ',
+  ...'ਟਠਡਢਣ',
+  ...'ਤਥਦਧਨ',
+  ...'ਪਫਬਭਮ',
+  ...'ਯਰਲਵੜ',
+]);
+
+/** The six letters written with a nukta, as the keypad offers them after the 35. */
+// Precomposed, as the texts write them: normalising would split each into its letter and the nukta.
+export const NUKTA_LETTERS: readonly string[] = Object.freeze([
+  '\u0a36',
+  '\u0a59',
+  '\u0a5a',
+  '\u0a5b',
+  '\u0a5e',
+  '\u0a33',
+]);
+
+const LETTERS: ReadonlySet<number> = new Set(GURMUKHI_LETTERS.map((letter) => letter.codePointAt(0)!));
+
+/**
+ * The letter a Gurmukhi character counts as, or undefined when it is none: vowel signs, tippi, bindi, addak,
+ * virama, nukta, visarga, digits and punctuation are not letters.
+ */
+export function foldGurmukhiLetter(codePoint: number): number | undefined {
+  const folded = LETTER_FOLDS.get(codePoint) ?? codePoint;
+  return LETTERS.has(folded) ? folded : undefined;
+}
+
+export function isGurmukhi(codePoint: number): boolean {
+  return codePoint >= 0x0a00 && codePoint <= 0x0a7f;
+}
+
+/** A Gurmukhi word with only its letters, each folded: ਖ਼ੁਸ਼ੀ → ਖਸ. Empty when it has none. */
+export function foldGurmukhiWord(word: string): string {
+  let folded = '';
+  for (let i = 0; i < word.length; i++) {
+    const letter = foldGurmukhiLetter(word.charCodeAt(i));
+    if (letter !== undefined) folded += String.fromCharCode(letter);
+  }
+  return folded;
+}
+
+/** The folded first letter of each word of a Gurmukhi line; a token without a letter (੧, ॥੨॥) is no word. */
+export function gurmukhiFirstLetters(line: string): string {
+  let letters = '';
+  for (const token of tokens(line)) {
+    const word = foldGurmukhiWord(token);
+    if (word !== '') letters += word[0];
+  }
+  return letters;
+}
+
+/** The words of a Gurmukhi line, folded, without the tokens that have no letter. */
+export function gurmukhiWords(line: string): string[] {
+  return tokens(line)
+    .map(foldGurmukhiWord)
+    .filter((word) => word !== '');
+}
+
+/** Roman or English text as lower-case a-z and digits: ā → a, ṇ → n, Guru's → gurus; anything else splits words. */
+export function latinWords(text: string): string[] {
+  const plain = text
+    .normalize('NFD')
+    .toLowerCase()
+    .replace(/[\u0300-\u036f'\u2019]/g, '');
+  return plain.split(/[^a-z0-9]+/).filter((word) => word !== '' && !/^[0-9]+$/.test(word));
+}
+
+/** The first letter of each Roman word; words of digits only are no words. */
+export function latinFirstLetters(text: string): string {
+  let letters = '';
+  for (const word of latinWords(text)) {
+    const letter = /[a-z]/.exec(word);
+    if (letter !== null) letters += letter[0];
+  }
+  return letters;
+}
+
+function tokens(line: string): string[] {
+  return line.split(/\s+/).filter((token) => token !== '');
+}
