@@ -5,6 +5,7 @@ import { openDatabase } from './data/fetch_database';
 import { GurbaniDatabase } from './data/read_database';
 import { ASSETS_FOLDER, DATA_FILE, expectedStamp } from './data/stamp.mjs';
 import { TEXTS } from './data/texts';
+import { searchIndexFiles } from './data/search_index';
 import { readTimeOf } from './data/verse_text';
 import { dataFileText, writeAssets, writeWhole, type DataText } from './data/write_data';
 import { join } from 'node:path';
@@ -27,7 +28,7 @@ function main(): void {
 
   const dataText = dataFileText(texts);
   writeWhole(join(root, DATA_FILE), dataText);
-  const assets = writeAssets(root, ASSETS_FOLDER, DATA_FILE, dataText, expectedStamp(root));
+  const assets = writeAssets(root, ASSETS_FOLDER, DATA_FILE, dataText, expectedStamp(root), searchIndexFiles(texts));
 
   for (const text of texts) console.log(`  ${text.name}: ${text.verses.length} verses, ${text.readTime}`);
   const megabytes = (Buffer.byteLength(dataText) / 1e6).toFixed(1);

@@ -36,7 +36,8 @@ export function writeWhole(path: string, text: string): void {
 }
 
 /**
- * Replaces the assets folder with the data file split for the app, and the stamp that marks it current. The new
+ * Replaces the assets folder with the data file split for the app, any `extraFiles` built beside it (asset path
+ * to content), and the stamp that marks it current. The new
  * folder is written beside the old one under a fresh name and renamed into place, so a reader sees the old
  * folder or the new one, never a half-written one; the old one is removed after.
  */
@@ -46,11 +47,12 @@ export function writeAssets(
   dataFile: string,
   dataText: string,
   stamp: DataStamp,
+  extraFiles: ReadonlyMap<string, string> = new Map(),
 ): number {
   const target = join(root, folder);
   mkdirSync(dirname(target), { recursive: true });
   removeLeftovers(target);
-  const files = splitDataFile(dataText, dataFile);
+  const files = new Map([...splitDataFile(dataText, dataFile), ...extraFiles]);
   const scratch = mkdtempSync(join(dirname(target), `.${basename(target)}.new-`));
   try {
     for (const [path, content] of files) {

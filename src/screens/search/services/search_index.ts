@@ -1,0 +1,202 @@
+import type { SearchManifest } from '@/shared/search_files';
+import type { SearchQuery } from './search_query';
+
+/**
+ * One part of a column as the app holds it: its lines between line breaks, with a break before the first and after
+ * the last, so that "\n" + letters finds the lines that start with the letters and no match runs into another line.
+ */
+export interface ColumnPart {
+  readonly text: string;
+  /** Where each line starts in `text`, and one more entry past the end. */
+  readonly starts: Int32Array;
+  /** The index of this part's first line in the whole column. */
+  readonly firstLine: number;
+}
+
+export function columnPart(content: string, firstLine: number): ColumnPart {
+  const text = `\n${content}\n`;
+  let count = 1;
+  for (let at = content.indexOf('\n'); at !== -1; at = content.indexOf('\n', at + 1)) count += 1;
+  const starts = new Int32Array(count + 1);
+  starts[0] = 1;
+  let at = 1;
+  for (let k = 1; k <= count; k++) {
+    at = text.indexOf('\n', at) + 1;
+    starts[k] = at;
+  }
+  return { text, starts, firstLine };
+}
+
+/** A column of the search index: one line per verse of every text. */
+export class Column {
+  readonly lineCount: number;
+
+  constructor(private readonly parts: readonly ColumnPart[]) {
+    const last = parts.at(-1);
+    this.lineCount = last === undefined ? 0 : last.firstLine + last.starts.length - 1;
+  }
+
+  line(index: number): string {
+    const part = this.partOf(index);
+    const k = index - part.firstLine;
+    return part.text.slice(part.starts[k], part.starts[k + 1] - 1);
+  }
+
+  /** The lines, ascending, with `needle` in them; `atLineStart` when the needle begins with the line break before. */
+  linesContaining(needle: string, atLineStart: boolean): number[] {
+    const found: number[] = [];
+    const shift = atLineStart ? 1 : 0;
+    for (const part of this.parts) {
+      const { text, starts } = part;
+      let line = 0;
+      for (let at = text.indexOf(needle); at !== -1;) {
+        line = lineAt(starts, at + shift, line);
+        found.push(part.firstLine + line);
+        // One hit is enough for a line: go on from the next one (from its break, for a needle that needs it).
+        at = text.indexOf(needle, starts[line + 1] - shift);
+      }
+    }
+    return found;
+  }
+
+  lineContains(index: number, needle: string): boolean {
+    return this.line(index).includes(needle);
+  }
+
+  private partOf(index: number): ColumnPart {
+    let low = 0;
+    let high = this.parts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >>> 1;
+      if (this.parts[middle].firstLine <= index) low = middle;
+      else high = middle - 1;
+    }
+    return this.parts[low];
+  }
+}
+
+/** The line that holds `offset`, at or after line `from`. */
+function lineAt(starts: Int32Array, offset: number, from: number): number {
+  let low = from;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if (starts[middle] <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** The columns a search reads; each is loaded on the first query that needs it. */
+export interface SearchColumns {
+  firstLetters: Column;
+  romanFirstLetters: Column;
+  gurmukhiWords: Column;
+  latinWords: Column;
+}
+
+export type SearchColumnName = keyof SearchColumns;
+
+/** Which columns a query reads. */
+export function columnsFor(query: SearchQuery): SearchColumnName[] {
+  switch (query.kind) {
+    case 'letters':
+      return [query.script === 'gurmukhi' ? 'firstLetters' : 'romanFirstLetters'];
+    case 'words':
+      return [
+        ...(query.gurmukhi.length > 0 ? (['gurmukhiWords'] as const) : []),
+        ...(query.latin.length > 0 ? (['latinWords'] as const) : []),
+      ];
+    default:
+      return [];
+  }
+}
+
+export interface Found {
+  /** Every matching verse. */
+  total: number;
+  /** The first `limit` of them, in index order (the Guru Granth Sahib first, then the Paath list's order). */
+  entries: number[];
+}
+
+/** The verses that match `query`; the columns it needs (see `columnsFor`) must be given. */
+export function findVerses(query: SearchQuery, columns: Partial<SearchColumns>, limit: number): Found {
+  const all = matchingLines(query, columns);
+  return { total: all.length, entries: all.slice(0, limit) };
+}
+
+function matchingLines(query: SearchQuery, columns: Partial<SearchColumns>): number[] {
+  const need = (name: SearchColumnName): Column => {
+    const column = columns[name];
+    if (column === undefined) throw new Error(`Search: the ${name} column is not loaded`);
+    return column;
+  };
+  if (query.kind === 'letters') {
+    const column = need(query.script === 'gurmukhi' ? 'firstLetters' : 'romanFirstLetters');
+    return query.anywhere
+      ? column.linesContaining(query.letters, false)
+      : column.linesContaining(`\n${query.letters}`, true);
+  }
+  if (query.kind !== 'words') return [];
+  const needles: Array<[Column, string]> = [
+    ...query.gurmukhi.map((word): [Column, string] => [need('gurmukhiWords'), ` ${word}`]),
+    ...query.latin.map((word): [Column, string] => [need('latinWords'), ` ${word}`]),
+  ].sort((a, b) => b[1].length - a[1].length);
+  let lines: number[] | undefined;
+  for (const [column, needle] of needles) {
+    lines =
+      lines === undefined ? column.linesContaining(needle, false) : lines.filter((i) => column.lineContains(i, needle));
+    if (lines.length === 0) break;
+  }
+  return lines ?? [];
+}
+
+/** Where a verse of the index stands: its text, its index among that text's verses, and its Ang. */
+export interface VersePlace {
+  textName: string;
+  verseIndex: number;
+  ang: number;
+}
+
+/** Finds each entry's text and Ang from the manifest's verse counts and Ang runs. */
+export class VersePlaces {
+  readonly total: number;
+  private readonly textStarts: number[] = [];
+  private readonly runs: Array<{ starts: number[]; angs: number[] }> = [];
+
+  constructor(private readonly manifest: SearchManifest) {
+    let start = 0;
+    for (const text of manifest.texts) {
+      this.textStarts.push(start);
+      start += text.verses;
+      const starts: number[] = [];
+      const angs: number[] = [];
+      let at = 0;
+      for (let r = 0; r + 1 < text.angRuns.length; r += 2) {
+        angs.push(text.angRuns[r]);
+        starts.push(at);
+        at += text.angRuns[r + 1];
+      }
+      this.runs.push({ starts, angs });
+    }
+    this.total = start;
+  }
+
+  placeOf(entry: number): VersePlace {
+    const t = lastAtOrBelow(this.textStarts, entry);
+    const verseIndex = entry - this.textStarts[t];
+    const { starts, angs } = this.runs[t];
+    return { textName: this.manifest.texts[t].name, verseIndex, ang: angs[lastAtOrBelow(starts, verseIndex)] ?? 1 };
+  }
+}
+
+function lastAtOrBelow(values: readonly number[], target: number): number {
+  let low = 0;
+  let high = values.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if (values[middle] <= target) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}

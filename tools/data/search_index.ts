@@ -1,0 +1,78 @@
+// The search index: built from the very verses written into the data file, so a search can never find a line
+// the readers show differently. See src/shared/search_files.ts for its layout.
+import { gurmukhiFirstLetters, gurmukhiWords, latinFirstLetters, latinWords } from '@/gurmukhi/folding';
+import {
+  SEARCH_COLUMNS,
+  SEARCH_MANIFEST_ASSET,
+  searchPartAsset,
+  type SearchColumn,
+  type SearchManifest,
+} from '@/shared/search_files';
+import type { DataText } from './write_data';
+
+/** Largest part of a column, in UTF-8 bytes: a few milliseconds of decoding on a slow phone. */
+export const SEARCH_PART_BYTES = 256_000;
+
+/** Asset path to content, for the assets folder. */
+export function searchIndexFiles(texts: readonly DataText[], partBytes = SEARCH_PART_BYTES): Map<string, string> {
+  const lines = Object.fromEntries(Object.keys(SEARCH_COLUMNS).map((column) => [column, [] as string[]])) as Record<
+    SearchColumn,
+    string[]
+  >;
+  const manifest: SearchManifest = { texts: [], parts: {} as Record<SearchColumn, number> };
+  for (const text of texts) {
+    const angRuns: number[] = [];
+    for (const verse of text.verses) {
+      const last = angRuns.length - 2;
+      if (last >= 0 && angRuns[last] === verse.Ang) angRuns[last + 1] += 1;
+      else angRuns.push(verse.Ang, 1);
+      lines.firstLetters.push(gurmukhiFirstLetters(verse.verse_punjabi));
+      lines.romanFirstLetters.push(latinFirstLetters(verse.verse_english));
+      lines.gurmukhiWords.push(spaced(gurmukhiWords(verse.verse_punjabi)));
+      lines.latinWords.push(spaced([...latinWords(verse.verse_english), ...latinWords(verse.explanation_english)]));
+      lines.gurmukhi.push(oneLine(verse.verse_punjabi));
+      lines.devanagari.push(oneLine(verse.verse_hindi));
+      lines.roman.push(oneLine(verse.verse_english));
+    }
+    manifest.texts.push({ name: text.name, verses: text.verses.length, angRuns });
+  }
+
+  const files = new Map<string, string>();
+  const encoder = new TextEncoder();
+  for (const column of Object.keys(SEARCH_COLUMNS) as SearchColumn[]) {
+    const parts = splitLines(lines[column], partBytes, encoder);
+    parts.forEach((part, k) => files.set(searchPartAsset(column, k), part));
+    manifest.parts[column] = parts.length;
+  }
+  files.set(SEARCH_MANIFEST_ASSET, JSON.stringify(manifest));
+  return files;
+}
+
+/** Each word once, each after a space, so that a search for " " + prefix finds the words it starts. */
+function spaced(words: readonly string[]): string {
+  return [...new Set(words)].map((word) => ` ${word}`).join('');
+}
+
+/** A line break inside a verse would shift every line after it. */
+function oneLine(text: string): string {
+  return text.replace(/[\r\n]+/g, ' ');
+}
+
+/** The lines joined by line breaks, in parts of at most `limit` bytes (one longer line stands alone). */
+function splitLines(lines: readonly string[], limit: number, encoder: TextEncoder): string[] {
+  const parts: string[] = [];
+  let current: string[] = [];
+  let size = 0;
+  for (const line of lines) {
+    const bytes = encoder.encode(line).length + 1;
+    if (current.length > 0 && size + bytes > limit) {
+      parts.push(current.join('\n'));
+      current = [];
+      size = 0;
+    }
+    current.push(line);
+    size += bytes;
+  }
+  if (current.length > 0 || parts.length === 0) parts.push(current.join('\n'));
+  return parts;
+}
