@@ -1,3 +1,5 @@
+import { GURMUKHI_LETTERS } from '@/gurmukhi/folding';
+
 // The search index the data build writes beside the texts and the app reads on the first search. Each column
 // holds one line per verse of every text, in the Paath list's order (the Guru Granth Sahib first), and is written
 // in parts small enough that reading one never holds the screen up for long.
@@ -38,4 +40,17 @@ export interface SearchManifest {
   texts: SearchManifestText[];
   /** How many part files each column has. */
   parts: Record<SearchColumn, number>;
+}
+
+// The Gurmukhi columns hold each folded letter as one ASCII character: a search through one-byte text is many
+// times faster than through Gurmukhi, whose few dozen letters make every character a likely start of a match.
+const LETTER_CODES: ReadonlyMap<string, string> = new Map(
+  GURMUKHI_LETTERS.map((letter, i) => [letter, 'abcdefghijklmnopqrstuvwxyzABCDEFGHI'.charAt(i)]),
+);
+
+/** Folded Gurmukhi (letters of the 35 only, and spaces) as the index writes it. */
+export function encodeFoldedGurmukhi(folded: string): string {
+  let encoded = '';
+  for (const char of folded) encoded += LETTER_CODES.get(char) ?? char;
+  return encoded;
 }

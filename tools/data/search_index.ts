@@ -2,19 +2,28 @@
 // the readers show differently. See src/shared/search_files.ts for its layout.
 import { gurmukhiFirstLetters, gurmukhiWords, latinFirstLetters, latinWords } from '@/gurmukhi/folding';
 import {
+  encodeFoldedGurmukhi,
   SEARCH_COLUMNS,
   SEARCH_MANIFEST_ASSET,
   searchPartAsset,
   type SearchColumn,
   type SearchManifest,
 } from '@/shared/search_files';
-import type { DataText } from './write_data';
+import type { DataVerse } from './read_database';
+
+/** What the index reads of a text: its name and, of each verse, its Ang, three scripts and English explanation. */
+export interface SearchableText {
+  name: string;
+  verses: ReadonlyArray<
+    Pick<DataVerse, 'Ang' | 'verse_punjabi' | 'verse_hindi' | 'verse_english' | 'explanation_english'>
+  >;
+}
 
 /** Largest part of a column, in UTF-8 bytes: a few milliseconds of decoding on a slow phone. */
 export const SEARCH_PART_BYTES = 256_000;
 
 /** Asset path to content, for the assets folder. */
-export function searchIndexFiles(texts: readonly DataText[], partBytes = SEARCH_PART_BYTES): Map<string, string> {
+export function searchIndexFiles(texts: readonly SearchableText[], partBytes = SEARCH_PART_BYTES): Map<string, string> {
   const lines = Object.fromEntries(Object.keys(SEARCH_COLUMNS).map((column) => [column, [] as string[]])) as Record<
     SearchColumn,
     string[]
@@ -26,9 +35,9 @@ export function searchIndexFiles(texts: readonly DataText[], partBytes = SEARCH_
       const last = angRuns.length - 2;
       if (last >= 0 && angRuns[last] === verse.Ang) angRuns[last + 1] += 1;
       else angRuns.push(verse.Ang, 1);
-      lines.firstLetters.push(gurmukhiFirstLetters(verse.verse_punjabi));
+      lines.firstLetters.push(encodeFoldedGurmukhi(gurmukhiFirstLetters(verse.verse_punjabi)));
       lines.romanFirstLetters.push(latinFirstLetters(verse.verse_english));
-      lines.gurmukhiWords.push(spaced(gurmukhiWords(verse.verse_punjabi)));
+      lines.gurmukhiWords.push(encodeFoldedGurmukhi(spaced(gurmukhiWords(verse.verse_punjabi))));
       lines.latinWords.push(spaced([...latinWords(verse.verse_english), ...latinWords(verse.explanation_english)]));
       lines.gurmukhi.push(oneLine(verse.verse_punjabi));
       lines.devanagari.push(oneLine(verse.verse_hindi));

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { memoryAssets } from '@/platform/assets';
 import { SEARCH_MANIFEST_ASSET } from '@/shared/search_files';
-import { searchIndexFiles } from '../../../../tools/data/search_index';
-import type { DataText } from '../../../../tools/data/write_data';
+import { searchIndexFiles, type SearchableText } from '../../../../tools/data/search_index';
 import { columnsFor, findVerses, type SearchColumns } from './search_index';
 import { SearchIndexLoader } from './search_index_loader';
 import { parseQuery, type SearchMode } from './search_query';
@@ -13,15 +12,12 @@ const verse = (ang: number, punjabi: string, roman: string, english: string) => 
   verse_hindi: `देव ${roman}`,
   verse_english: roman,
   explanation_english: english,
-  explanation_hindi: '',
-  explanation_punjabi: '',
 });
 
 // Small texts in the index's order; Sukhmani's line also stands in the first text, as in the real data.
-const TEXTS: DataText[] = [
+const TEXTS: SearchableText[] = [
   {
     name: 'Guru Granth Sahib',
-    readTime: '1 min',
     verses: [
       verse(1, 'ੴ ਸਤਿ ਨਾਮੁ ਕਰਤਾ ਪੁਰਖੁ ॥', 'ik oankaar sat naam karataa purakh |', 'One Universal Creator God.'),
       verse(1, 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥', 'aad sach jugaad sach |', 'True In The Primal Beginning.'),
@@ -48,7 +44,6 @@ const TEXTS: DataText[] = [
   },
   {
     name: 'Sukhmani Sahib',
-    readTime: '1 min',
     verses: [
       verse(262, 'ਗਉੜੀ ਸੁਖਮਨੀ ਮਃ ੫ ॥', 'gaurree sukhamanee mahalaa 5 |', 'Gauree Sukhmani, Fifth Mehl,'),
       verse(
@@ -66,7 +61,7 @@ let loader: SearchIndexLoader;
 
 beforeAll(async () => {
   // Parts of a few lines each, so that matches across part boundaries are covered.
-  loader = new SearchIndexLoader(memoryAssets(searchIndexFiles(TEXTS, 64)));
+  loader = new SearchIndexLoader(memoryAssets(searchIndexFiles(TEXTS, 16)));
   const [firstLetters, romanFirstLetters, gurmukhiWords, latinWords] = await Promise.all([
     loader.column('firstLetters'),
     loader.column('romanFirstLetters'),
@@ -78,7 +73,7 @@ beforeAll(async () => {
 
 async function search(text: string, mode: SearchMode) {
   const query = parseQuery(text, mode);
-  const found = findVerses(query, columns, 100);
+  const found = await findVerses(query, columns, 100);
   const places = await loader.places();
   const gurmukhi = await loader.column('gurmukhi');
   return {
@@ -144,8 +139,8 @@ describe('search over a small index', () => {
     expect(parseQuery('  \n ', mode).kind).toBe('empty');
   });
 
-  it('counts every match and lists the first ones', () => {
-    const found = findVerses(parseQuery('ਸ', 'anywhere'), columns, 2);
+  it('counts every match and lists the first ones', async () => {
+    const found = await findVerses(parseQuery('ਸ', 'anywhere'), columns, 2);
     expect(found.total).toBe(8);
     expect(found.entries).toEqual([0, 1]);
   });
@@ -158,7 +153,7 @@ describe('search over a small index', () => {
 
 describe('loading the index', () => {
   it('names the asset a failed load could not read, and tries again next time', async () => {
-    const files = searchIndexFiles(TEXTS, 64);
+    const files = searchIndexFiles(TEXTS, 16);
     const flaky = new Map(files);
     flaky.delete('data/search/first_letters/1.txt');
     const broken = new SearchIndexLoader(memoryAssets(flaky));

@@ -1,4 +1,4 @@
-import type { SearchManifest } from '@/shared/search_files';
+import { encodeFoldedGurmukhi, type SearchManifest } from '@/shared/search_files';
 import type { SearchQuery } from './search_query';
 
 /**
@@ -42,25 +42,33 @@ export class Column {
     return part.text.slice(part.starts[k], part.starts[k + 1] - 1);
   }
 
-  /** The lines, ascending, with `needle` in them; `atLineStart` when the needle begins with the line break before. */
-  linesContaining(needle: string, atLineStart: boolean): number[] {
+  /**
+   * The lines, ascending, with `needle` in them, right after `boundary` when one is given: a line break for the
+   * start of a line, a space for the start of a word. The needle alone is searched for and the character before
+   * it checked, which is much faster than searching for a needle that starts with a character on every line.
+   */
+  linesContaining(needle: string, boundary?: '\n' | ' '): number[] {
     const found: number[] = [];
-    const shift = atLineStart ? 1 : 0;
     for (const part of this.parts) {
       const { text, starts } = part;
       let line = 0;
       for (let at = text.indexOf(needle); at !== -1;) {
-        line = lineAt(starts, at + shift, line);
+        if (boundary !== undefined && text[at - 1] !== boundary) {
+          at = text.indexOf(needle, at + 1);
+          continue;
+        }
+        line = lineAt(starts, at, line);
         found.push(part.firstLine + line);
-        // One hit is enough for a line: go on from the next one (from its break, for a needle that needs it).
-        at = text.indexOf(needle, starts[line + 1] - shift);
+        // One hit is enough for a line: go on from the next one.
+        at = text.indexOf(needle, starts[line + 1]);
       }
     }
     return found;
   }
 
-  lineContains(index: number, needle: string): boolean {
-    return this.line(index).includes(needle);
+  /** Whether line `index` of a column of words, each after a space, has a word that starts with `prefix`. */
+  lineHasWord(index: number, prefix: string): boolean {
+    return this.line(index).includes(` ${prefix}`);
   }
 
   private partOf(index: number): ColumnPart {
@@ -119,38 +127,52 @@ export interface Found {
   entries: number[];
 }
 
-/** The verses that match `query`; the columns it needs (see `columnsFor`) must be given. */
-export function findVerses(query: SearchQuery, columns: Partial<SearchColumns>, limit: number): Found {
-  const all = matchingLines(query, columns);
+/** Lets the page run between the steps of a long search; resolves at once when there is no need. */
+export type Pause = () => Promise<void>;
+
+const noPause: Pause = () => Promise.resolve();
+
+/**
+ * The verses that match `query`; the columns it needs (see `columnsFor`) must be given. A query of many words
+ * checks one word at a time and calls `pause` between them, so that even a long pasted query never holds up taps.
+ */
+export async function findVerses(
+  query: SearchQuery,
+  columns: Partial<SearchColumns>,
+  limit: number,
+  pause: Pause = noPause,
+): Promise<Found> {
+  const all = await matchingLines(query, columns, pause);
   return { total: all.length, entries: all.slice(0, limit) };
 }
 
-function matchingLines(query: SearchQuery, columns: Partial<SearchColumns>): number[] {
+async function matchingLines(query: SearchQuery, columns: Partial<SearchColumns>, pause: Pause): Promise<number[]> {
   const need = (name: SearchColumnName): Column => {
     const column = columns[name];
     if (column === undefined) throw new Error(`Search: the ${name} column is not loaded`);
     return column;
   };
   if (query.kind === 'letters') {
-    const column = need(query.script === 'gurmukhi' ? 'firstLetters' : 'romanFirstLetters');
-    return query.anywhere
-      ? column.linesContaining(query.letters, false)
-      : column.linesContaining(`\n${query.letters}`, true);
+    if (query.script === 'roman') {
+      return need('romanFirstLetters').linesContaining(query.letters, query.anywhere ? undefined : '\n');
+    }
+    const letters = encodeFoldedGurmukhi(query.letters);
+    return need('firstLetters').linesContaining(letters, query.anywhere ? undefined : '\n');
   }
   if (query.kind !== 'words') return [];
   const needles: Array<[Column, string]> = [
-    ...query.gurmukhi.map((word): [Column, string] => [need('gurmukhiWords'), ` ${word}`]),
-    ...query.latin.map((word): [Column, string] => [need('latinWords'), ` ${word}`]),
+    ...query.gurmukhi.map((word): [Column, string] => [need('gurmukhiWords'), encodeFoldedGurmukhi(word)]),
+    ...query.latin.map((word): [Column, string] => [need('latinWords'), word]),
   ].sort((a, b) => b[1].length - a[1].length);
   let lines: number[] | undefined;
   for (const [column, needle] of needles) {
+    if (lines !== undefined) await pause();
     lines =
-      lines === undefined ? column.linesContaining(needle, false) : lines.filter((i) => column.lineContains(i, needle));
+      lines === undefined ? column.linesContaining(needle, ' ') : lines.filter((i) => column.lineHasWord(i, needle));
     if (lines.length === 0) break;
   }
   return lines ?? [];
 }
-
 /** Where a verse of the index stands: its text, its index among that text's verses, and its Ang. */
 export interface VersePlace {
   textName: string;

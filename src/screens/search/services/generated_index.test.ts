@@ -1,0 +1,61 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { nodeAssets } from '@/platform/assets_node';
+import { DataService } from '@/screens/path/services/data_service';
+import { SEARCH_MANIFEST_ASSET } from '@/shared/search_files';
+import { columnsFor, findVerses } from './search_index';
+import { SearchIndexLoader } from './search_index_loader';
+import { parseQuery, type SearchMode } from './search_query';
+
+// The index the data build generated, read as the app reads it. `npm test` builds it first.
+const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
+
+describe('search over the generated index', () => {
+  let loader: SearchIndexLoader;
+
+  beforeAll(() => {
+    if (!existsSync(`${publicFolder}/${SEARCH_MANIFEST_ASSET}`)) throw new Error('No search index: run `npm run data`');
+    loader = new SearchIndexLoader(nodeAssets(publicFolder));
+  });
+
+  async function firstResults(text: string, mode: SearchMode, count: number) {
+    const query = parseQuery(text, mode);
+    const columns = Object.fromEntries(
+      await Promise.all(columnsFor(query).map(async (name) => [name, await loader.column(name)] as const)),
+    );
+    const found = await findVerses(query, columns, count);
+    const places = await loader.places();
+    const gurmukhi = await loader.column('gurmukhi');
+    return found.entries.map((entry) => ({ ...places.placeOf(entry), verse: gurmukhi.line(entry) }));
+  }
+
+  it.each<[string, SearchMode, string, number, string]>([
+    ['ਅਸਜਸ', 'firstLetters', 'Guru Granth Sahib', 1, 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥'],
+    ['ੲਸਨਕਪ', 'firstLetters', 'Guru Granth Sahib', 1, 'ੴ ਸਤਿ ਨਾਮੁ ਕਰਤਾ ਪੁਰਖੁ'],
+    ['ਸਨਕਪਨ', 'anywhere', 'Guru Granth Sahib', 1, 'ੴ ਸਤਿ ਨਾਮੁ ਕਰਤਾ ਪੁਰਖੁ ਨਿਰਭਉ'],
+    ['ssnhjslv', 'firstLetters', 'Guru Granth Sahib', 1, 'ਸੋਚੈ ਸੋਚਿ ਨ ਹੋਵਈ ਜੇ ਸੋਚੀ ਲਖ ਵਾਰ ॥'],
+    ['ਸਸਅਪਨ', 'firstLetters', 'Guru Granth Sahib', 262, 'ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥'],
+    ['primal beginning', 'words', 'Guru Granth Sahib', 1, 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥'],
+  ])('%s (%s) finds its line first, on its Ang', async (text, mode, name, ang, start) => {
+    const [first] = await firstResults(text, mode, 1);
+    expect(first).toMatchObject({ textName: name, ang });
+    expect(first.verse.startsWith(start)).toBe(true);
+  });
+
+  it('finds a Sukhmani Sahib line in Sukhmani Sahib too, at the verse the reader shows', async () => {
+    const results = await firstResults('ਸਸਅਪਨ', 'firstLetters', 10);
+    const sukhmani = results.find((result) => result.textName === 'Sukhmani Sahib');
+    expect(sukhmani).toBeDefined();
+    const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor('Sukhmani Sahib');
+    expect(verses[sukhmani!.verseIndex].versePunjabi).toBe(sukhmani!.verse);
+  });
+
+  it('places Guru Granth Sahib verses at their index and Ang in the reader', async () => {
+    const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor('Guru Granth Sahib');
+    for (const result of await firstResults('ਸਨ', 'firstLetters', 100)) {
+      if (result.textName !== 'Guru Granth Sahib') continue;
+      expect(verses[result.verseIndex]).toMatchObject({ versePunjabi: result.verse, ang: result.ang });
+    }
+  });
+});
