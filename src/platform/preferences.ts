@@ -1,4 +1,5 @@
 import type { FileAdapter } from './file_system';
+import { typedPreference, type PreferenceKey, type PreferenceType } from './preference_keys';
 
 export type PreferenceValue = string | number | boolean | null;
 
@@ -33,6 +34,16 @@ export class PreferencesStore {
   getBoolean(key: string): boolean | undefined {
     const value = this.get(key);
     return typeof value === 'boolean' ? value : undefined;
+  }
+
+  /** The value of one of the app's preferences; undefined when it is not stored as the key's type. */
+  read<K extends PreferenceKey>(key: K): PreferenceType<K> | undefined {
+    return typedPreference(key, this.get(key));
+  }
+
+  /** Stores one of the app's preferences; see `set`. */
+  write<K extends PreferenceKey>(key: K, value: PreferenceType<K>): Promise<void> {
+    return this.set(key, value);
   }
 
   /** Changes the value at once; the file follows. The returned promise is for callers that want to know. */

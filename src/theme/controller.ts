@@ -1,8 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 
-export const DARK_MODE_KEY = 'isDarkMode';
-
 /** The reader's choice of light or dark appearance; never follows the device setting. */
 export class ThemeController {
   isDarkMode = false;
@@ -17,12 +15,12 @@ export class ThemeController {
   }
 
   onInit(): void {
-    this.isDarkMode = this.storage.getBoolean(DARK_MODE_KEY) ?? false;
+    this.isDarkMode = this.storage.read('isDarkMode') ?? false;
   }
 
   toggleTheme(): void {
     this.isDarkMode = !this.isDarkMode;
     // The root observes the flag and applies the theme; the write is not awaited.
-    void this.storage.set(DARK_MODE_KEY, this.isDarkMode).catch(() => undefined);
+    void this.storage.write('isDarkMode', this.isDarkMode).catch(() => undefined);
   }
 }

@@ -2,10 +2,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import { HINDI, Language, languageNames, TimeZone, timeZoneNames } from './language';
 
-export const SCRIPT_LANGUAGE_KEY = 'selectedScriptLanguage';
-export const DESCRIPTION_LANGUAGE_KEY = 'selectedDescriptionLanguage';
-export const TIME_ZONE_KEY = 'selectedTimeZone';
-
 export const MIN_FONT_SIZE = 18;
 export const MAX_FONT_SIZE = 26;
 
@@ -42,21 +38,21 @@ export class LanguageTimeController {
     });
     // A stored name that matches no entry keeps the default.
     this.selectedScriptLanguage =
-      byName(this.scriptLanguages, storage.getString(SCRIPT_LANGUAGE_KEY)) ?? this.selectedScriptLanguage;
+      byName(this.scriptLanguages, storage.read('selectedScriptLanguage')) ?? this.selectedScriptLanguage;
     this.selectedDescriptionLanguage =
-      byName(this.descriptionLanguages, storage.getString(DESCRIPTION_LANGUAGE_KEY)) ??
+      byName(this.descriptionLanguages, storage.read('selectedDescriptionLanguage')) ??
       this.selectedDescriptionLanguage;
-    this.selectedTimeZone = byName(this.timeZones, storage.getString(TIME_ZONE_KEY)) ?? this.selectedTimeZone;
+    this.selectedTimeZone = byName(this.timeZones, storage.read('selectedTimeZone')) ?? this.selectedTimeZone;
   }
 
   selectScriptLanguage(language: Language): void {
     this.selectedScriptLanguage = language;
-    void this.storage.set(SCRIPT_LANGUAGE_KEY, language.name).catch(() => undefined);
+    void this.storage.write('selectedScriptLanguage', language.name).catch(() => undefined);
   }
 
   selectDescriptionLanguage(language: Language): void {
     this.selectedDescriptionLanguage = language;
-    void this.storage.set(DESCRIPTION_LANGUAGE_KEY, language.name).catch(() => undefined);
+    void this.storage.write('selectedDescriptionLanguage', language.name).catch(() => undefined);
   }
 
   increaseFontSize(): void {
