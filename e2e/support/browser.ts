@@ -41,11 +41,19 @@ export function newPhoneContext(browser: Browser, options: BrowserContextOptions
   });
 }
 
-/** Opens the app and waits for the tab bar, collecting console errors on `page.errors`. */
+/** Opens the app and waits for the tab bar, collecting page errors and policy violations on `page.errors`. */
 export async function openApp(context: BrowserContext, baseUrl: string): Promise<Page & { errors: string[] }> {
   const page = (await context.newPage()) as Page & { errors: string[] };
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
+  // Anything the server's Content-Security-Policy blocks counts as an error too.
+  await page.exposeFunction('__reportPolicyViolation', (line: string) => page.errors.push(line));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation: (line: string) => void }).__reportPolicyViolation;
+      report(`Content-Security-Policy blocked ${event.blockedURI} (${event.effectiveDirective})`);
+    });
+  });
   await page.goto(baseUrl);
   await page.locator('ion-tab-bar').waitFor();
   return page;
