@@ -29,7 +29,33 @@ const entityDecoder: EntityDecoderOptions = {
 // Parker convention: elements become members, repeated siblings a list, every value stays text ("08" stays
 // "08"), attributes, comments, the declaration and processing instructions are dropped. Text is not trimmed:
 // the service's text is passed on as received.
+/** Largest edict body read; the real one is a few kilobytes, and the app's server forwards no more either. */
+export const EDICT_MAX_BYTES = 1024 * 1024;
+// The edict nests four deep; anything far deeper is not the edict.
+const MAX_NESTING = 32;
+
+export type EdictXmlProblem = 'too-large' | 'doctype' | 'not-well-formed' | 'too-deep' | 'reserved-name' | 'entities';
+
+/** The edict body is not an XML document the app will read: too large, with a DOCTYPE, or malformed. */
+export class EdictXmlError extends Error {
+  constructor(
+    readonly problem: EdictXmlProblem,
+    detail: string,
+  ) {
+    super(`Edict body ${detail}`);
+    this.name = 'EdictXmlError';
+  }
+}
+
+/** Checked before the body is decoded or parsed. */
+export function checkEdictSize(byteLength: number): void {
+  if (byteLength > EDICT_MAX_BYTES) {
+    throw new EdictXmlError('too-large', `is ${byteLength} bytes, more than the ${EDICT_MAX_BYTES} read`);
+  }
+}
+
 const parker = new XMLParser({
+  maxNestedTags: MAX_NESTING,
   ignoreAttributes: true,
   parseTagValue: false,
   trimValues: false,
@@ -39,13 +65,29 @@ const parker = new XMLParser({
   entityDecoder,
 });
 
+// The library's own refusals, by what they are about; anything else it throws is malformed input.
+const libraryProblems: ReadonlyArray<readonly [RegExp, EdictXmlProblem]> = Object.freeze([
+  [/nested tags/i, 'too-deep'],
+  [/reserved|\[SECURITY\]/i, 'reserved-name'],
+  [/entit/i, 'entities'],
+]);
+
 /** The document as a Parker-convention object; a body that is not well-formed XML fails with where it broke. */
 export function xmlToParker(text: string): unknown {
+  checkEdictSize(text.length);
+  // The edict declares nothing; a DOCTYPE could only bring entities, which are not expanded anyway.
+  if (/<!DOCTYPE/i.test(text)) throw new EdictXmlError('doctype', 'declares a DOCTYPE');
   const verdict = XMLValidator.validate(text);
   if (verdict !== true) {
     const { msg, line, col } = verdict.err;
     const where = col === undefined ? `line ${line}` : `line ${line}, column ${col}`;
-    throw new Error(`Edict body is not well-formed XML: ${msg} (${where})`);
+    throw new EdictXmlError('not-well-formed', `is not well-formed XML: ${msg} (${where})`);
   }
-  return parker.parse(text);
+  try {
+    return parker.parse(text);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const problem = libraryProblems.find(([pattern]) => pattern.test(message))?.[1] ?? 'not-well-formed';
+    throw new EdictXmlError(problem, `cannot be read: ${message}`);
+  }
 }

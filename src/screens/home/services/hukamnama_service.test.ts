@@ -6,7 +6,7 @@ import { createEdictProxy } from '@server/edict_proxy';
 import { trustingFetch } from '@/platform/__tests__/trusting_fetch';
 import { BrowserEdictHttp } from '@/platform/http';
 import { EdictTimeoutError } from '@/platform/http_constants';
-import { HukamnamaService } from './hukamnama_service';
+import { EDICT_MAX_BYTES, EdictXmlError, HukamnamaService } from './hukamnama_service';
 
 const UTF8 = 'text/xml; charset=UTF-8';
 let standIn: EdictStandIn;
@@ -147,6 +147,32 @@ describe('HukamnamaService.fetchHukamnama', () => {
   ])('fails the whole fetch on %s, naming the path', async (_name, xml, message) => {
     serve(xml);
     await expect(service.fetchHukamnama('gurmukhi', 'english')).rejects.toThrow(message);
+  });
+
+  const edict = buildEdictXml();
+  const inResults = (inner: string) => edict.replace('<results>', `<results>${inner}`);
+  it.each([
+    ['a body over the size read', `${edict}${' '.repeat(EDICT_MAX_BYTES)}`, 'too-large'],
+    [
+      'a DOCTYPE declaring an entity',
+      edict.replace('<results>', '<!DOCTYPE results [<!ENTITY x "y">]><results>'),
+      'doctype',
+    ],
+    [
+      'a DOCTYPE pointing elsewhere',
+      edict.replace('<results>', '<!DOCTYPE results SYSTEM "file:///etc/passwd"><results>'),
+      'doctype',
+    ],
+    ['elements nested far deeper than the edict', inResults(`${'<a>'.repeat(200)}x${'</a>'.repeat(200)}`), 'too-deep'],
+    ['an element called constructor', inResults('<constructor>x</constructor>'), 'reserved-name'],
+    ['an element called __proto__', inResults('<__proto__><polluted>1</polluted></__proto__>'), 'reserved-name'],
+    ['a body that is not XML', 'not xml at all <', 'not-well-formed'],
+  ])('refuses %s with a named edict error', async (_name, xml, problem) => {
+    serve(xml);
+    const failure: unknown = await service.fetchHukamnama('gurmukhi', 'english').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(EdictXmlError);
+    expect((failure as EdictXmlError).problem).toBe(problem);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('gives up on a service that never answers', async () => {

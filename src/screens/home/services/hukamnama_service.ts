@@ -2,10 +2,11 @@ import { createEdictHttp, type EdictHttp } from '@/platform/http';
 import type { Hukamnama } from '@/screens/home/model/hukamnama';
 import { parkerToCleanJson, readHukamnama } from './edict_document';
 import { decodeEdictBody } from './edict_text';
-import { xmlToParker } from './edict_xml';
+import { checkEdictSize, xmlToParker } from './edict_xml';
 
 export { raagNames, writerNames } from './edict_names';
 export { EdictDocumentError } from './edict_document';
+export { EdictXmlError, EDICT_MAX_BYTES } from './edict_xml';
 
 /** Fetches the day's edict and picks out one script and one translation. Keeps no state between calls. */
 export class HukamnamaService {
@@ -21,6 +22,7 @@ export class HukamnamaService {
    */
   async fetchHukamnama(scriptKey: string, translationKey: string): Promise<Hukamnama> {
     const response = await this._http.getEdict();
+    checkEdictSize(response.body.byteLength);
     const text = decodeEdictBody(response.body, response.contentType);
     const document = parkerToCleanJson(xmlToParker(text));
     return readHukamnama(document, scriptKey, translationKey);
