@@ -272,15 +272,24 @@ describe('continuous reader', () => {
 });
 
 describe('reading settings menu', () => {
-  it('has three rows on the continuous screen and five on the paginated one', async () => {
+  it('has six rows on the continuous screen and eight on the paginated one', async () => {
     const page = await openPaath();
     await openText(page, 'Japji Sahib');
     let menu = await openMenu(page);
     expect(await menu.getByTestId('settings-menu-row').allInnerTexts()).toEqual([
-      'Font Size',
+      expect.stringMatching(/^Font Size\s+18$/),
       expect.stringMatching(/^Paath Script\s+हिंदी \(Hindi\)$/),
       'Dark Mode',
+      'Vishraam',
+      'Larivaar',
+      'Keep screen on while reading',
     ]);
+    // Every switch shows its value: off, off, off and on at first.
+    expect(
+      await menu
+        .locator('ion-toggle')
+        .evaluateAll((toggles) => toggles.map((t) => (t as HTMLIonToggleElement).checked)),
+    ).toEqual([false, false, false, true]);
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await back(page);
@@ -294,9 +303,12 @@ describe('reading settings menu', () => {
       'Paath Script',
       'Paath Description',
       'Dark Mode',
+      'Vishraam',
+      'Larivaar',
+      'Keep screen',
       'Go to',
     ]);
-    expect(rows[4]).toMatch(/^Go to Ang\s+1$/);
+    expect(rows[7]).toMatch(/^Go to Ang\s+1$/);
   });
 
   it('opens one menu for two quick taps, and opens again once it is dismissed', async () => {
@@ -327,6 +339,7 @@ describe('reading settings menu', () => {
       seen.push(await size());
     }
     expect(seen).toEqual(['19px', '20px', '21px', '22px', '23px', '24px', '25px', '26px', '26px']);
+    expect(await menu.locator('.settings-menu-font-size').textContent()).toBe('26');
     expect(await menu.isVisible()).toBe(true);
     // A tap on the label itself closes the menu and changes nothing.
     await menu.getByText('Font Size').click();
@@ -347,6 +360,135 @@ describe('reading settings menu', () => {
     await eventually(() => first.textContent()).toBe(japji.verse_english);
     expect(await page.locator('ion-popover').count()).toBe(0);
     await eventually(() => page.locator('ion-title:visible').textContent()).toBe('Japji Sahib');
+  });
+});
+
+describe('Gurbani display options', () => {
+  /** The Japji Sahib verse with a short pause after its first word and a long one after its fourth. */
+  const SOCHAI = {
+    ['ਗੁਰਮੁਖੀ (Punjabi)']: { start: 'ਸੋਚੈ ਸੋਚਿ', long: 'ਹੋਵਈ', short: 'ਸੋਚੈ', larivaar: 'ਸੋਚੈਸੋਚਿਨਹੋਵਈਜੇਸੋਚੀਲਖਵਾਰ ॥' },
+    ['हिंदी (Hindi)']: { start: 'सोचै सोचि', long: 'होवई', short: 'सोचै', larivaar: 'सोचैसोचिनहोवईजेसोचीलखवार ॥' },
+    English: {
+      start: 'sochai soch',
+      long: 'hovee',
+      short: 'sochai',
+      larivaar: 'sochai soch na hovee je sochee lakh vaar |',
+    },
+  };
+
+  async function toggleOption(page: Page, label: string) {
+    const menu = await openMenu(page);
+    await menu.locator(`ion-toggle[aria-label="${label}"]`).click();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+  }
+
+  async function chooseScript(page: Page, name: string) {
+    const menu = await openMenu(page);
+    await menu.getByText('Paath Script').click();
+    await page.getByRole('button', { name, exact: true }).click();
+    await eventually(() => page.locator('ion-title:visible').textContent()).toBe('Japji Sahib');
+  }
+
+  /** The verse's pause-coloured words, its text and the colours of its plain, long-pause and short-pause words. */
+  async function sochai(page: Page, script: keyof typeof SOCHAI) {
+    // Spaces or none: larivaar joins the words.
+    const start = new RegExp(`^${SOCHAI[script].start.replace(' ', ' ?')}`);
+    const line = page.getByTestId('verse').filter({ hasText: start }).first().locator('.verse-text');
+    await line.waitFor();
+    return line.evaluate((el) => {
+      const colour = (selector: string) => {
+        const found = el.querySelector(selector);
+        return found === null ? null : getComputedStyle(found).color;
+      };
+      return {
+        long: [...el.querySelectorAll('.vishraam-long')].map((w) => w.textContent),
+        short: [...el.querySelectorAll('.vishraam-short')].map((w) => w.textContent),
+        text: el.textContent,
+        colours: [getComputedStyle(el).color, colour('.vishraam-long'), colour('.vishraam-short')],
+        lang: el.getAttribute('lang'),
+      };
+    });
+  }
+
+  it('colours the words before the pauses in all three scripts, joins words in larivaar, and keeps both after a reload', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    expect((await sochai(page, 'हिंदी (Hindi)')).long).toEqual([]);
+
+    await toggleOption(page, 'Vishraam');
+    const scripts = [
+      ['हिंदी (Hindi)', 'hi'],
+      ['ਗੁਰਮੁਖੀ (Punjabi)', 'pa'],
+      ['English', 'pa-Latn'],
+    ] as const;
+    for (const [script, lang] of scripts) {
+      if (script !== 'हिंदी (Hindi)') await chooseScript(page, script);
+      const shown = await sochai(page, script);
+      expect(shown).toMatchObject({ long: [SOCHAI[script].long], short: [SOCHAI[script].short], lang });
+      // Three colours apart: the line's, the long pause's, the short pause's.
+      expect(new Set(shown.colours).size).toBe(3);
+    }
+
+    await toggleOption(page, 'Larivaar');
+    // Roman stays word by word; the pauses still show.
+    expect(await sochai(page, 'English')).toMatchObject({ text: SOCHAI.English.larivaar, long: ['hovee'] });
+    await chooseScript(page, 'ਗੁਰਮੁਖੀ (Punjabi)');
+    expect(await sochai(page, 'ਗੁਰਮੁਖੀ (Punjabi)')).toMatchObject({
+      text: SOCHAI['ਗੁਰਮੁਖੀ (Punjabi)'].larivaar,
+      long: ['ਹੋਵਈ'],
+      short: ['ਸੋਚੈ'],
+    });
+
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    await page.getByTestId('tab-paath').click();
+    await openText(page, 'Japji Sahib');
+    expect(await sochai(page, 'ਗੁਰਮੁਖੀ (Punjabi)')).toMatchObject({
+      text: SOCHAI['ਗੁਰਮੁਖੀ (Punjabi)'].larivaar,
+      long: ['ਹੋਵਈ'],
+    });
+    const menu = await openMenu(page);
+    for (const label of ['Vishraam', 'Larivaar']) {
+      expect(
+        await menu.locator(`ion-toggle[aria-label="${label}"]`).evaluate((t) => (t as HTMLIonToggleElement).checked),
+      ).toBe(true);
+    }
+  });
+
+  it('never leaves an end mark alone at the start of a line', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    await page.getByTestId('verse').first().waitFor();
+    await toggleOption(page, 'Larivaar');
+    // At the largest size most lines wrap; each end mark still sits on the line of the word before it.
+    const menu = await openMenu(page);
+    for (let press = 0; press < 8; press++) await menu.getByRole('button', { name: 'Larger text' }).click();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    const orphans = await page.getByTestId('verse-list').evaluate((list) => {
+      const found: string[] = [];
+      for (const text of list.querySelectorAll('.verse-text')) {
+        const range = document.createRange();
+        const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+        const tops: Array<[string, number]> = [];
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const content = node.textContent ?? '';
+          for (const match of content.matchAll(/\S+/g)) {
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const rects = range.getClientRects();
+            if (rects.length > 0) tops.push([match[0], rects[0].top]);
+          }
+        }
+        for (let i = 1; i < tops.length; i++) {
+          if (/^[।॥|0-9੦-੯०-९]+$/u.test(tops[i][0]) && tops[i][1] > tops[i - 1][1] + 2)
+            found.push(text.textContent ?? '');
+        }
+      }
+      return found;
+    });
+    expect(orphans).toEqual([]);
   });
 });
 

@@ -14,6 +14,9 @@ export interface ThemeDefinition {
   labelSmall: string;
   inputFill: string;
   inputLabel: string;
+  /** The word before a long pause and before a short one, when pauses are shown. */
+  vishraamLong: string;
+  vishraamShort: string;
 }
 
 const light: ThemeDefinition = Object.freeze({
@@ -31,6 +34,8 @@ const light: ThemeDefinition = Object.freeze({
   labelSmall: 'rgba(0, 0, 0, 0.8)',
   inputFill: 'rgba(0, 0, 0, 0.05)',
   inputLabel: '#000000',
+  vishraamLong: '#B3261E',
+  vishraamShort: '#0B6E4F',
 });
 
 const dark: ThemeDefinition = Object.freeze({
@@ -48,6 +53,8 @@ const dark: ThemeDefinition = Object.freeze({
   labelSmall: 'rgba(255, 255, 255, 0.8)',
   inputFill: 'rgba(255, 255, 255, 0.6)',
   inputLabel: '#FFFFFF',
+  vishraamLong: '#FF8A80',
+  vishraamShort: '#81C995',
 });
 
 export const AppTheme = Object.freeze({ light, dark });
@@ -67,6 +74,8 @@ const cssNames: Record<keyof ThemeDefinition, string> = {
   labelSmall: '--app-label-small',
   inputFill: '--app-input-fill',
   inputLabel: '--app-input-label',
+  vishraamLong: '--app-vishraam-long',
+  vishraamShort: '--app-vishraam-short',
 };
 
 /** Writes a theme's values as CSS variables on an element (the document root in the app). */

@@ -7,6 +7,7 @@ import { LanguageTimeController } from '@/screens/language_and_timezone/language
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
 import { VersesController } from '@/screens/path/controller/verses_controller';
+import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import type { Author } from '@/screens/path/model/author';
 import { VERSES_RELOADED_MARK } from './reading_marks';
 import { handleVisiblePositions, type ItemPosition } from './positions_handler';
@@ -187,6 +188,7 @@ export function DetailedPath() {
   const [authorsController] = useState(() => find(AuthorsController));
   const [versesController] = useState(() => put(new VersesController()));
   const [languageTimeController] = useState(() => put(new LanguageTimeController()));
+  useState(() => put(new ReadingDisplayController()));
   const [continueReadingController] = useState(() => put(new ContinueReadingController()));
   // The text being opened and where it was left, taken once: the handler always works on this text.
   const [opening] = useState<Opening>(() => {

@@ -10,6 +10,7 @@ import { LanguageTimeController } from '@/screens/language_and_timezone/language
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
 import { pageCountOf, VersesController } from '@/screens/path/controller/verses_controller';
+import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import type { Author } from '@/screens/path/model/author';
 import { recordPageChange, restoredPageOf } from './paginated_reading';
 import { Scrollbar } from './scrollbar';
@@ -156,6 +157,7 @@ export function DetailedPathPaginated() {
   const [authorsController] = useState(() => find(AuthorsController));
   const [versesController] = useState(() => put(new VersesController()));
   const [languageTimeController] = useState(() => put(new LanguageTimeController()));
+  useState(() => put(new ReadingDisplayController()));
   const [continueReadingController] = useState(() => put(new ContinueReadingController()));
   const [pageController] = useState(() => new SwiperPageController());
   const [opening] = useState<Opening>(() => {

@@ -1,6 +1,6 @@
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -12,6 +12,7 @@ import { find, put } from '@/kit';
 import { ThemeController } from '@/theme/controller';
 import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone/languages_screen';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import { GoToAngScreen } from './go_to_ang_screen';
 import './path.css';
@@ -35,20 +36,50 @@ function MenuRow({ label, onTap, children }: MenuRowProps) {
 
 const Forward = () => <IonIcon className="settings-menu-arrow" src={icons.arrowForwardIos} aria-hidden="true" />;
 
+/** An on/off option of the reading display; changing it keeps the menu open. */
+const OptionSwitch = observer(function OptionSwitch({
+  label,
+  read,
+  write,
+}: {
+  label: string;
+  read: () => boolean;
+  write: (on: boolean) => void;
+}) {
+  return (
+    <IonToggle
+      className="settings-menu-switch"
+      aria-label={label}
+      checked={read()}
+      onIonChange={(event) => {
+        if (event.detail.checked !== read()) write(event.detail.checked);
+      }}
+      onClick={(event) => event.stopPropagation()}
+    />
+  );
+});
+
 /** A value shown in a row; its own observer, so it follows the observable while the menu is open. */
-const Value = observer(function Value({ read }: { read: () => string }) {
-  return <span className="settings-menu-value">{read()}</span>;
+const Value = observer(function Value({ read, className }: { read: () => string; className?: string }) {
+  return <span className={className ?? 'settings-menu-value'}>{read()}</span>;
 });
 
 interface SettingsMenuProps {
   isPaginated: boolean;
   languageTimeController: LanguageTimeController;
   versesController: VersesController;
+  displayController: ReadingDisplayController;
   /** Resolves once the menu is gone. */
   close: () => Promise<unknown>;
 }
 
-function SettingsMenu({ isPaginated, languageTimeController, versesController, close }: SettingsMenuProps) {
+function SettingsMenu({
+  isPaginated,
+  languageTimeController,
+  versesController,
+  displayController,
+  close,
+}: SettingsMenuProps) {
   // The menu keeps the focus until it is gone, so the screen is opened after that, ready for typing.
   const closeAndOpen = (render: () => ReactElement) => void close().then(() => pushOnCurrentTab(render));
   const inPlace = (act: () => void) => (event: MouseEvent) => {
@@ -66,6 +97,7 @@ function SettingsMenu({ isPaginated, languageTimeController, versesController, c
         >
           <IonIcon slot="icon-only" src={icons.removeCircleOutline} />
         </IonButton>
+        <Value read={() => String(languageTimeController.fontSize)} className="settings-menu-font-size" />
         <IonButton
           fill="clear"
           className="settings-menu-icon-button"
@@ -87,6 +119,27 @@ function SettingsMenu({ isPaginated, languageTimeController, versesController, c
       ) : null}
       <MenuRow label="Dark Mode" onTap={() => void close()}>
         <DarkModeSwitch />
+      </MenuRow>
+      <MenuRow label="Vishraam" onTap={() => void close()}>
+        <OptionSwitch
+          label="Vishraam"
+          read={() => displayController.showVishraam}
+          write={(on) => displayController.setShowVishraam(on)}
+        />
+      </MenuRow>
+      <MenuRow label="Larivaar" onTap={() => void close()}>
+        <OptionSwitch
+          label="Larivaar"
+          read={() => displayController.larivaar}
+          write={(on) => displayController.setLarivaar(on)}
+        />
+      </MenuRow>
+      <MenuRow label="Keep screen on while reading" onTap={() => void close()}>
+        <OptionSwitch
+          label="Keep screen on while reading"
+          read={() => displayController.keepScreenOn}
+          write={(on) => displayController.setKeepScreenOn(on)}
+        />
       </MenuRow>
       {isPaginated ? (
         <MenuRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen />)}>
@@ -111,10 +164,11 @@ export function showSettingsPopupMenu(isPaginated: boolean): void {
   if (menuOpen) return;
   const languageTimeController = put(new LanguageTimeController());
   const versesController = put(new VersesController());
+  const displayController = put(new ReadingDisplayController());
   // Registered at start-up; the menu is recoloured through the theme's CSS variables.
   find(ThemeController);
   menuOpen = true;
-  openMenu(isPaginated, languageTimeController, versesController).catch((error: unknown) => {
+  openMenu(isPaginated, languageTimeController, versesController, displayController).catch((error: unknown) => {
     // Never shown: the next tap may try again.
     menuOpen = false;
     console.error(error);
@@ -125,6 +179,7 @@ async function openMenu(
   isPaginated: boolean,
   languageTimeController: LanguageTimeController,
   versesController: VersesController,
+  displayController: ReadingDisplayController,
 ) {
   definePopover();
   const content = document.createElement('div');
@@ -145,6 +200,7 @@ async function openMenu(
         isPaginated={isPaginated}
         languageTimeController={languageTimeController}
         versesController={versesController}
+        displayController={displayController}
         close={() => popover.dismiss()}
       />,
     ),

@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { find } from '@/kit';
+import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import type { Verse } from '@/screens/path/model/verse';
-import { explanationIn, verseTextIn } from './verse_text';
+import { proseRuns } from './verse_layout';
+import { VerseLine } from './verse_line';
+import { explanationIn, explanationLangOf, scriptOf, verseTextIn } from './verse_text';
 
 interface VerseRowProps {
   verse: Verse;
@@ -21,17 +25,38 @@ export const VerseRow = observer(function VerseRow({
   animated = false,
 }: VerseRowProps) {
   const { selectedScriptLanguage, selectedDescriptionLanguage, fontSize } = languageTimeController;
+  // Registered by the reading screen that shows the row.
+  const { showVishraam, larivaar } = find(ReadingDisplayController);
   const explanation = explanationIn(verse, selectedDescriptionLanguage.name);
+  const { pauses, lang } = scriptOf(verse, selectedScriptLanguage.name);
   const open = expanded && explanation !== '';
   const explanationText = (
-    <div className="verse-explanation" style={{ fontSize: fontSize - 2 }}>
-      {explanation}
+    <div
+      className="verse-explanation"
+      lang={explanationLangOf(selectedDescriptionLanguage.name)}
+      style={{ fontSize: fontSize - 2 }}
+    >
+      {proseRuns(explanation).map((run, i) =>
+        run.held ? (
+          <span key={i} className="verse-keep">
+            {run.text}
+          </span>
+        ) : (
+          run.text
+        ),
+      )}
     </div>
   );
   return (
     <div className="verse-row" data-testid="verse" role="button" tabIndex={0} aria-expanded={open} onClick={onToggle}>
-      <div className="verse-text" style={{ fontSize }}>
-        {verseTextIn(verse, selectedScriptLanguage.name)}
+      <div className="verse-text" lang={lang} style={{ fontSize }}>
+        <VerseLine
+          text={verseTextIn(verse, selectedScriptLanguage.name)}
+          pauses={pauses}
+          showVishraam={showVishraam}
+          // Roman is read word by word.
+          larivaar={larivaar && lang !== 'pa-Latn'}
+        />
       </div>
       {animated ? (
         <div
