@@ -7,6 +7,7 @@ import { VersesController } from '@/screens/path/controller/verses_controller';
 import { Author } from '@/screens/path/model/author';
 import { DataService } from '@/screens/path/services/data_service';
 import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/shared/data_files';
+import { itemAt } from '@/shared/item_at';
 
 const NITNEM_TEXT = 'Japji Sahib';
 
@@ -52,7 +53,7 @@ export async function measureData(
 
     const index = JSON.parse(await loader.loadText(INDEX_ASSET)) as IndexEntry[];
     const position = index.findIndex((e) => e.name === GURU_GRANTH_SAHIB);
-    const parts = index[position].parts;
+    const parts = itemAt(index, position, `${GURU_GRANTH_SAHIB} in ${INDEX_ASSET}`).parts;
     const paths =
       parts === undefined ? [textAsset(position)] : Array.from({ length: parts }, (_, k) => textPartAsset(position, k));
     const [load, texts] = await timed(() => Promise.all(paths.map((path) => loader.loadText(path))));

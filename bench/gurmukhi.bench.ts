@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { asciiToGurmukhi, normalizeGurmukhi } from '@/gurmukhi';
 import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
+import { itemAt } from '@/shared/item_at';
 
 // Legacy-font words that touch every rule: sihari moves, multi-output keys, yayya forms, compositions.
 const WORDS = [
@@ -40,7 +41,7 @@ function generateLegacyText(targetCodeUnits: number): string {
   let seed = 0x2545f491;
   while (length < targetCodeUnits) {
     seed = (seed * 1103515245 + 12345) >>> 0; // a fixed sequence, so every run converts the same text
-    const word = WORDS[seed % WORDS.length];
+    const word = itemAt(WORDS, seed % WORDS.length, 'WORDS');
     words.push(word);
     length += word.length + 1;
   }

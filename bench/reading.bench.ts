@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { VERSES_RELOADED_MARK } from '@/screens/path/view/reading_marks';
+import { itemAt } from '@/shared/item_at';
 
 // The reading screens timed in headless Chromium against a running app. Every figure runs from a tap made in the
 // page to the frame after the awaited content is in the document, so it includes rendering and painting.
@@ -88,7 +89,7 @@ async function back(page: Page): Promise<void> {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return itemAt(sorted, Math.floor(sorted.length / 2), 'median of the runs');
 }
 
 const ms = (value: number) => Math.round(value * 10) / 10;

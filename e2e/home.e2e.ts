@@ -471,9 +471,9 @@ describe('continue reciting', () => {
     await page.getByTestId('tab-home').click();
     await homeTab(page).getByText('Continue Reciting', { exact: true }).waitFor();
     const [japji, granth] = await cardsOf(page);
-    expect(japji[0]).toBe('Japji Sahib');
-    expect(japji[1]).toBeGreaterThan(0.3);
-    expect(japji[1]).toBeLessThan(0.5);
+    expect(japji?.[0]).toBe('Japji Sahib');
+    expect(japji?.[1]).toBeGreaterThan(0.3);
+    expect(japji?.[1]).toBeLessThan(0.5);
     expect(granth).toEqual(['Guru Granth Sahib', 1 / 1430]);
 
     // A tap opens the text on the Home tab's own stack, the continuous reader for this one.

@@ -198,7 +198,7 @@ describe('the player page', () => {
     await audioAdvancesPast(page, 0.3);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByTestId('kirtan-tile').first().waitFor();
-    await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0].paused);
+    await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0]?.paused);
     expect(await audio(page)).toMatchObject({ count: 1, paused: true, src: null });
     expect(await nowPlaying(page)).toEqual({ playbackState: 'none' });
 
@@ -216,7 +216,7 @@ describe('the player page', () => {
     await control(page).click();
     await audioAdvancesPast(page, 0.3);
     await page.getByTestId('tab-home').click();
-    await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0].paused);
+    await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0]?.paused);
     await page.getByTestId('tab-live').click();
     expect(await controlState(page)).toBe('paused');
     await control(page).click();
@@ -230,7 +230,7 @@ describe('the player page', () => {
     await control(page).and(page.locator('[data-state="loading"]')).waitFor();
     await page.getByTestId('tab-settings').click();
     await page.waitForFunction(
-      () => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0].getAttribute('src') === null,
+      () => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0]?.getAttribute('src') === null,
     );
     await page.waitForTimeout(500);
     expect(await page.locator('ion-alert.stream-unavailable-dialog').filter({ visible: true }).count()).toBe(0);
@@ -267,12 +267,12 @@ describe('the player page', () => {
     await control(page).and(page.locator('[data-state="paused"]')).waitFor();
     await control(page).click();
     await audioAdvancesPast(page, 0.5);
-    await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0].ended);
+    await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0]?.ended);
     expect(await controlState(page)).toBe('playing');
     await page.waitForFunction(
       () => {
         const a = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
-        return !a.ended && !a.paused && a.currentTime > 0.5;
+        return a !== undefined && !a.ended && !a.paused && a.currentTime > 0.5;
       },
       undefined,
       { timeout: 20_000 },

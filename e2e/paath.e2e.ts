@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
+import { itemAt } from '@/shared/item_at';
 
 const baseUrl = inject('baseUrl');
 
@@ -18,7 +19,7 @@ function firstVerseOf(name: string): Record<string, string> {
   const text = JSON.parse(readFileSync(`public/data/texts/${position}.json`, 'utf8')) as {
     verse: Record<string, string>[];
   };
-  return text.verse[0];
+  return itemAt(text.verse, 0, `verses of ${name}`);
 }
 
 /** Polls an observation until it matches; the app's debounce and animations take their time. */

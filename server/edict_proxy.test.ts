@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createEdictStandIn, type EdictStandIn } from './demo/edict_fixture';
 import { createEdictProxy, EDICT_PATH, type EdictProxyOptions } from './edict_proxy';
+import { itemAt } from '@/shared/item_at';
 
 let standIn: EdictStandIn;
 const appServers: http.Server[] = [];
@@ -58,7 +59,7 @@ describe('edict forwarding', () => {
       headers: { 'X-Forwarded-Host': 'evil.example', Cookie: 'session=secret', Authorization: 'Bearer secret' },
     });
     expect(standIn.requests).toHaveLength(1);
-    const [request] = standIn.requests;
+    const request = itemAt(standIn.requests, 0, 'requests');
     expect([request.method, request.url, request.headers.host]).toEqual(['GET', EDICT_PATH, standIn.host]);
     expect(request.headers).not.toHaveProperty('cookie');
     expect(request.headers).not.toHaveProperty('authorization');

@@ -29,7 +29,9 @@ export class SlidingWindowLimiter {
     if (this._sends.size > this._sweepAbove) this._sweep(now);
     const recent = this._recent(client, now);
     if (recent.length >= this._limit.max) {
-      return { allowed: false, retryAfterMs: recent[0] + this._limit.windowMs - now };
+      // With a limit of 0 there is no send to wait out: a whole window.
+      const oldest = recent[0] ?? now;
+      return { allowed: false, retryAfterMs: oldest + this._limit.windowMs - now };
     }
     recent.push(now);
     this._sends.set(client, recent);

@@ -5,6 +5,7 @@ import { FEEDBACK_CLIENT_TIMEOUT_MS, isMailFailureStatus } from '@/shared/feedba
 import { startSmtpStandIn, type SmtpStandIn } from './demo/smtp_stand_in';
 import { createFeedbackRelay, FEEDBACK_PATH, type FeedbackRelayOptions } from './feedback_relay';
 import { DEFAULT_SMTP_TIMEOUTS } from './feedback_smtp';
+import { itemAt } from '@/shared/item_at';
 
 const RECIPIENTS = ['team@kavrel.test', 'feedback-relay@kavrel.test'];
 const FAST = { connectionMs: 2000, greetingMs: 300, socketMs: 2000, sendDeadlineMs: 5000 };
@@ -104,7 +105,7 @@ async function sendAndReceive(fields: { name: string; email: string; message: st
   expect(res.status, res.text).toBe(200);
   expect(JSON.parse(res.text)).toEqual({ ok: true });
   expect(smtp.received).toHaveLength(before + 1);
-  return smtp.received[before];
+  return itemAt(smtp.received, before, 'received mails');
 }
 
 describe('feedback relay delivers over STARTTLS', () => {

@@ -101,10 +101,11 @@ function draw(picture: Picture, width: number, height: number): string {
     }
   } else {
     // Wide concentric rings from two far centres, like ripples on still water.
-    for (const [cx, cy] of [
+    const centres: [number, number][] = [
       [width * 1.1, -height * 0.05],
       [-width * 0.2, height * 1.05],
-    ]) {
+    ];
+    for (const [cx, cy] of centres) {
       for (let r = 120; r < height * 1.3; r += 70) {
         ctx.beginPath();
         ctx.arc(cx, cy, r, 0, Math.PI * 2);
@@ -115,13 +116,13 @@ function draw(picture: Picture, width: number, height: number): string {
 
   // A little grain keeps the gradients from banding once compressed.
   const image = ctx.getImageData(0, 0, width, height);
+  const pixels = image.data;
   let seed = 12345;
-  for (let i = 0; i < image.data.length; i += 4) {
+  for (let i = 0; i < pixels.length; i += 4) {
     seed = (seed * 1103515245 + 12345) >>> 0;
     const grain = ((seed >>> 16) % 5) - 2;
-    image.data[i] += grain;
-    image.data[i + 1] += grain;
-    image.data[i + 2] += grain;
+    // Red, green and blue of a whole RGBA pixel, so in range; alpha stays. (Runs in the page: no helpers.)
+    for (let channel = i; channel < i + 3; channel++) pixels[channel] = pixels[channel]! + grain;
   }
   ctx.putImageData(image, 0, 0);
   return canvas.toDataURL('image/jpeg', 0.72);

@@ -14,7 +14,7 @@ const outputByKey: (readonly number[] | null)[] = new Array<readonly number[] | 
 for (const [key, output] of asciiMap) outputByKey[key] = output;
 
 function outputOf(codePoint: number): readonly number[] | null {
-  return codePoint < outputByKey.length ? outputByKey[codePoint] : null;
+  return (codePoint < outputByKey.length ? outputByKey[codePoint] : undefined) ?? null;
 }
 
 function emit(output: number[], codePoint: number): void {
@@ -23,7 +23,7 @@ function emit(output: number[], codePoint: number): void {
     output.push(codePoint);
     return;
   }
-  for (let k = 0; k < mapped.length; k++) output.push(mapped[k]);
+  for (const mappedCodePoint of mapped) output.push(mappedCodePoint);
 }
 
 /** Legacy font text to normalised Unicode Gurmukhi. Characters that are not keys pass through. */

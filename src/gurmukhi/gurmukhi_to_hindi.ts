@@ -21,7 +21,7 @@ export function gurmukhiToHindi(text: string): string {
     const codePoint = text.codePointAt(i)!;
     i += codePoint > 0xffff ? 2 : 1;
     const offset = codePoint - BLOCK_START;
-    const mapped = offset >= 0 && offset < BLOCK_SIZE ? outputInBlock[offset] : KEEP;
+    const mapped = (offset >= 0 && offset < BLOCK_SIZE ? outputInBlock[offset] : undefined) ?? KEEP;
     if (mapped === DROP) continue;
     output.push(mapped === KEEP ? codePoint : mapped);
   }
@@ -64,7 +64,7 @@ const UNASPIRATED: ReadonlyMap<number, number> = new Map([
 
 function pushMapped(output: number[], codePoint: number): void {
   const offset = codePoint - BLOCK_START;
-  const mapped = offset >= 0 && offset < BLOCK_SIZE ? outputInBlock[offset] : KEEP;
+  const mapped = (offset >= 0 && offset < BLOCK_SIZE ? outputInBlock[offset] : undefined) ?? KEEP;
   if (mapped !== DROP) output.push(mapped === KEEP ? codePoint : mapped);
 }
 

@@ -1,10 +1,11 @@
+import { itemAt } from '@/shared/item_at';
 import { fromCodePoints, toCodePoints } from './code_points';
 import { compositions, diacriticRanks, yayyaPlaceholders } from './tables';
 
 const VIRAMA = 0x0a4d;
 const YAYYA = 0x0a2f;
 const SIHARI = 0x0a3f;
-const SUBJOINED_YAYYA_PLACEHOLDER = yayyaPlaceholders[0];
+const SUBJOINED_YAYYA_PLACEHOLDER = itemAt(yayyaPlaceholders, 0, 'yayyaPlaceholders');
 
 // Ranks are read for every code point: a dense copy over the Gurmukhi block, where all marks live.
 const BLOCK_START = 0x0a00;
@@ -24,7 +25,7 @@ const compositionOfPair = new Map(compositions.map(([first, second, result]) => 
 
 export function getGurmukhiDiacriticOrder(codePoint: number): number {
   const offset = codePoint - BLOCK_START;
-  return offset >= 0 && offset < blockRanks.length ? blockRanks[offset] : 0;
+  return (offset >= 0 && offset < blockRanks.length ? blockRanks[offset] : undefined) ?? 0;
 }
 
 export function isGurmukhiDiacritic(codePoint: number): boolean {
@@ -39,8 +40,8 @@ export function gurmukhiDiacriticComparator(a: number, b: number): number {
 function pieceEnd(codePoints: readonly number[], start: number): number {
   let i = start;
   while (i < codePoints.length) {
-    const codePoint = codePoints[i++];
-    if (i < codePoints.length && isGurmukhiDiacritic(codePoints[i])) continue;
+    const codePoint = itemAt(codePoints, i++, 'piece');
+    if (i < codePoints.length && isGurmukhiDiacritic(itemAt(codePoints, i, 'piece'))) continue;
     if (binders.has(codePoint)) continue;
     return i;
   }
@@ -61,10 +62,10 @@ export function splitGurmukhi(text: string): string[] {
 // Stable insertion sort: pieces are a handful of code points, and equal ranks must keep their order.
 function sortByRank(codePoints: number[], from: number, to: number): void {
   for (let i = from + 1; i < to; i++) {
-    const codePoint = codePoints[i];
+    const codePoint = itemAt(codePoints, i, 'piece');
     let j = i - 1;
-    while (j >= from && gurmukhiDiacriticComparator(codePoints[j], codePoint) > 0) {
-      codePoints[j + 1] = codePoints[j];
+    while (j >= from && gurmukhiDiacriticComparator(itemAt(codePoints, j, 'piece'), codePoint) > 0) {
+      codePoints[j + 1] = itemAt(codePoints, j, 'piece');
       j--;
     }
     codePoints[j + 1] = codePoint;
@@ -84,10 +85,12 @@ function sortDiacriticsInPlace(codePoints: number[]): void {
 function composePairsInPlace(codePoints: number[]): void {
   let write = 0;
   for (let read = 0; read < codePoints.length;) {
-    const result =
-      read + 1 < codePoints.length ? compositionOfPair.get(pairKey(codePoints[read], codePoints[read + 1])) : undefined;
+    const first = itemAt(codePoints, read, 'text');
+    const second = codePoints[read + 1];
+    const result = second === undefined ? undefined : compositionOfPair.get(pairKey(first, second));
     if (result === undefined) {
-      codePoints[write++] = codePoints[read++];
+      codePoints[write++] = first;
+      read += 1;
     } else {
       for (const codePoint of result) codePoints[write++] = codePoint;
       read += 2;

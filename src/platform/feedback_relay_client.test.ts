@@ -9,6 +9,7 @@ import {
   nativeRelayRequest,
   type RelayRequestInit,
 } from './feedback_relay_client';
+import { itemAt } from '@/shared/item_at';
 
 const valid = { name: 'Ann', email: 'ann@example.com', message: 'Hi\nthere' };
 
@@ -34,7 +35,7 @@ describe('feedbackRelayClient', () => {
     const fields = { name: ' Ann ', email: 'ann@example.com', message: ' Hi\r\n\tthere ' };
     await client.send(fields);
     expect(fetchImpl).toHaveBeenCalledOnce();
-    const [url, init] = fetchImpl.mock.calls[0];
+    const [url, init] = itemAt(fetchImpl.mock.calls, 0, 'fetch calls');
     expect(url).toBe('http://127.0.0.1:1/api/feedback');
     expect(init.method).toBe('POST');
     expect(JSON.parse(String(init.body))).toEqual(fields);

@@ -2,6 +2,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { BrowserEdictHttp, createEdictHttp, NativeEdictHttp } from './http';
 import { EdictTimeoutError } from './http_constants';
+import { itemAt } from '@/shared/item_at';
 
 describe('createEdictHttp', () => {
   it('asks the app’s own server for the edict path outside the native shell', async () => {
@@ -55,7 +56,7 @@ describe('NativeEdictHttp', () => {
     expect(requests).toEqual([
       expect.objectContaining({ url: 'https://edict.example/webapps/gmcws/hukam.php', responseType: 'arraybuffer' }),
     ]);
-    expect(requests[0].headers).toBeUndefined();
+    expect(itemAt(requests, 0, 'requests').headers).toBeUndefined();
     expect(response).toEqual({
       status: 200,
       contentType: 'text/xml; charset=UTF-8',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeFiles } from './file_system_node';
 import { PreferencesStore } from './preferences';
+import { itemAt } from '@/shared/item_at';
 
 let folder: string;
 beforeEach(async () => {
@@ -53,7 +54,7 @@ describe('preferences store', () => {
     warn.mockRestore();
     const names = await readdir(folder);
     expect(names).toHaveLength(1);
-    expect(await readFile(join(folder, names[0]), 'utf8')).toBe(content);
+    expect(await readFile(join(folder, itemAt(names, 0, 'files')), 'utf8')).toBe(content);
     await store.set('isDarkMode', true);
     expect(await fileOnDisk()).toEqual({ isDarkMode: true });
   });

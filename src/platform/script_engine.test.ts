@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createIframeScriptEngine } from './script_engine';
+import { itemAt } from '@/shared/item_at';
 
 // jsdom gives each frame its own script realm, as a browser does; the app's real browser runs are end-to-end.
 describe('iframe script engine', () => {
@@ -8,7 +9,7 @@ describe('iframe script engine', () => {
     const engine = createIframeScriptEngine();
     const frames = document.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
-    expect(frames[0].hidden).toBe(true);
+    expect(itemAt(frames, 0, 'frames').hidden).toBe(true);
     expect(engine.evaluate('var leakedVar = 40; function leakedFunction() {} leakedVar + 2')).toBe('42');
     expect('leakedVar' in window || 'leakedFunction' in window).toBe(false);
     engine.dispose();

@@ -144,7 +144,7 @@ function skipValue(text: string, i: number, key: string | null, edits: Array<[nu
   if (c === 't' || c === 'n') return i + 4;
   if (c === 'f') return i + 5;
   let end = i;
-  while (end < text.length && '+-0123456789.eE'.includes(text[end])) end += 1;
+  while (end < text.length && '+-0123456789.eE'.includes(text.charAt(end))) end += 1;
   if (key === 'Ang' && /[.eE]/.test(text.slice(i, end))) edits.push([i, end]);
   return end;
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { withLock } from './data_lock.mjs';
+import { itemAt } from '@/shared/item_at';
 
 const lockPath = () => join(mkdtempSync(join(tmpdir(), 'lock-')), 'data.lock');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -32,7 +33,8 @@ describe('withLock', () => {
     const results = await Promise.allSettled([holder('a', true), holder('b'), holder('c')]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
     const order = events.filter((e) => !e.endsWith('waits'));
-    for (let i = 0; i < order.length; i += 2) expect(order[i + 1]).toBe(order[i].replace(' in', ' out'));
+    for (let i = 0; i < order.length; i += 2)
+      expect(order[i + 1]).toBe(itemAt(order, i, 'events').replace(' in', ' out'));
     expect(events).toContain('b waits');
     expect(existsSync(path)).toBe(false);
   });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GurbaniDatabase } from './read_database';
+import { itemAt } from '@/shared/item_at';
 
 // The part of the database's schema the build reads, with a handful of rows shaped like the real ones.
 const SCHEMA = `
@@ -73,7 +74,7 @@ describe('GurbaniDatabase.readText', () => {
         vishraam: { punjabi: '2; 3.', hindi: '2; 3.', english: '2; 3.' },
       }),
     ]);
-    expect(Object.keys(verses[1])).toEqual([
+    expect(Object.keys(itemAt(verses, 1, 'verses'))).toEqual([
       'Ang',
       'Raag',
       'Author',

@@ -1,6 +1,6 @@
 import { launchBrowser, newPhoneContext, openApp } from '../../e2e/support/browser';
-const url = process.argv[2];
-const out = process.argv[3];
+const [url, out] = process.argv.slice(2);
+if (url === undefined || out === undefined) throw new Error('usage: tsx tools/dev/screenshot.ts <url> <out.png>');
 const b = await launchBrowser();
 const c = await newPhoneContext(b);
 const p = await openApp(c, url);

@@ -6,6 +6,7 @@ import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
 import { ENGLISH, HINDI, PUNJABI } from './language';
 import { LanguageTimeController } from './language_time_controller';
+import { itemAt } from '@/shared/item_at';
 
 async function freshStore() {
   return PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'ltc-'))));
@@ -27,8 +28,8 @@ describe('LanguageTimeController', () => {
     const folder = await mkdtemp(join(tmpdir(), 'ltc-'));
     const store = await PreferencesStore.open(nodeFiles(folder));
     const c = new LanguageTimeController(store);
-    c.selectScriptLanguage(c.scriptLanguages[2]);
-    c.selectDescriptionLanguage(c.descriptionLanguages[0]);
+    c.selectScriptLanguage(itemAt(c.scriptLanguages, 2, 'scriptLanguages'));
+    c.selectDescriptionLanguage(itemAt(c.descriptionLanguages, 0, 'descriptionLanguages'));
     c.increaseFontSize();
     await store.set('selectedTimeZone', 'Asia/Kolkata');
     const again = new LanguageTimeController(await PreferencesStore.open(nodeFiles(folder)));

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
+import { itemAt } from '@/shared/item_at';
 import { HINDI, Language, languageNames, TimeZone, timeZoneNames } from './language';
 
 export const MIN_FONT_SIZE = 18;
@@ -21,7 +22,7 @@ export class LanguageTimeController {
   );
   selectedScriptLanguage = new Language(HINDI);
   selectedDescriptionLanguage = new Language(HINDI);
-  selectedTimeZone = new TimeZone(timeZoneNames[0]);
+  selectedTimeZone = new TimeZone(itemAt(timeZoneNames, 0, 'timeZoneNames'));
   fontSize = MIN_FONT_SIZE;
 
   constructor(private readonly storage: PreferencesStore = defaultPreferences()) {

@@ -14,6 +14,7 @@ import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { HomeController } from './home_controller';
 import { installSelectedZone } from './install_selected_zone';
+import { itemAt } from '@/shared/item_at';
 
 // The device sits in India; the reader's zone is Sydney. The device's zone is the process's, as the engine sees it.
 const processZone = process.env.TZ;
@@ -165,7 +166,7 @@ describe('HomeController edict', () => {
       edicts.answer = async () => edict({ gurbani: legacy, translation: 'Aj dw hukm', hukamDate: '2025-01-05' });
       const c = startHome();
       await settle();
-      expect(edicts.requests[0].keys).toEqual([scriptKey, translationKey]);
+      expect(itemAt(edicts.requests, 0, 'edict requests').keys).toEqual([scriptKey, translationKey]);
       expect(c.hukamnama).toEqual({
         gurbani,
         translation,
@@ -235,7 +236,7 @@ describe('HomeController change of day', () => {
     await passMinutes(1);
     expect(engines).toHaveLength(2);
     expect(dateTexts(c).slice(0, 4)).toEqual(['21', 'Poh', '556', '03 January 2025']);
-    expect(() => engines[0].evaluate('1')).toThrow(/disposed/);
+    expect(() => itemAt(engines, 0, 'engines').evaluate('1')).toThrow(/disposed/);
     await passMinutes(2);
     expect(engines).toHaveLength(2);
   });
@@ -352,6 +353,6 @@ describe('HomeController close', () => {
     await passMinutes(12 * 60);
     expect(edicts.requests).toHaveLength(1);
     expect(engines).toHaveLength(1);
-    expect(() => engines[0].evaluate('1')).toThrow(/disposed/);
+    expect(() => itemAt(engines, 0, 'engines').evaluate('1')).toThrow(/disposed/);
   });
 });

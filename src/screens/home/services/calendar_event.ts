@@ -62,8 +62,8 @@ export class CalendarEvent {
 
   /** Whether the day "D/M" lies in the range "DD/MM-DD/MM", both ends included; a range may span the new year. */
   static isInRange(rangeKey: string, dayKey: string): boolean {
-    const ends = rangeKey.split('-');
-    if (ends.length !== 2) return false;
+    const ends = splitInTwo(rangeKey, '-');
+    if (ends === undefined) return false;
     const start = CalendarEvent._parseDate(ends[0]);
     const end = CalendarEvent._parseDate(ends[1]);
     const day = CalendarEvent._parseDate(dayKey);
@@ -79,12 +79,18 @@ export class CalendarEvent {
    */
   private static _parseDate(dayKey: string): DateTime {
     const now = DateTime.now();
-    const parts = dayKey.split('/');
-    if (parts.length !== 2) return DateTime.utc(now.year, now.month, now.day);
+    const parts = splitInTwo(dayKey, '/');
+    if (parts === undefined) return DateTime.utc(now.year, now.month, now.day);
     const day = integerOr(parts[0], 1);
     const month = integerOr(parts[1], 1);
     return DateTime.fromMillis(Date.UTC(now.year, month - 1, day), { zone: 'utc' });
   }
+}
+
+/** The two sides of a text with exactly one separator in it. */
+function splitInTwo(text: string, separator: string): readonly [string, string] | undefined {
+  const [first, second, ...more] = text.split(separator);
+  return first === undefined || second === undefined || more.length > 0 ? undefined : [first, second];
 }
 
 function dayKeyOf(date: DateTime): string {
@@ -96,8 +102,8 @@ function ordinalOf(date: DayOfYear): number {
 }
 
 function splitDayKey(key: string): DayOfYear | undefined {
-  const parts = key.split('/');
-  if (parts.length !== 2) return undefined;
+  const parts = splitInTwo(key, '/');
+  if (parts === undefined) return undefined;
   const day = integerOr(parts[0], Number.NaN);
   const month = integerOr(parts[1], Number.NaN);
   return Number.isNaN(day) || Number.isNaN(month) ? undefined : { day, month };

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptEngine } from '@/platform/script_engine';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import { DateService } from './date_service';
+import { itemAt } from '@/shared/item_at';
 
 function fixNow(iso: string): void {
   const instant = DateTime.fromISO(iso, { setZone: true });
@@ -57,7 +58,7 @@ describe('DateService.getDate', () => {
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toMatch(/disposed/);
     expect(log).toHaveBeenCalledOnce();
-    expect(log.mock.calls[0][0]).toMatch(/^ERROR: .*disposed/);
+    expect(itemAt(log.mock.calls, 0, 'log calls')[0]).toMatch(/^ERROR: .*disposed/);
   });
 });
 

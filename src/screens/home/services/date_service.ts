@@ -39,9 +39,9 @@ export class DateService {
    */
   formattedDate(isoText: string): string {
     const match = CALENDAR_DATE_FIRST.exec(isoText);
-    if (match === null)
+    const [, date, time] = match ?? [];
+    if (date === undefined)
       throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(isoText)} (no calendar date first)`);
-    const [, date, time] = match;
     const parsed = DateTime.fromISO(time === undefined ? date : `${date}T${time}`, { setZone: true, locale: 'en-US' });
     if (!parsed.isValid) {
       throw new RangeError(

@@ -33,16 +33,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function read(document: Record<string, unknown>, path: readonly string[]): unknown {
   let value: unknown = document;
-  for (let depth = 0; depth < path.length; depth++) {
+  for (const [depth, key] of path.entries()) {
     if (!isObject(value)) {
       throw new EdictDocumentError(
         path.slice(0, depth).join('.'),
         `is not an element with members (reading ${path.join('.')})`,
       );
     }
-    if (!Object.hasOwn(value, path[depth]))
-      throw new EdictDocumentError(path.slice(0, depth + 1).join('.'), 'is missing');
-    value = value[path[depth]];
+    if (!Object.hasOwn(value, key)) throw new EdictDocumentError(path.slice(0, depth + 1).join('.'), 'is missing');
+    value = value[key];
   }
   return value;
 }
@@ -69,9 +68,11 @@ const integerText = /^\s*([+-]?)([0-9]+)\s*$/;
 // BigInt keeps the decimal form of a number too long for a double exact.
 function readInteger(document: Record<string, unknown>, path: readonly string[]): bigint {
   const text = readText(document, path);
-  const match = integerText.exec(text);
-  if (match === null) throw new EdictDocumentError(path.join('.'), `is not an integer: ${JSON.stringify(text)}`);
-  return BigInt(match[1] + match[2]);
+  const [, sign, digits] = integerText.exec(text) ?? [];
+  if (sign === undefined || digits === undefined) {
+    throw new EdictDocumentError(path.join('.'), `is not an integer: ${JSON.stringify(text)}`);
+  }
+  return BigInt(sign + digits);
 }
 
 function nameOrNumber(table: ReadonlyMap<number, string>, number: bigint): string {

@@ -1,4 +1,5 @@
 // Turns the edict's body bytes into text by the charset its Content-Type names.
+import { itemAt } from '@/shared/item_at';
 
 // The WHATWG decoders behind TextDecoder read every ISO-8859-1 and US-ASCII label as windows-1252, which
 // puts other characters at bytes 0x80-0x9F. These labels are decoded here as the character sets they name.
@@ -36,7 +37,8 @@ export function charsetOf(contentType: string | null): string | null {
   if (contentType === null) return null;
   const match = charsetParameter.exec(contentType);
   if (match === null) return null;
-  const label = (match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2]).trim().toLowerCase();
+  const [, quoted, token = ''] = match;
+  const label = (quoted !== undefined ? quoted.replace(/\\(.)/g, '$1') : token).trim().toLowerCase();
   return label === '' ? null : label;
 }
 
@@ -63,7 +65,7 @@ function decodeWindows1252(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += CHUNK) {
     const units = Array.from(bytes.subarray(i, i + CHUNK), (byte) =>
-      byte >= 0x80 && byte <= 0x9f ? windows1252High[byte - 0x80] : byte,
+      byte >= 0x80 && byte <= 0x9f ? itemAt(windows1252High, byte - 0x80, 'windows1252High') : byte,
     );
     parts.push(String.fromCharCode(...units));
   }
@@ -73,7 +75,8 @@ function decodeWindows1252(bytes: Uint8Array): string {
 function decodeAscii(bytes: Uint8Array, label: string): string {
   const invalid = bytes.findIndex((byte) => byte > 0x7f);
   if (invalid >= 0) {
-    throw new Error(`Edict body is not valid ${label}: byte 0x${bytes[invalid].toString(16)} at offset ${invalid}`);
+    const byte = itemAt(bytes, invalid, 'edict body');
+    throw new Error(`Edict body is not valid ${label}: byte 0x${byte.toString(16)} at offset ${invalid}`);
   }
   return decodeLatin1(bytes);
 }

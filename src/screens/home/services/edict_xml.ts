@@ -12,7 +12,7 @@ const xmlEntities: Readonly<Record<string, string>> = Object.freeze({
 const reference = /&(?:#(\d+)|#x([0-9a-fA-F]+)|([A-Za-z]+));/g;
 
 function decodeReference(whole: string, decimal?: string, hexadecimal?: string, name?: string): string {
-  if (name !== undefined) return Object.hasOwn(xmlEntities, name) ? xmlEntities[name] : whole;
+  if (name !== undefined) return (Object.hasOwn(xmlEntities, name) ? xmlEntities[name] : undefined) ?? whole;
   const codePoint = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hexadecimal!, 16);
   const isScalarValue = codePoint <= 0x10ffff && !(codePoint >= 0xd800 && codePoint <= 0xdfff);
   return isScalarValue ? String.fromCodePoint(codePoint) : whole;

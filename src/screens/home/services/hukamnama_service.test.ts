@@ -7,6 +7,7 @@ import { trustingFetch } from '@/platform/__tests__/trusting_fetch';
 import { BrowserEdictHttp } from '@/platform/http';
 import { EdictTimeoutError } from '@/platform/http_constants';
 import { EDICT_MAX_BYTES, EdictXmlError, HukamnamaService } from './hukamnama_service';
+import { itemAt } from '@/shared/item_at';
 
 const UTF8 = 'text/xml; charset=UTF-8';
 let standIn: EdictStandIn;
@@ -23,7 +24,8 @@ const serve = (body: string | Uint8Array, contentType: string | null = UTF8, sta
 
 // XML text with one placeholder line whose raw bytes the test chooses.
 function bytesWithLine(line: number[]): Uint8Array {
-  const [before, after] = buildEdictXml({ lines: { gurmukhi: ['@@'], punjabi: ['p'] } }).split('@@');
+  const sides = buildEdictXml({ lines: { gurmukhi: ['@@'], punjabi: ['p'] } }).split('@@');
+  const [before, after] = [itemAt(sides, 0, 'text before the line'), itemAt(sides, 1, 'text after the line')];
   return new Uint8Array([...Buffer.from(before, 'latin1'), ...line, ...Buffer.from(after, 'latin1')]);
 }
 

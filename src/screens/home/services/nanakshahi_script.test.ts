@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import { NANAKSHAHI_DATE_SCRIPT, nanakshahiDateScriptFor } from './nanakshahi_script';
+import { itemAt } from '@/shared/item_at';
 
 interface Converted {
   gregorianDate: string;
@@ -94,7 +95,7 @@ describe('the Nanakshahi date script', () => {
     ];
     const cases = [2024, 2025].flatMap((gregorianYear) =>
       months.map(([name, gurmukhi, month, day], index) => {
-        const [previousName, , , , commonLength] = months[(index + 11) % 12];
+        const [previousName, , , , commonLength] = itemAt(months, (index + 11) % 12, 'months');
         const leap = gregorianYear === 2024;
         const previousLength = previousName === 'Phagun' && leap ? 31 : commonLength;
         // Chet to Poh begin in the Nanakshahi year that started this March; Magh and Phagun in the one before.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer, FakeMediaControls, settle } from '@/screens/live_kirtan/__tests__/fake_audio_player';
 import { LiveKirtanController, type PlayerScreen } from './live_kirtan_controller';
 import { RELOAD_DELAYS_MS, STEADY_AFTER_MS } from './stream_recovery';
+import { itemAt } from '@/shared/item_at';
 
 const URL_A = 'http://127.0.0.1:9/stream';
 
@@ -159,29 +160,31 @@ describe('LiveKirtanController media notification', () => {
   function withStations() {
     const parts = setUp();
     const urls = parts.controller.stations.map((s, i) => s.audioUrl || `http://127.0.0.1:9/s${i}`);
-    parts.controller.stations.forEach((s, i) => (parts.controller.stations[i] = { ...s, audioUrl: urls[i] }));
+    parts.controller.stations.forEach(
+      (s, i) => (parts.controller.stations[i] = { ...s, audioUrl: itemAt(urls, i, 'urls') }),
+    );
     return { ...parts, urls };
   }
 
   it('shows paused once the load a press came in ends paused', async () => {
     const { player, media, controller, urls } = withStations();
-    const done = controller.initialize(urls[0], screen());
+    const done = controller.initialize(itemAt(urls, 0, 'urls'), screen());
     await controller.togglePlayPause();
     expect(media.playing).toBe(true);
     await player.finishLoad();
     await done;
     expect(media.playing).toBe(false);
-    expect(media.shown?.title).toBe(controller.stations[0].author);
+    expect(media.shown?.title).toBe(itemAt(controller.stations, 0, 'stations').author);
   });
 
   it("drops the last station's details when another station loads", async () => {
     const { player, media, controller, urls } = withStations();
-    const first = controller.initialize(urls[0], screen());
+    const first = controller.initialize(itemAt(urls, 0, 'urls'), screen());
     await player.finishLoad();
     await first;
     await controller.togglePlayPause();
     expect(media.shown).not.toBeNull();
-    void controller.initialize(urls[1], screen());
+    void controller.initialize(itemAt(urls, 1, 'urls'), screen());
     expect(media).toMatchObject({ shown: null, actions: null, playing: false });
   });
 });
@@ -225,7 +228,7 @@ describe('LiveKirtanController playback', () => {
 
   it('shows the playing station in the media notification, whose buttons go through the toggle', async () => {
     const { player, media, controller } = setUp();
-    const station = controller.stations[1];
+    const station = itemAt(controller.stations, 1, 'stations');
     const url = station.audioUrl || URL_A;
     controller.stations[1] = { ...station, audioUrl: url };
     const done = controller.initialize(url, screen());

@@ -1,6 +1,6 @@
 // A live stream that drops raises no error; the player only goes quiet. While the user has it playing we
 // reload the same URL a few times, each after a longer quiet spell, and give up only after the last.
-export const RELOAD_DELAYS_MS: readonly number[] = Object.freeze([3_000, 5_000, 10_000]);
+export const RELOAD_DELAYS_MS: readonly [number, number, number] = Object.freeze([3_000, 5_000, 10_000]);
 /** Audio flowing this long counts as recovered: a later drop starts again from the first delay. */
 export const STEADY_AFTER_MS = 30_000;
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { find } from '@/kit';
 import { ThemeController } from '@/theme/controller';
 import type { Station } from '@/shared/stations';
+import { itemAt } from '@/shared/item_at';
 
 interface KirtanTileProps {
   stations: readonly Station[];
@@ -10,7 +11,7 @@ interface KirtanTileProps {
 
 /** One station in the Live tab's list: picture, name and place, coloured by the theme. */
 export const KirtanTile = observer(function KirtanTile({ stations, index }: KirtanTileProps) {
-  const station = stations[index];
+  const station = itemAt(stations, index, 'stations');
   const { isDarkMode } = find(ThemeController);
   return (
     <div className={`kirtan-tile ${isDarkMode ? 'kirtan-tile-dark' : 'kirtan-tile-light'}`} data-testid="kirtan-tile">

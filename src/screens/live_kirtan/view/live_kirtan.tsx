@@ -7,6 +7,7 @@ import { put } from '@/kit';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { KirtanPlayerScreen } from './kirtan_player_screen';
 import { KirtanTile } from './kirtan_tile';
+import type { Station } from '@/shared/stations';
 import './live_kirtan.css';
 
 // The Live tab is one constant screen: its state registers what it needs when the tab is first shown.
@@ -22,10 +23,7 @@ export function LiveKirtan() {
       <IonContent>
         <StationList
           controller={controller}
-          onOpen={(index) => {
-            const station = controller.stations[index];
-            nav.push(() => <KirtanPlayerScreen station={station} />);
-          }}
+          onOpen={(station) => nav.push(() => <KirtanPlayerScreen station={station} />)}
         />
       </IonContent>
     </>
@@ -34,7 +32,7 @@ export function LiveKirtan() {
 
 interface StationListProps {
   controller: LiveKirtanController;
-  onOpen: (index: number) => void;
+  onOpen: (station: Station) => void;
 }
 
 const StationList = observer(function StationList({ controller, onOpen }: StationListProps) {
@@ -47,7 +45,7 @@ const StationList = observer(function StationList({ controller, onOpen }: Statio
             type="button"
             className="kirtan-tile-button ion-activatable"
             aria-label={`${station.author}, ${station.location}`}
-            onClick={() => onOpen(index)}
+            onClick={() => onOpen(station)}
           >
             <KirtanTile stations={stations} index={index} />
             <IonRippleEffect />

@@ -25,15 +25,8 @@ export class ContinueReadingController {
    */
   addRecentlyReadAuthor(author: Author): void {
     const list = this.recentlyReadAuthors;
-    if (list.length >= 2) {
-      list.splice(1, list.length - 1, list[0]);
-      list[0] = author;
-    } else if (list.length === 1) {
-      list.push(list[0]);
-      list[0] = author;
-    } else {
-      list.push(author);
-    }
+    const previous = list[0];
+    list.replace(previous === undefined ? [author] : [author, previous]);
   }
 
   removeRecentlyReadAuthor(author: Author): void {

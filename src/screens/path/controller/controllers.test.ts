@@ -145,7 +145,7 @@ describe('ContinueReadingController', () => {
     expect(seen).toEqual([0, 0, 0.5, 0.75]);
   });
 
-  const [a, b, c] = ['A', 'B', 'C'].map((name) => new Author(name, '1 min'));
+  const [a, b, c] = [new Author('A', '1 min'), new Author('B', '1 min'), new Author('C', '1 min')];
   it.each([
     ['C on [A, B]', [a, b], c, [c, a]],
     ['B on [A]', [a], b, [b, a]],

@@ -68,7 +68,7 @@ export class VersesController {
 
 /** The page count of a text: the Ang of its last verse. */
 export function pageCountOf(verses: readonly Verse[]): number {
-  return verses.length === 0 ? 0 : verses[verses.length - 1].ang;
+  return verses.at(-1)?.ang ?? 0;
 }
 
 function pagesOf(verses: readonly Verse[]): Map<number, Verse[]> {

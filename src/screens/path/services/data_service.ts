@@ -3,6 +3,7 @@ import { Author } from '@/screens/path/model/author';
 import { NO_VISHRAAM, Verse, type VerseVishraam } from '@/screens/path/model/verse';
 import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/shared/data_files';
 import { isObject } from '@/shared/is_object';
+import { itemAt } from '@/shared/item_at';
 
 // Decoded assets, per loader, for the rest of the run: the Guru Granth Sahib is tens of megabytes and the reading
 // screens ask for their text on every open and rebuild. Only the decoding is shared; every call checks the
@@ -33,13 +34,12 @@ export class DataService {
     const index = await this.index();
     const position = positionsOf(index).get(name);
     if (position === undefined) return [];
-    const chunks = await this.verseLists(index[position], position);
+    const chunks = await this.verseLists(itemAt(index, position, INDEX_ASSET), position);
     const records: Verse[] = [];
-    for (let k = 0; k < chunks.length; k++) {
+    for (const [k, chunk] of chunks.entries()) {
       if (k > 0) await yieldToEventLoop();
-      const chunk = chunks[k];
       // Counted from 1, as the build counts lines.
-      for (let i = 0; i < chunk.length; i++) records.push(toVerse(chunk[i], name, records.length + 1));
+      for (const verse of chunk) records.push(toVerse(verse, name, records.length + 1));
     }
     return records;
   }
@@ -69,16 +69,18 @@ export class DataService {
 
   /** Fetches every part at once, then decodes them in order, one per turn of the event loop. */
   private async parseParts(position: number, count: number): Promise<unknown[][]> {
-    const paths = Array.from({ length: count }, (_, k) => textPartAsset(position, k));
-    const texts = paths.map((path) => this.assets.loadText(path));
+    const parts = Array.from({ length: count }, (_, k) => {
+      const path = textPartAsset(position, k);
+      return { path, text: this.assets.loadText(path) };
+    });
     // Awaited in order below; until then a failure must not count as unhandled.
-    for (const text of texts) text.catch(() => undefined);
+    for (const { text } of parts) text.catch(() => undefined);
     const lists: unknown[][] = [];
-    for (let k = 0; k < count; k++) {
-      const text = await texts[k];
+    for (const [k, part] of parts.entries()) {
+      const text = await part.text;
       if (k > 0) await yieldToEventLoop();
       const list = JSON.parse(text) as unknown;
-      if (!Array.isArray(list)) throw new Error(`${paths[k]}: not a list of verses (${describe(list)})`);
+      if (!Array.isArray(list)) throw new Error(`${part.path}: not a list of verses (${describe(list)})`);
       lists.push(list);
     }
     return lists;

@@ -6,6 +6,7 @@ import type { Author } from '@/screens/path/model/author';
 import type { Verse } from '@/screens/path/model/verse';
 import { INDEX_ASSET } from '@/shared/data_files';
 import { DataService } from './data_service';
+import { itemAt } from '@/shared/item_at';
 
 // Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure-data.mjs).
 const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
@@ -53,7 +54,7 @@ describe('the generated scripture data', () => {
     const angs = versesOf.get('Guru Granth Sahib')!.map((v) => v.ang);
     expect(new Set(angs).size).toBe(1430);
     expect([angs[0], angs.at(-1)]).toEqual([1, 1430]);
-    expect(angs.every((ang, i) => i === 0 || ang >= angs[i - 1])).toBe(true);
+    expect(angs.every((ang, i) => i === 0 || ang >= itemAt(angs, i - 1, 'angs'))).toBe(true);
   });
 
   it('has every verse in all three scripts, without pause marks', () => {

@@ -3,6 +3,7 @@ import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/reac
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { find, put } from '@/kit';
+import { itemAt } from '@/shared/item_at';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
@@ -45,14 +46,16 @@ function visiblePositions(
   let high = items.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (items[middle].end <= offset) low = middle + 1;
+    if (itemAt(items, middle, 'measured verses').end <= offset) low = middle + 1;
     else high = middle;
   }
   const positions: ItemPosition[] = [];
-  for (let i = low; i < items.length && items[i].start < offset + viewport; i++) {
-    const edge = items[i].start - offset;
+  for (let i = low; i < items.length; i++) {
+    const item = itemAt(items, i, 'measured verses');
+    if (item.start >= offset + viewport) break;
+    const edge = item.start - offset;
     positions.push({
-      index: items[i].index,
+      index: item.index,
       itemLeadingEdge: Math.abs(edge) < EDGE_TOLERANCE_PX ? 0 : edge / viewport,
     });
   }
@@ -169,7 +172,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
               style={{ transform: `translateY(${item.start}px)` }}
             >
               <VerseRow
-                verse={verses[item.index]}
+                verse={itemAt(verses, item.index, 'verses')}
                 expanded={expandedVerses.has(item.index)}
                 onToggle={() => onToggle(item.index)}
                 languageTimeController={languageTimeController}

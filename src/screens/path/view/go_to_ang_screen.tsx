@@ -6,6 +6,7 @@ import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
 import { useTabNav } from '@/navigation';
 import { put } from '@/kit';
+import { itemAt } from '@/shared/item_at';
 import { GoToAngController } from '@/screens/path/controller/go_to_ang_controller';
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import './path.css';
@@ -63,17 +64,20 @@ const AngList = observer(function AngList({ controller, onChoose }: AngListProps
   return (
     <div ref={scrollRef} className="go-to-ang-list" data-testid="ang-list">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <button
-            key={angs[item.index]}
-            type="button"
-            className="go-to-ang-row"
-            style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
-            onClick={() => onChoose(angs[item.index])}
-          >
-            {`Ang ${angs[item.index]}`}
-          </button>
-        ))}
+        {virtualizer.getVirtualItems().map((item) => {
+          const ang = itemAt(angs, item.index, 'angs');
+          return (
+            <button
+              key={ang}
+              type="button"
+              className="go-to-ang-row"
+              style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
+              onClick={() => onChoose(ang)}
+            >
+              {`Ang ${ang}`}
+            </button>
+          );
+        })}
       </div>
     </div>
   );
