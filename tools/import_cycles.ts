@@ -3,6 +3,7 @@
 // in its JavaScript count. Dynamic `import()` loads later, after both sides have run, and does not count either.
 import { dirname, relative } from 'node:path';
 import ts from 'typescript';
+import { itemAt } from '@/shared/item_at';
 
 /** The program of a tsconfig file: its source files and the options that resolve its imports (paths, aliases). */
 export function readProject(configPath: string): { files: string[]; options: ts.CompilerOptions } {
@@ -45,7 +46,7 @@ export function findImportCycles(files: readonly string[], options: ts.CompilerO
   const known = new Set(files);
   const edges = new Map(files.map((file) => [file, runtimeImports(file, options, known)]));
   return stronglyConnected(files, edges)
-    .filter((group) => group.length > 1 || edges.get(group[0])!.includes(group[0]))
+    .filter((group) => group.length > 1 || group.some((member) => edges.get(member)?.includes(member)))
     .map((group) => cycleThrough(group, edges));
 }
 
@@ -65,12 +66,12 @@ function stronglyConnected(nodes: readonly string[], edges: ReadonlyMap<string, 
     stack.push(start);
     onStack.add(start);
     while (work.length > 0) {
-      const frame = work[work.length - 1];
+      const frame = itemAt(work, work.length - 1, 'work');
       const [node, edge] = frame;
       const targets = edges.get(node)!;
       if (edge < targets.length) {
         frame[1] += 1;
-        const target = targets[edge];
+        const target = itemAt(targets, edge, `imports of ${node}`);
         if (!index.has(target)) {
           index.set(target, next);
           low.set(target, next++);
@@ -83,8 +84,9 @@ function stronglyConnected(nodes: readonly string[], edges: ReadonlyMap<string, 
         continue;
       }
       work.pop();
-      if (work.length > 0) {
-        const parent = work[work.length - 1][0];
+      const parentFrame = work.at(-1);
+      if (parentFrame !== undefined) {
+        const [parent] = parentFrame;
         low.set(parent, Math.min(low.get(parent)!, low.get(node)!));
       }
       if (low.get(node) === index.get(node)) {
@@ -105,7 +107,7 @@ function stronglyConnected(nodes: readonly string[], edges: ReadonlyMap<string, 
 // The shortest way from the group's first module back to itself, so the report names one concrete loop.
 function cycleThrough(group: readonly string[], edges: ReadonlyMap<string, string[]>): string[] {
   const members = new Set(group);
-  const start = group[0];
+  const start = itemAt(group, 0, 'group');
   const cameFrom = new Map<string, string>();
   const queue = [start];
   while (queue.length > 0) {

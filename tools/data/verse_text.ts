@@ -7,6 +7,12 @@ export function withoutPauseMarks(text: string): string {
 
 const MARK_STRENGTH: Readonly<Record<string, number>> = Object.freeze({ ';': 3, ',': 2, '.': 1 });
 
+function strengthOf(mark: string): number {
+  const strength = MARK_STRENGTH[mark];
+  if (strength === undefined) throw new Error(`Not a pause mark: ${JSON.stringify(mark)}`);
+  return strength;
+}
+
 /**
  * Where the pauses of a line stand, for the line as `withoutPauseMarks` leaves it: "6; 9," is a ";" after its
  * seventh word (words counted from 0, split at spaces) and a "," after its tenth. A mark that opens a word or
@@ -18,7 +24,7 @@ export function pausePositions(text: string): string {
   const mark = (word: number, found: string) => {
     if (word < 0) return;
     const held = marks.get(word);
-    if (held === undefined || MARK_STRENGTH[found] > MARK_STRENGTH[held]) marks.set(word, found);
+    if (held === undefined || strengthOf(found) > strengthOf(held)) marks.set(word, found);
   };
   let word = -1;
   for (const token of text.split(/\s+/)) {

@@ -92,7 +92,7 @@ describe('DataService.getVersesForAuthor', () => {
     ],
   ])('reads the pauses of a verse, %s', async (_, member, expected) => {
     const [verse] = await new DataService(fixtureAssets(withVishraam(member))).getVersesForAuthor('A');
-    expect(verse.vishraam).toEqual(expected);
+    expect(verse?.vishraam).toEqual(expected);
   });
 
   it.each([
