@@ -32,8 +32,10 @@ export function searchIndexFiles(texts: readonly SearchableText[], partBytes = S
   for (const text of texts) {
     const angRuns: number[] = [];
     for (const verse of text.verses) {
-      const last = angRuns.length - 2;
-      if (last >= 0 && angRuns[last] === verse.Ang) angRuns[last + 1] += 1;
+      // Pairs of an Ang and how many verses in a row stand on it.
+      const runAng = angRuns.at(-2);
+      const runLength = angRuns.at(-1);
+      if (runAng === verse.Ang && runLength !== undefined) angRuns[angRuns.length - 1] = runLength + 1;
       else angRuns.push(verse.Ang, 1);
       lines.firstLetters.push(encodeFoldedGurmukhi(gurmukhiFirstLetters(verse.verse_punjabi)));
       lines.romanFirstLetters.push(latinFirstLetters(verse.verse_english));

@@ -40,7 +40,7 @@ describe('search over the generated index', () => {
   ])('%s (%s) finds its line first, on its Ang', async (text, mode, name, ang, start) => {
     const [first] = await firstResults(text, mode, 1);
     expect(first).toMatchObject({ textName: name, ang });
-    expect(first.verse.startsWith(start)).toBe(true);
+    expect(first?.verse.startsWith(start)).toBe(true);
   });
 
   it('finds a Sukhmani Sahib line in Sukhmani Sahib too, at the verse the reader shows', async () => {
@@ -48,7 +48,7 @@ describe('search over the generated index', () => {
     const sukhmani = results.find((result) => result.textName === 'Sukhmani Sahib');
     expect(sukhmani).toBeDefined();
     const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor('Sukhmani Sahib');
-    expect(verses[sukhmani!.verseIndex].versePunjabi).toBe(sukhmani!.verse);
+    expect(verses[sukhmani!.verseIndex]?.versePunjabi).toBe(sukhmani!.verse);
   });
 
   it('places Guru Granth Sahib verses at their index and Ang in the reader', async () => {

@@ -1,4 +1,5 @@
 import { encodeFoldedGurmukhi, type SearchManifest } from '@/shared/search_files';
+import { itemAt } from '@/shared/item_at';
 import type { SearchQuery } from './search_query';
 
 /**
@@ -39,7 +40,7 @@ export class Column {
   line(index: number): string {
     const part = this.partOf(index);
     const k = index - part.firstLine;
-    return part.text.slice(part.starts[k], part.starts[k + 1] - 1);
+    return part.text.slice(itemAt(part.starts, k, 'line starts'), itemAt(part.starts, k + 1, 'line starts') - 1);
   }
 
   /**
@@ -60,7 +61,7 @@ export class Column {
         line = lineAt(starts, at, line);
         found.push(part.firstLine + line);
         // One hit is enough for a line: go on from the next one.
-        at = text.indexOf(needle, starts[line + 1]);
+        at = text.indexOf(needle, itemAt(starts, line + 1, 'line starts'));
       }
     }
     return found;
@@ -76,10 +77,10 @@ export class Column {
     let high = this.parts.length - 1;
     while (low < high) {
       const middle = (low + high + 1) >>> 1;
-      if (this.parts[middle].firstLine <= index) low = middle;
+      if (itemAt(this.parts, middle, 'column parts').firstLine <= index) low = middle;
       else high = middle - 1;
     }
-    return this.parts[low];
+    return itemAt(this.parts, low, 'column parts');
   }
 }
 
@@ -89,7 +90,7 @@ function lineAt(starts: Int32Array, offset: number, from: number): number {
   let high = starts.length - 2;
   while (low < high) {
     const middle = (low + high + 1) >>> 1;
-    if (starts[middle] <= offset) low = middle;
+    if (itemAt(starts, middle, 'line starts') <= offset) low = middle;
     else high = middle - 1;
   }
   return low;
@@ -195,9 +196,9 @@ export class VersePlaces {
       const angs: number[] = [];
       let at = 0;
       for (let r = 0; r + 1 < text.angRuns.length; r += 2) {
-        angs.push(text.angRuns[r]);
+        angs.push(itemAt(text.angRuns, r, 'Ang runs'));
         starts.push(at);
-        at += text.angRuns[r + 1];
+        at += itemAt(text.angRuns, r + 1, 'Ang runs');
       }
       this.runs.push({ starts, angs });
     }
@@ -206,9 +207,10 @@ export class VersePlaces {
 
   placeOf(entry: number): VersePlace {
     const t = lastAtOrBelow(this.textStarts, entry);
-    const verseIndex = entry - this.textStarts[t];
-    const { starts, angs } = this.runs[t];
-    return { textName: this.manifest.texts[t].name, verseIndex, ang: angs[lastAtOrBelow(starts, verseIndex)] ?? 1 };
+    const verseIndex = entry - itemAt(this.textStarts, t, 'text starts');
+    const { starts, angs } = itemAt(this.runs, t, 'Ang runs');
+    const textName = itemAt(this.manifest.texts, t, 'texts').name;
+    return { textName, verseIndex, ang: angs[lastAtOrBelow(starts, verseIndex)] ?? 1 };
   }
 }
 
@@ -217,7 +219,7 @@ function lastAtOrBelow(values: readonly number[], target: number): number {
   let high = values.length - 1;
   while (low < high) {
     const middle = (low + high + 1) >>> 1;
-    if (values[middle] <= target) low = middle;
+    if (itemAt(values, middle, 'starts') <= target) low = middle;
     else high = middle - 1;
   }
   return low;

@@ -51,8 +51,8 @@ export class SearchIndexLoader {
     for (const text of texts) text.catch(() => undefined);
     const parts: ColumnPart[] = [];
     let lines = 0;
-    for (let k = 0; k < count; k++) {
-      const content = await texts[k];
+    for (const text of texts) {
+      const content = await text;
       await yieldToEventLoop();
       const part = columnPart(content, lines);
       lines += part.starts.length - 1;
