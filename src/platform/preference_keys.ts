@@ -10,6 +10,11 @@ export const PREFERENCE_KEYS = Object.freeze({
   selectedDescriptionLanguage: 'string',
   /** An IANA zone name. */
   selectedTimeZone: 'string',
+  /** The reading display: pauses coloured, words joined, the screen kept on, the auto-scroll step (1 to 10). */
+  showVishraam: 'boolean',
+  larivaar: 'boolean',
+  keepScreenOnWhileReading: 'boolean',
+  autoScrollSpeed: 'number',
 } as const);
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
-import { AUTO_SCROLL_SPEED_KEY, ReadingDisplayController } from './reading_display_controller';
+import { ReadingDisplayController } from './reading_display_controller';
 
 const openStore = async (folder?: string) =>
   PreferencesStore.open(nodeFiles(folder ?? (await mkdtemp(join(tmpdir(), 'rdc-')))));
@@ -42,7 +42,7 @@ describe('ReadingDisplayController', () => {
 
   it.each([[0], [11], [2.5], ['5'], [null]])('keeps the default for a stored speed of %j', async (stored) => {
     const store = await openStore();
-    await store.set(AUTO_SCROLL_SPEED_KEY, stored);
+    await store.set('autoScrollSpeed', stored);
     expect(new ReadingDisplayController(store).autoScrollSpeed).toBe(3);
   });
 });

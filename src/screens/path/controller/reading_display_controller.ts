@@ -1,11 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 
-export const VISHRAAM_KEY = 'showVishraam';
-export const LARIVAAR_KEY = 'larivaar';
-export const KEEP_SCREEN_ON_KEY = 'keepScreenOnWhileReading';
-export const AUTO_SCROLL_SPEED_KEY = 'autoScrollSpeed';
-
 export const MIN_AUTO_SCROLL_SPEED = 1;
 export const MAX_AUTO_SCROLL_SPEED = 10;
 const DEFAULT_AUTO_SCROLL_SPEED = 3;
@@ -29,27 +24,27 @@ export class ReadingDisplayController {
       setKeepScreenOn: action,
       setAutoScrollSpeed: action,
     });
-    this.showVishraam = storage.getBoolean(VISHRAAM_KEY) ?? this.showVishraam;
-    this.larivaar = storage.getBoolean(LARIVAAR_KEY) ?? this.larivaar;
-    this.keepScreenOn = storage.getBoolean(KEEP_SCREEN_ON_KEY) ?? this.keepScreenOn;
-    const speed = storage.get(AUTO_SCROLL_SPEED_KEY);
+    this.showVishraam = storage.read('showVishraam') ?? this.showVishraam;
+    this.larivaar = storage.read('larivaar') ?? this.larivaar;
+    this.keepScreenOn = storage.read('keepScreenOnWhileReading') ?? this.keepScreenOn;
+    const speed = storage.read('autoScrollSpeed');
     // A stored speed outside the steps (an older build, a hand edit) keeps the default.
     if (isSpeed(speed)) this.autoScrollSpeed = speed;
   }
 
   setShowVishraam(on: boolean): void {
     this.showVishraam = on;
-    this.persist(VISHRAAM_KEY, on);
+    void this.storage.write('showVishraam', on).catch(() => undefined);
   }
 
   setLarivaar(on: boolean): void {
     this.larivaar = on;
-    this.persist(LARIVAAR_KEY, on);
+    void this.storage.write('larivaar', on).catch(() => undefined);
   }
 
   setKeepScreenOn(on: boolean): void {
     this.keepScreenOn = on;
-    this.persist(KEEP_SCREEN_ON_KEY, on);
+    void this.storage.write('keepScreenOnWhileReading', on).catch(() => undefined);
   }
 
   /** One of the ten steps; a speed outside them is held at the nearer end. */
@@ -57,11 +52,7 @@ export class ReadingDisplayController {
     const step = Math.min(MAX_AUTO_SCROLL_SPEED, Math.max(MIN_AUTO_SCROLL_SPEED, Math.round(speed)));
     if (step === this.autoScrollSpeed) return;
     this.autoScrollSpeed = step;
-    this.persist(AUTO_SCROLL_SPEED_KEY, step);
-  }
-
-  private persist(key: string, value: boolean | number): void {
-    void this.storage.set(key, value).catch(() => undefined);
+    void this.storage.write('autoScrollSpeed', step).catch(() => undefined);
   }
 }
 
