@@ -2,14 +2,13 @@ import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@io
 import { useEffect, useState, type ReactElement } from 'react';
 import { put } from '@/kit';
 import { installBackHandling } from '@/platform/back_action';
-import { keepAwake } from '@/platform/keep_awake';
 import { closeTopOverlay } from '@/platform/overlays';
 import { HomeScreen, prepareHomeScreen } from '@/screens/home/view/home_screen';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { LiveKirtan, prepareLiveKirtan } from '@/screens/live_kirtan/view/live_kirtan';
 import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
 import { prepareSettingScreen, SettingScreen } from '@/screens/settings/setting_screen';
-import { LIVE_TAB, shellState, type TabKey } from '@/navigation';
+import { shellState, type TabKey } from '@/navigation';
 import { tabBarItems } from './tab_bar_items';
 import { TabStack } from './tab_stack';
 
@@ -31,12 +30,10 @@ function _buildScreens(): void {
   prepareSettingScreen();
 }
 
-/** Leaving the Live tab stops the radio and lets the screen sleep again. */
+/** The radio decides what leaving and coming back to the Live tab does. */
 function _handleTabChange(liveKirtanController: LiveKirtanController, tab: TabKey): void {
   shellState.setActiveTab(tab);
-  if (tab === LIVE_TAB) return;
-  void liveKirtanController.stop().catch((error: unknown) => console.error(error));
-  void keepAwake.release().catch(() => undefined);
+  liveKirtanController.tabChanged(tab);
 }
 
 export function BottomNavBar() {

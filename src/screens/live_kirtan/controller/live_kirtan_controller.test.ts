@@ -381,3 +381,122 @@ describe('LiveKirtanController when a playing stream drops', () => {
     expect(player.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(1);
   });
 });
+
+describe('LiveKirtanController radio session', () => {
+  function session() {
+    const player = new FakeAudioPlayer();
+    const media = new FakeMediaControls();
+    const keep = {
+      awake: false,
+      async request() {
+        keep.awake = true;
+      },
+      async release() {
+        keep.awake = false;
+      },
+    };
+    const controller = new LiveKirtanController({ createPlayer: () => player, mediaControls: media, keepAwake: keep });
+    controller.onInit();
+    const station = controller.stations[0];
+    controller.stations[0] = { ...station, audioUrl: URL_A };
+    return { player, media, keep, controller };
+  }
+
+  it.each([
+    ['the load ends and pauses it', 'Harmandir Sahib'],
+    ['the Live tab is left', null],
+  ] as const)(
+    'shows no "playing" when play pressed during a load is answered only after %s',
+    async (_name, shownTitle) => {
+      const { player, media, controller } = session();
+      // The media element answers a play made during a load once the load's pause has overtaken it.
+      let answerPlay = () => {};
+      player.play = () => {
+        player.playing = true;
+        return new Promise<void>((resolve) => (answerPlay = resolve));
+      };
+      const done = controller.initialize(URL_A, screen());
+      const pressed = controller.togglePlayPause();
+      if (shownTitle === null) controller.tabChanged('home');
+      else await player.finishLoad();
+      answerPlay();
+      await pressed;
+      await done;
+      expect(controller.isPlaying).toBe(false);
+      expect({ title: media.shown?.title ?? null, playing: media.playing }).toEqual({
+        title: shownTitle,
+        playing: false,
+      });
+    },
+  );
+
+  it.each([
+    ['failed to load', async (p: FakeAudioPlayer) => p.failLoad()],
+    [
+      'gave up on a dropped stream',
+      async (p: FakeAudioPlayer, c: LiveKirtanController) => {
+        await p.finishLoad();
+        await c.togglePlayPause();
+        p.emit('flowing');
+        p.emit('starved');
+        for (const delay of RELOAD_DELAYS_MS) {
+          await vi.advanceTimersByTimeAsync(delay);
+          await p.failLoad();
+        }
+        await vi.advanceTimersByTimeAsync(RELOAD_DELAYS_MS.at(-1)!);
+      },
+    ],
+  ])('loads a station that %s no more when the Live tab comes back', async (_name, fail) => {
+    vi.useFakeTimers();
+    const { player, controller } = session();
+    const page = screen();
+    void controller.initialize(URL_A, page);
+    await fail(player, controller);
+    expect(page.dialogs).toBe(1);
+    const loads = player.calls.filter((c) => c.startsWith('setSource')).length;
+    controller.tabChanged('home');
+    controller.tabChanged('live');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(loads);
+    expect(page.dialogs).toBe(1);
+  });
+
+  it('loads again, without a dialog, a station whose load leaving the Live tab broke off', async () => {
+    const { player, controller } = session();
+    const page = screen();
+    const done = controller.initialize(URL_A, page);
+    controller.tabChanged('settings');
+    await done;
+    controller.tabChanged('live');
+    await player.finishLoad();
+    expect(player.calls.filter((c) => c === `setSource ${URL_A}`)).toHaveLength(2);
+    expect(controller.progress).toBe(1);
+    expect(page.dialogs).toBe(0);
+  });
+
+  it('keeps the screen on from play to pause, and lets it sleep once reconnecting gives up', async () => {
+    vi.useFakeTimers();
+    const { player, media, keep, controller } = session();
+    const done = controller.initialize(URL_A, screen());
+    await player.finishLoad();
+    await done;
+    await controller.togglePlayPause();
+    expect(keep.awake).toBe(true);
+    media.actions?.pause();
+    await settle();
+    expect(keep.awake).toBe(false);
+    media.actions?.play();
+    await settle();
+    expect(keep.awake).toBe(true);
+    player.emit('flowing');
+    player.emit('starved');
+    for (const delay of RELOAD_DELAYS_MS) {
+      await vi.advanceTimersByTimeAsync(delay);
+      await player.failLoad();
+    }
+    expect(keep.awake).toBe(true);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAYS_MS.at(-1)!);
+    expect(controller).toMatchObject({ isPlaying: false, progress: 0 });
+    expect(keep.awake).toBe(false);
+  });
+});

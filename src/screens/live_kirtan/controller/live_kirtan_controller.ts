@@ -7,7 +7,9 @@ import {
   type AudioPlayerFactory,
   type PlaybackHealth,
 } from '@/platform/audio_player';
+import { keepAwake, type KeepAwake } from '@/platform/keep_awake';
 import { mediaControls, type MediaControls } from '@/platform/media_controls';
+import { LIVE_TAB, type TabKey } from '@/navigation';
 import { buildStations, type Station } from '@/shared/stations';
 import { StreamRecovery } from './stream_recovery';
 
@@ -20,11 +22,18 @@ export interface PlayerScreen {
 export interface LivePlatform {
   createPlayer: AudioPlayerFactory;
   mediaControls: MediaControls;
+  /** The device's by default. */
+  keepAwake?: KeepAwake;
 }
 
-const defaultPlatform: LivePlatform = { createPlayer: createAudioPlayer, mediaControls };
+const defaultPlatform: LivePlatform = { createPlayer: createAudioPlayer, mediaControls, keepAwake };
 
-/** The six radio stations and the app's one audio player. */
+const logFailure = (error: unknown) => console.error(error);
+
+/**
+ * The six radio stations, the app's one audio player and the radio session around it: the media notification
+ * and the screen kept on while the user has the radio playing, and what leaving the Live tab does.
+ */
 export class LiveKirtanController implements Controller {
   stations: Station[] = [...buildStations(appConfig.stationStreamHosts)];
   audioPlayer: AudioPlayer | undefined = undefined;
@@ -38,10 +47,14 @@ export class LiveKirtanController implements Controller {
   // station), so its failure is no failure to show.
   private loads = 0;
   private loading = false;
+  // The last load was broken off by leaving the tab, not failed: coming back starts it again.
+  private brokenOff = false;
   private stopWatching: (() => void) | undefined;
   private readonly recovery: StreamRecovery;
+  private readonly keepAwake: KeepAwake;
 
   constructor(private readonly platform: LivePlatform = defaultPlatform) {
+    this.keepAwake = platform.keepAwake ?? keepAwake;
     makeObservable<LiveKirtanController, 'setFlags'>(this, {
       stations: observableShallow,
       audioPlayer: false,
@@ -81,6 +94,7 @@ export class LiveKirtanController implements Controller {
     this.screen = screen;
     const load = ++this.loads;
     this.loading = true;
+    this.brokenOff = false;
     const isLatest = () => load === this.loads;
     const fail = (error: unknown) => {
       if (!isLatest()) return;
@@ -104,31 +118,54 @@ export class LiveKirtanController implements Controller {
     }
   }
 
-  /** The player page is shown again: a load broken off meanwhile (its tab was left) starts afresh. */
+  /**
+   * The shell reports every change of tab. Leaving the Live tab stops the radio and lets the screen sleep,
+   * whether or not anything plays; coming back to it loads again a station whose load the leaving broke off.
+   */
+  tabChanged(tab: TabKey): void {
+    if (tab === LIVE_TAB) return this.pageShownAgain();
+    void this.stop().catch(logFailure);
+    void this.keepAwake.release().catch(() => undefined);
+  }
+
+  /** The player page is shown again: a load broken off meanwhile (its tab was left) starts afresh. A failed one
+   * stays failed; the user opens the station again to retry. */
   pageShownAgain(): void {
     const screen = this.screen;
-    if (this.progress !== 0 || this.loading || screen === undefined || !screen.isOpen()) return;
+    if (!this.brokenOff || this.progress !== 0 || this.loading || screen === undefined || !screen.isOpen()) return;
     void this.initialize(this.source, screen);
   }
 
+  /**
+   * The play/pause control and the notification's buttons. The screen is kept on from a press of play to the
+   * next press of pause, leaving the tab or giving up on a dropped stream; closing the player page keeps it.
+   */
   async togglePlayPause(): Promise<void> {
     const player = this.player();
     if (this.isSounding()) {
       this.setFlags(false);
+      void this.keepAwake.release().catch(logFailure);
       this.recovery.disarm();
       await player.pause();
       this.platform.mediaControls.setPlaying(false);
     } else {
       this.setFlags(true);
+      void this.keepAwake.request().catch(logFailure);
       if (this.progress === 1) this.recovery.arm();
+      const load = this.loads;
       await player.play();
+      // A press during a load is answered once the load has paused the station again; after a stop or a newer
+      // station, not at all for this one.
+      if (load !== this.loads) return;
       this.showNowPlaying();
+      if (!this.isPlaying) this.platform.mediaControls.setPlaying(false);
     }
   }
 
   async stop(): Promise<void> {
     const player = this.player();
     this.loads += 1;
+    if (this.loading) this.brokenOff = true;
     this.loading = false;
     this.recovery.disarm();
     await player.stop();
@@ -165,6 +202,7 @@ export class LiveKirtanController implements Controller {
   private giveUp(): void {
     this.setFlags(false, 0);
     this.platform.mediaControls.clear();
+    void this.keepAwake.release().catch(() => undefined);
     void this.player()
       .stop()
       .catch(() => undefined);
@@ -178,10 +216,10 @@ export class LiveKirtanController implements Controller {
       { title: station.author, artist: station.location, artwork: station.image },
       {
         play: () => {
-          if (!this.isSounding()) void this.togglePlayPause().catch((error: unknown) => console.error(error));
+          if (!this.isSounding()) void this.togglePlayPause().catch(logFailure);
         },
         pause: () => {
-          if (this.isSounding()) void this.togglePlayPause().catch((error: unknown) => console.error(error));
+          if (this.isSounding()) void this.togglePlayPause().catch(logFailure);
         },
       },
     );

@@ -1,8 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppBars } from '@/components/appbar';
-import { shellState, useTabNav } from '@/navigation';
-import { put, subscribe } from '@/kit';
+import { put } from '@/kit';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import type { Station } from '@/shared/stations';
 import { CustomDialog } from './custom_dialog';
@@ -18,7 +17,6 @@ interface KirtanPlayerScreenProps {
 export function KirtanPlayerScreen({ station }: KirtanPlayerScreenProps) {
   const [controller] = useState(() => put(new LiveKirtanController()));
   const [dialogOpen, setDialogOpen] = useState(false);
-  const { tab } = useTabNav();
 
   // Every opening loads the stream afresh; before paint, so the last station's state never flashes up.
   useLayoutEffect(() => {
@@ -30,18 +28,6 @@ export function KirtanPlayerScreen({ station }: KirtanPlayerScreenProps) {
       closePlayer(controller);
     };
   }, [controller, station]);
-
-  // Leaving the tab stops the radio, breaking off a load still running; coming back must not leave it spinning.
-  useEffect(
-    () =>
-      subscribe(
-        () => shellState.activeTab,
-        (active) => {
-          if (active === tab) controller.pageShownAgain();
-        },
-      ),
-    [controller, tab],
-  );
 
   return (
     <>

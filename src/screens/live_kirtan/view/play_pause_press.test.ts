@@ -25,9 +25,13 @@ afterEach(() => vi.restoreAllMocks());
 describe('the keep-awake request of the player page', () => {
   it('follows presses, survives the page closing and ends when the Live tab is left', async () => {
     const player = new FakeAudioPlayer();
-    const controller = new LiveKirtanController({ createPlayer: () => player, mediaControls: new FakeMediaControls() });
-    controller.onInit();
     const { keep, log } = recordingKeepAwake();
+    const controller = new LiveKirtanController({
+      createPlayer: () => player,
+      mediaControls: new FakeMediaControls(),
+      keepAwake: keep,
+    });
+    controller.onInit();
     const page = { isOpen: () => true, showDialog: () => undefined };
     const open = async (finish: boolean) => {
       controller.setProgress(0);
@@ -35,13 +39,12 @@ describe('the keep-awake request of the player page', () => {
       if (finish) await player.finishLoad();
     };
     const press = async () => {
-      pressPlayPause(controller, keep);
+      pressPlayPause(controller);
       await settle();
     };
-    // What the shell does on a change to any tab other than Live.
+    // What the shell reports on a change to any tab other than Live.
     const leaveLiveTab = async () => {
-      void controller.stop();
-      void keep.release();
+      controller.tabChanged('home');
       await settle();
     };
 
@@ -67,12 +70,16 @@ describe('the keep-awake request of the player page', () => {
 
   it('still switches the request when the toggle itself fails', async () => {
     const player = new FakeAudioPlayer();
-    const controller = new LiveKirtanController({ createPlayer: () => player, mediaControls: new FakeMediaControls() });
+    const { keep, log } = recordingKeepAwake();
+    const controller = new LiveKirtanController({
+      createPlayer: () => player,
+      mediaControls: new FakeMediaControls(),
+      keepAwake: keep,
+    });
     controller.onInit();
     player.play = () => Promise.reject(new Error('no source'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { keep, log } = recordingKeepAwake();
-    pressPlayPause(controller, keep);
+    pressPlayPause(controller);
     await settle();
     expect(log).toEqual(['request']);
     expect(errors).toHaveBeenCalledOnce();
