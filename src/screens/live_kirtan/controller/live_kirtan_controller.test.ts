@@ -397,7 +397,8 @@ describe('LiveKirtanController radio session', () => {
     };
     const controller = new LiveKirtanController({ createPlayer: () => player, mediaControls: media, keepAwake: keep });
     controller.onInit();
-    const station = controller.stations[0];
+    const [station] = controller.stations;
+    if (station === undefined) throw new Error('No station to play');
     controller.stations[0] = { ...station, audioUrl: URL_A };
     return { player, media, keep, controller };
   }
