@@ -10,6 +10,10 @@ import addCircleOutline from '@material-design-icons/svg/outlined/add_circle_out
 import arrowForwardIos from '@material-design-icons/svg/outlined/arrow_forward_ios.svg?raw';
 import brightness2 from '@material-design-icons/svg/outlined/brightness_2.svg?raw';
 import search from '@material-design-icons/svg/outlined/search.svg?raw';
+import keyboard from '@material-design-icons/svg/outlined/keyboard.svg?raw';
+import keyboardHide from '@material-design-icons/svg/outlined/keyboard_hide.svg?raw';
+import backspace from '@material-design-icons/svg/outlined/backspace.svg?raw';
+import spaceBar from '@material-design-icons/svg/outlined/space_bar.svg?raw';
 import reply from '@material-design-icons/svg/outlined/reply.svg?raw';
 import feedback from '@material-design-icons/svg/outlined/feedback.svg?raw';
 import calendarToday from '@material-design-icons/svg/outlined/calendar_today.svg?raw';
@@ -37,6 +41,10 @@ export const icons = Object.freeze({
   arrowForwardIos: dataUrl(arrowForwardIos),
   brightness2: dataUrl(brightness2),
   search: dataUrl(search),
+  keyboard: dataUrl(keyboard),
+  keyboardHide: dataUrl(keyboardHide),
+  backspace: dataUrl(backspace),
+  spaceBar: dataUrl(spaceBar),
   reply: dataUrl(reply),
   feedback: dataUrl(feedback),
   calendarToday: dataUrl(calendarToday),

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { find, put } from '@/kit';
+import { SearchButton } from '@/screens/search';
 import { ThemeController } from '@/theme/controller';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
@@ -37,7 +38,7 @@ export function PathScreen() {
   return (
     <>
       <PathBackground />
-      <AppBars title="Paath" />
+      <AppBars title="Paath" action={<SearchButton />} />
       <IonContent className="path-content">
         <PathGrid authorsController={authorsController} />
       </IonContent>

@@ -1,0 +1,171 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { debounce, put } from '@/kit';
+import { ENGLISH, HINDI } from '@/screens/language_and_timezone/language';
+import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import type { SearchColumn } from '@/shared/search_files';
+import { columnsFor, findVerses, type Column, type SearchColumns, type VersePlace } from '../services/search_index';
+import { SearchIndexLoader } from '../services/search_index_loader';
+import { parseQuery, type SearchMode } from '../services/search_query';
+
+/** The wait after the last keystroke before the search runs, as for Go to Ang. */
+export const SEARCH_DEBOUNCE_MS = 300;
+/** The most results listed; the count says how many there are in all. */
+export const RESULT_LIMIT = 100;
+
+/** What the result area shows. */
+export type SearchState = 'hint' | 'loading' | 'results' | 'none' | 'failed';
+
+export interface SearchResult extends VersePlace {
+  /** The verse's line in the index. */
+  entry: number;
+}
+
+/** The verse column each script language shows. */
+function displayColumnOf(scriptLanguage: string): SearchColumn {
+  if (scriptLanguage === HINDI) return 'devanagari';
+  if (scriptLanguage === ENGLISH) return 'roman';
+  return 'gurmukhi';
+}
+
+/** Between the words of a long query, when a search has held the page this long. */
+const PAUSE_AFTER_MS = 8;
+
+/** The search: the typed query and mode, the index (loaded on the first search), and the verses found. */
+export class SearchController {
+  query = '';
+  mode: SearchMode = 'firstLetters';
+  keypadOpen = false;
+  state: SearchState = 'hint';
+  /** Every verse that matches; `results` holds the first of them. */
+  total = 0;
+  results: readonly SearchResult[] = [];
+  /** The verses in the script chosen now, once loaded; until then the previous script's, or none. */
+  verseTexts: Column | undefined = undefined;
+  private readonly _languageTimeController: LanguageTimeController;
+  private readonly _disposers: Array<() => void> = [];
+  private _run = 0;
+
+  constructor(private readonly _loader: SearchIndexLoader = new SearchIndexLoader()) {
+    this._languageTimeController = put(new LanguageTimeController());
+    makeObservable<SearchController, '_show'>(this, {
+      query: observable,
+      mode: observable,
+      keypadOpen: observable,
+      state: observable,
+      total: observable,
+      results: observableRef,
+      verseTexts: observableRef,
+      setQuery: action,
+      setMode: action,
+      toggleKeypad: action,
+      typeLetter: action,
+      deleteLetter: action,
+      _show: action,
+    });
+  }
+
+  onInit(): void {
+    this._disposers.push(
+      debounce(
+        () => this.query,
+        () => void this.search(),
+        SEARCH_DEBOUNCE_MS,
+      ),
+      // A new script shows the listed verses in it as soon as its column is in.
+      reaction(
+        () => this._displayColumn(),
+        () => {
+          if (this.state === 'results') void this._loadVerseTexts().catch((error: unknown) => console.error(error));
+        },
+      ),
+    );
+  }
+
+  onClose(): void {
+    for (const dispose of this._disposers.splice(0)) dispose();
+  }
+
+  setQuery(text: string): void {
+    this.query = text;
+  }
+
+  /** A new mode searches at once: nothing is being typed. */
+  setMode(mode: SearchMode): void {
+    if (mode === this.mode) return;
+    this.mode = mode;
+    void this.search();
+  }
+
+  toggleKeypad(): void {
+    this.keypadOpen = !this.keypadOpen;
+  }
+
+  typeLetter(letter: string): void {
+    this.query += letter;
+  }
+
+  /** Removes the last character typed, a whole letter with its nukta where the two were typed apart. */
+  deleteLetter(): void {
+    const chars = [...this.query];
+    const last = chars.pop();
+    if (last === '\u0a3c') chars.pop();
+    this.query = chars.join('');
+  }
+
+  /** Runs the query as it stands; a later run replaces an earlier one still loading. */
+  async search(): Promise<void> {
+    const run = ++this._run;
+    const query = parseQuery(this.query, this.mode);
+    if (query.kind === 'empty' || query.kind === 'nothing') {
+      this._show(query.kind === 'empty' ? 'hint' : 'none', 0, []);
+      return;
+    }
+    const names = columnsFor(query);
+    if (this.state !== 'results') this._show('loading', 0, []);
+    try {
+      const [places, columns] = await Promise.all([
+        this._loader.places(),
+        Promise.all(names.map((name) => this._loader.column(name))),
+        this._loadVerseTexts(),
+      ]);
+      if (run !== this._run) return;
+      const given: Partial<SearchColumns> = {};
+      names.forEach((name, i) => (given[name] = columns[i]));
+      let slice = performance.now();
+      const pause = async () => {
+        if (performance.now() - slice < PAUSE_AFTER_MS) return;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        slice = performance.now();
+      };
+      const found = await findVerses(query, given, RESULT_LIMIT, pause);
+      if (run !== this._run) return;
+      const results = found.entries.map((entry) => ({ entry, ...places.placeOf(entry) }));
+      this._show(found.total === 0 ? 'none' : 'results', found.total, results);
+    } catch (error) {
+      console.error(error);
+      if (run === this._run) this._show('failed', 0, []);
+    }
+  }
+
+  /** The verse of a result in the script chosen now; empty until that script's column is in. */
+  verseText(result: SearchResult): string {
+    return this.verseTexts?.line(result.entry) ?? '';
+  }
+
+  private _displayColumn(): SearchColumn {
+    return displayColumnOf(this._languageTimeController.selectedScriptLanguage.name);
+  }
+
+  private async _loadVerseTexts(): Promise<void> {
+    const name = this._displayColumn();
+    const column = await this._loader.column(name);
+    // The script may have changed again while this one loaded.
+    if (name === this._displayColumn()) runInAction(() => (this.verseTexts = column));
+  }
+
+  private _show(state: SearchState, total: number, results: readonly SearchResult[]): void {
+    this.state = state;
+    this.total = total;
+    this.results = results;
+  }
+}

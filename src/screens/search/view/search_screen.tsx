@@ -1,0 +1,192 @@
+import {
+  IonButton,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSpinner,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppBars } from '@/components/appbar';
+import { icons } from '@/components/icons';
+import { find, put } from '@/kit';
+import { useTabNav, type TabNav } from '@/navigation';
+import { openText } from '@/screens/path';
+import { AuthorsController } from '@/screens/path/controller/authors_controller';
+import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { SearchController, type SearchResult } from '../controller/search_controller';
+import type { SearchMode } from '../services/search_query';
+import { GurmukhiKeypad } from './gurmukhi_keypad';
+import './search.css';
+
+const MODES: ReadonlyArray<[SearchMode, string]> = [
+  ['firstLetters', 'First letters'],
+  ['anywhere', 'First letters anywhere'],
+  ['words', 'Words'],
+];
+
+const HINTS: Readonly<Record<SearchMode, string>> = {
+  firstLetters: 'Type the first letter of each word of a line, from its start: ਅਸਜਸ or asjs for ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ.',
+  anywhere: 'Type the first letters of a few words in a row, from anywhere in a line: ਜਸ or js for ਜੁਗਾਦਿ ਸਚੁ.',
+  words: 'Type words or their beginnings, in Gurmukhi, Roman letters or English: ਜੁਗਾਦਿ ਸਚੁ, jugaad sach or primal.',
+};
+
+const QueryField = observer(function QueryField({ controller }: { controller: SearchController }) {
+  return (
+    <div className="search-field-row">
+      <IonSearchbar
+        className="search-field"
+        data-testid="search-field"
+        mode="md"
+        placeholder="Search"
+        aria-label="Search"
+        debounce={0}
+        enterkeyhint="search"
+        // With our keypad open, the phone's keyboard stays closed.
+        inputmode={controller.keypadOpen ? 'none' : 'text'}
+        autocapitalize="off"
+        autocorrect={false}
+        spellcheck={false}
+        value={controller.query}
+        onIonInput={(event) => controller.setQuery(event.detail.value ?? '')}
+      />
+      <IonButton
+        className="search-keypad-toggle"
+        data-testid="search-keypad-toggle"
+        fill="clear"
+        aria-label={controller.keypadOpen ? 'Hide the Gurmukhi keypad' : 'Show the Gurmukhi keypad'}
+        aria-pressed={controller.keypadOpen}
+        onClick={() => controller.toggleKeypad()}
+      >
+        <IonIcon slot="icon-only" src={controller.keypadOpen ? icons.keyboardHide : icons.keyboard} />
+      </IonButton>
+    </div>
+  );
+});
+
+const ModeChips = observer(function ModeChips({ controller }: { controller: SearchController }) {
+  return (
+    <div className="search-modes" role="radiogroup" aria-label="Search by">
+      {MODES.map(([mode, label]) => (
+        <IonChip
+          key={mode}
+          className={controller.mode === mode ? 'search-mode search-mode-selected' : 'search-mode'}
+          data-testid={`search-mode-${mode}`}
+          role="radio"
+          aria-checked={controller.mode === mode}
+          outline={controller.mode !== mode}
+          onClick={() => controller.setMode(mode)}
+        >
+          {label}
+        </IonChip>
+      ))}
+    </div>
+  );
+});
+
+function countText(total: number, shown: number): string {
+  const count = `${total.toLocaleString('en-US')} ${total === 1 ? 'verse' : 'verses'}`;
+  return total > shown ? `${count}, the first ${shown} shown` : count;
+}
+
+interface ResultsProps {
+  controller: SearchController;
+  onOpen: (result: SearchResult) => void;
+}
+
+const Results = observer(function Results({ controller, onOpen }: ResultsProps) {
+  switch (controller.state) {
+    case 'hint':
+      return (
+        <p className="search-message" data-testid="search-hint">
+          {HINTS[controller.mode]}
+        </p>
+      );
+    case 'loading':
+      return (
+        <div className="search-message" data-testid="search-loading">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    case 'none':
+      return (
+        <p className="search-message" data-testid="search-none">
+          No matches found.
+        </p>
+      );
+    case 'failed':
+      return (
+        <p className="search-message" data-testid="search-failed">
+          Search could not be opened. Type again to retry.
+        </p>
+      );
+    case 'results':
+      return (
+        <>
+          <p className="search-count" data-testid="search-count" aria-live="polite">
+            {countText(controller.total, controller.results.length)}
+          </p>
+          <IonList className="search-results" lines="full">
+            {controller.results.map((result) => (
+              <IonItem
+                key={result.entry}
+                button
+                detail={false}
+                data-testid="search-result"
+                data-text={result.textName}
+                data-verse-index={result.verseIndex}
+                onClick={() => onOpen(result)}
+              >
+                <IonLabel className="ion-text-wrap">
+                  <div className="search-result-verse">{controller.verseText(result)}</div>
+                  <p className="search-result-place">
+                    <span>{result.textName}</span>
+                    {result.textName === GURU_GRANTH_SAHIB ? <span>{`Ang ${result.ang}`}</span> : null}
+                  </p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </>
+      );
+  }
+});
+
+function openResult(nav: TabNav, result: SearchResult): void {
+  // A text is known by its very instance in the loaded list.
+  const author = find(AuthorsController).authors.find((candidate) => candidate.name === result.textName);
+  if (author === undefined) return;
+  openText(nav, author);
+}
+
+const Keypad = observer(function Keypad({ controller }: { controller: SearchController }) {
+  if (!controller.keypadOpen) return null;
+  return (
+    <GurmukhiKeypad onLetter={(letter) => controller.typeLetter(letter)} onDelete={() => controller.deleteLetter()} />
+  );
+});
+
+/** Finds a verse of any text by the first letters of its words, or by its words, and opens it there. */
+export function SearchScreen() {
+  const nav = useTabNav();
+  const [controller] = useState(() => put(new SearchController()));
+  return (
+    <>
+      <AppBars title="Search" showBack centerTitle />
+      <IonContent scrollY={false}>
+        <div className="search">
+          <QueryField controller={controller} />
+          <ModeChips controller={controller} />
+          <div className="search-result-area">
+            <Results controller={controller} onOpen={(result) => openResult(nav, result)} />
+          </div>
+          <Keypad controller={controller} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
