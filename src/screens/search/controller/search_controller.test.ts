@@ -1,0 +1,147 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { find, put, resetRegistry } from '@/kit';
+import { memoryAssets, type AssetLoader } from '@/platform/assets';
+import { nodeFiles } from '@/platform/file_system_node';
+import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
+import { Language, PUNJABI } from '@/screens/language_and_timezone/language';
+import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { searchIndexFiles } from '../../../../tools/data/search_index';
+import { TEXTS } from '../services/__fixtures__/texts';
+import { SearchIndexLoader } from '../services/search_index_loader';
+import { SEARCH_DEBOUNCE_MS, SearchController } from './search_controller';
+
+const FILES = searchIndexFiles(TEXTS, 16);
+
+async function setUp(assets: AssetLoader = memoryAssets(FILES)): Promise<SearchController> {
+  setDefaultPreferences(await PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'search-')))));
+  return put(new SearchController(new SearchIndexLoader(assets)));
+}
+
+/** Types `text` and lets the debounce and the loads run. */
+async function type(controller: SearchController, text: string): Promise<void> {
+  controller.setQuery(text);
+  await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS + 50);
+}
+
+function shown(controller: SearchController) {
+  return {
+    state: controller.state,
+    total: controller.total,
+    rows: controller.results.map((r) => `${r.textName}@${r.ang} ${controller.verseText(r)}`),
+  };
+}
+
+describe('SearchController', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetRegistry();
+  });
+
+  it('searches once typing has paused for the debounce, in the script chosen', async () => {
+    const controller = await setUp();
+    controller.setQuery('ਅਸ');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 50);
+    controller.setQuery('ਅਸਜ');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 50);
+    expect(controller.state).toBe('hint');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown(controller)).toEqual({
+      state: 'results',
+      total: 1,
+      rows: ['Guru Granth Sahib@1 देव aad sach jugaad sach |'],
+    });
+  });
+
+  it.each<[string, string, 'hint' | 'none' | 'results']>([
+    ['nothing typed', '', 'hint'],
+    ['only spaces', '   ', 'hint'],
+    ['only vowel signs', 'ਾਿੀ', 'none'],
+    ['only punctuation', '.,;', 'none'],
+    ['letters no verse starts with', 'ਘਘਘ', 'none'],
+    ['a line of the fixture', 'ਸਸਅਪਨ', 'results'],
+  ])('%s shows %s', async (_, text, state) => {
+    const controller = await setUp();
+    await type(controller, 'ਅਸਜਸ');
+    await type(controller, text);
+    expect(controller.state).toBe(state);
+    if (state !== 'results') expect(controller.results).toEqual([]);
+  });
+
+  it('searches again at once when the mode changes', async () => {
+    const controller = await setUp();
+    await type(controller, 'ਸਜਸ');
+    expect(controller.state).toBe('none');
+    controller.setMode('anywhere');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown(controller).rows).toEqual(['Guru Granth Sahib@1 देव aad sach jugaad sach |']);
+  });
+
+  it('shows the listed verses in a newly chosen script', async () => {
+    const controller = await setUp();
+    await type(controller, 'ਸਸਅਪਨ');
+    find(LanguageTimeController).selectScriptLanguage(new Language(PUNJABI));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown(controller).rows).toEqual([
+      'Guru Granth Sahib@3 ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥',
+      'Sukhmani Sahib@262 ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥',
+    ]);
+  });
+
+  it('says when the index cannot be read, and reads it on the next search', async () => {
+    const files = new Map(FILES);
+    const missing = 'data/search/first_letters/0.txt';
+    files.delete(missing);
+    const controller = await setUp(memoryAssets(files));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await type(controller, 'ਅਸਜਸ');
+    expect(controller.state).toBe('failed');
+    expect(String(errors.mock.calls[0][0])).toContain(missing);
+    files.set(missing, FILES.get(missing)!);
+    await type(controller, 'ਅਸਜ');
+    expect(controller.state).toBe('results');
+  });
+
+  it('keeps the results of the last query when an earlier one finishes loading after it', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const assets = memoryAssets(FILES);
+    const controller = await setUp({
+      // The Roman column arrives late.
+      loadText: async (path) => {
+        if (path.includes('roman_first_letters')) await held;
+        return assets.loadText(path);
+      },
+    });
+    await type(controller, 'asjs');
+    await type(controller, 'ਸਸਅਪਨ');
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown(controller).total).toBe(2);
+  });
+
+  it.each<[string, string]>([
+    ['ਅਸ', 'ਅ'],
+    ['ਅ\u0a36', 'ਅ'],
+    ['ਅਸ\u0a3c', 'ਅ'],
+    ['', ''],
+  ])('backspace after %j leaves %j', async (before, after) => {
+    const controller = await setUp();
+    controller.setQuery(before);
+    controller.deleteLetter();
+    expect(controller.query).toBe(after);
+  });
+
+  it('takes keypad letters after what was typed', async () => {
+    const controller = await setUp();
+    controller.setQuery('ਅ');
+    controller.typeLetter('ਸ');
+    controller.typeLetter(' ');
+    expect(controller.query).toBe('ਅਸ ');
+  });
+});
