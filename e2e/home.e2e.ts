@@ -447,7 +447,7 @@ describe('continue reciting', () => {
   }
 
   async function back(page: Page) {
-    await page.locator('ion-button[aria-label="Back"]:visible').click();
+    await page.locator('ion-button.app-back-button:visible').click();
   }
 
   it('shows a card per text opened from the Paath tab, with its progress, and opens it on the Home tab', async () => {

@@ -45,7 +45,8 @@ async function openText(page: Page, name: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator('ion-button[aria-label="Back"]:visible').click();
+  // By its class: the button hands its label to its inner element once it has hydrated.
+  await page.locator('ion-button.app-back-button:visible').click();
 }
 
 /** Scrolls the continuous reader until the top of verse `index` is exactly at the top of the viewport. */

@@ -40,7 +40,7 @@ for (const theme of ['light', 'dark']) {
     await p.waitForTimeout(500);
   });
   await step('back', async () => {
-    await p.locator('ion-button[aria-label="Back"]:visible').click({ timeout: 3000 });
+    await p.locator('ion-button.app-back-button:visible').click({ timeout: 3000 });
     await p.waitForTimeout(600);
   });
   await step('ggs', async () => {

@@ -22,7 +22,7 @@ export function AppBars({ title, action, showBack = false, centerTitle = false }
       <IonToolbar className="app-title-bar">
         <IonButtons slot="start">
           {back ? (
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
+            <IonButton className="app-back-button" aria-label="Back" onClick={() => nav.pop()}>
               <IonIcon slot="icon-only" src={icons.arrowBack} />
             </IonButton>
           ) : null}

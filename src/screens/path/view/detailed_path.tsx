@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -6,12 +6,12 @@ import { find, put } from '@/kit';
 import { itemAt } from '@/shared/item_at';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
-import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
-import { VersesController } from '@/screens/path/controller/verses_controller';
+import type { ReaderSession, ReadingTarget } from '@/screens/path/controller/reader_session';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
-import type { Author } from '@/screens/path/model/author';
+import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
 import { VERSES_RELOADED_MARK } from './reading_marks';
-import { handleVisiblePositions, type ItemPosition } from './positions_handler';
+import { readingIndexOf, type ItemPosition } from './positions_handler';
+import { useReaderShown } from './reader_shown';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { VerseRow } from './verse_row';
@@ -21,11 +21,6 @@ import './path.css';
 const ESTIMATED_VERSE_HEIGHT = 72;
 /** Sub-pixel scroll offsets put a verse scrolled exactly to the top a fraction of a pixel off it. */
 const EDGE_TOLERANCE_PX = 1;
-
-interface Opening {
-  author: Author;
-  savedIndex: number;
-}
 
 /**
  * The verses laid out in the viewport, with their tops as fractions of its height; null while the list is not
@@ -78,28 +73,23 @@ function verseHeight(
 }
 
 interface VerseListProps {
-  opening: Opening;
-  /** False until this opening's first load has completed: until then the list holds another text's verses. */
-  loaded: boolean;
+  session: ReaderSession;
   expandedVerses: ReadonlySet<number>;
   onToggle: (index: number) => void;
-  versesController: VersesController;
   languageTimeController: LanguageTimeController;
-  onPositions: (positions: ItemPosition[]) => void;
 }
 
+/** Mounted whenever this reader's verses (re)appear, so each time it starts by going back to its place. */
 const VerseList = observer(function VerseList(props: VerseListProps) {
-  const { opening, loaded, expandedVerses, onToggle, versesController, languageTimeController, onPositions } = props;
-  const verses = loaded ? versesController.verses : [];
+  const { session, expandedVerses, onToggle, languageTimeController } = props;
+  const verses = session.verses;
   const scrollRef = useRef<HTMLDivElement>(null);
   const restoreStarted = useRef(false);
-  // Positions are handled only once the restore has landed: on its way the list passes verses (or the top)
+  // Positions are reported only once the restore has landed: on its way the list passes verses (or the top)
   // that would otherwise be saved, or take the text off the recently-read list.
   const [restored, setRestored] = useState(false);
   const restoredRef = useRef(false);
   const pendingFrame = useRef<number | null>(null);
-  const reportPositions = useRef(onPositions);
-  reportPositions.current = onPositions;
 
   const virtualizer = useVirtualizer({
     count: verses.length,
@@ -111,9 +101,12 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
   });
   function report() {
     const positions = visiblePositions(virtualizer, scrollRef.current);
-    if (positions !== null) reportPositions.current(positions);
+    const index = positions === null ? undefined : readingIndexOf(positions);
+    if (index !== undefined) session.reportVerseAtTop(index);
   }
-  // Once a frame, after the measurements and their scroll corrections: the handler sees what is painted.
+  const reportNow = useRef(report);
+  reportNow.current = report;
+  // Once a frame, after the measurements and their scroll corrections: what is reported is what is painted.
   function scheduleReport() {
     if (!restoredRef.current || pendingFrame.current !== null) return;
     pendingFrame.current = requestAnimationFrame(() => {
@@ -142,22 +135,22 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
     return () => observer.disconnect();
   }, []);
 
-  // Once per opening, when the opened text's verses are laid out: back to the verse last read, at the top.
+  // Once per mount, when the verses are laid out: back to the verse last read (or opened at), at the top.
   useEffect(() => {
     if (restoreStarted.current || verses.length === 0) return;
     restoreStarted.current = true;
     const finish = () => {
       restoredRef.current = true;
       setRestored(true);
-      const positions = visiblePositions(virtualizer, scrollRef.current);
-      if (positions !== null) reportPositions.current(positions);
+      reportNow.current();
     };
-    if (opening.savedIndex > 0 && opening.savedIndex < verses.length) {
-      virtualizer.scrollToIndex(opening.savedIndex, { align: 'start', behavior: 'auto', onSettled: finish });
+    const index = session.verseToRestore();
+    if (index !== undefined) {
+      virtualizer.scrollToIndex(index, { align: 'start', behavior: 'auto', onSettled: finish });
     } else {
       finish();
     }
-  }, [verses.length, opening.savedIndex, virtualizer]);
+  }, [verses.length, session, virtualizer]);
 
   return (
     <div className="verse-list-frame">
@@ -174,6 +167,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
               <VerseRow
                 verse={itemAt(verses, item.index, 'verses')}
                 expanded={expandedVerses.has(item.index)}
+                highlighted={session.highlightedVerse === item.index}
                 onToggle={() => onToggle(item.index)}
                 languageTimeController={languageTimeController}
               />
@@ -186,53 +180,51 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
   );
 });
 
+/** A spinner while the shared list holds another text (or none yet); this reader's own verses otherwise. */
+const VerseArea = observer(function VerseArea(props: VerseListProps) {
+  if (props.session.verses.length === 0) {
+    return (
+      <div className="reading-spinner">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return <VerseList {...props} />;
+});
+
+export interface ReaderProps {
+  /** A verse to open at instead of the saved position. */
+  target?: ReadingTarget;
+}
+
 /** Every text but the Guru Granth Sahib, as one continuous list of verses, reopened where it was left. */
-export function DetailedPath() {
-  const [authorsController] = useState(() => find(AuthorsController));
-  const [versesController] = useState(() => put(new VersesController()));
+export function DetailedPath({ target }: ReaderProps) {
+  const [progress] = useState(() => put(new ReadingProgressController()));
   const [languageTimeController] = useState(() => put(new LanguageTimeController()));
   useState(() => put(new ReadingDisplayController()));
-  const [continueReadingController] = useState(() => put(new ContinueReadingController()));
-  // The text being opened and where it was left, taken once: the handler always works on this text.
-  const [opening] = useState<Opening>(() => {
-    const author = authorsController.selectedAuthor;
-    return { author, savedIndex: authorsController.lastReadVerseIndex.get(author.name) ?? 0 };
-  });
+  // The text being opened, taken once: this screen shows, measures and saves only this one.
+  const [session] = useState(() => progress.openReader(find(AuthorsController).selectedAuthor, 'continuous', target));
   const { expandedVerses, toggle } = useExpandedVerses();
-  const [loaded, setLoaded] = useState(false);
+  useReaderShown(session);
 
-  // Every build reloads the selected text; the loader keeps the decoded file, so this costs a list of records.
+  // Every build reloads the text; the loader keeps the decoded file, so this costs a list of records.
   useEffect(() => {
-    void versesController.fetchVersesForSelectedAuthor().then(() => {
-      setLoaded(true);
+    void session.reload().then(() => {
       // Lets the bench see when a reload has landed; only the latest is kept.
       performance.clearMarks(VERSES_RELOADED_MARK);
       performance.mark(VERSES_RELOADED_MARK);
     });
   });
 
-  const onPositions = (positions: ItemPosition[]) => {
-    try {
-      handleVisiblePositions(positions, opening.author, { authorsController, continueReadingController });
-    } catch (error) {
-      // A malformed reading time; the position is saved all the same and the screen keeps working. Not
-      // reportError: older Android WebViews lack it.
-      console.error(error);
-    }
-  };
-
   return (
     <>
-      <ReadingTitleBar title={authorsController.selectedAuthor.name} isPaginated={false} />
+      <ReadingTitleBar title={session.author.name} reader={session} />
       <IonContent scrollY={false} className="reading-content">
-        <VerseList
-          opening={opening}
-          loaded={loaded}
+        <VerseArea
+          session={session}
           expandedVerses={expandedVerses}
           onToggle={toggle}
-          versesController={versesController}
           languageTimeController={languageTimeController}
-          onPositions={onPositions}
         />
       </IonContent>
     </>

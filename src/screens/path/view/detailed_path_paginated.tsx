@@ -8,23 +8,20 @@ import 'swiper/css/virtual';
 import { find, put } from '@/kit';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
-import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
-import { pageCountOf, VersesController } from '@/screens/path/controller/verses_controller';
+import type { ReaderSession } from '@/screens/path/controller/reader_session';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
-import type { Author } from '@/screens/path/model/author';
-import { recordPageChange, restoredPageOf } from './paginated_reading';
+import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
+import { pageCountOf, VersesController } from '@/screens/path/controller/verses_controller';
+import type { ReaderProps } from './detailed_path';
+import { useReaderShown } from './reader_shown';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { SwiperPageController } from './swiper_page_controller';
 import { VerseRow } from './verse_row';
 import './path.css';
 
-interface Opening {
-  author: Author;
-  savedPosition: number;
-}
-
 interface PageProps {
+  session: ReaderSession;
   pageIndex: number;
   /** The page shown lays out at once; its neighbours wait for the frame after, so a jump paints sooner. */
   shown: boolean;
@@ -35,7 +32,8 @@ interface PageProps {
 }
 
 /** One Ang: its verses as a list that scrolls on its own, from its top. */
-function Page({ pageIndex, shown, expandedVerses, onToggle, versesController, languageTimeController }: PageProps) {
+const Page = observer(function Page(props: PageProps) {
+  const { session, pageIndex, shown, expandedVerses, onToggle, versesController, languageTimeController } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [deferredReady, setDeferredReady] = useState(shown);
   useEffect(() => {
@@ -50,6 +48,7 @@ function Page({ pageIndex, shown, expandedVerses, onToggle, versesController, la
     };
   }, [deferredReady]);
   const verses = shown || deferredReady ? versesController.getVersesForCurrentPage(pageIndex) : [];
+  const highlighted = session.highlightedVerse;
   return (
     <div className="reading-page-frame">
       <div ref={scrollRef} className="reading-page" data-testid={`page-${pageIndex}`}>
@@ -58,6 +57,7 @@ function Page({ pageIndex, shown, expandedVerses, onToggle, versesController, la
             key={position}
             verse={verse}
             expanded={expandedVerses.has(position)}
+            highlighted={highlighted !== undefined && session.indexOfVerse(verse) === highlighted}
             onToggle={() => onToggle(position)}
             languageTimeController={languageTimeController}
             animated
@@ -67,10 +67,10 @@ function Page({ pageIndex, shown, expandedVerses, onToggle, versesController, la
       <Scrollbar target={scrollRef} alwaysVisible={false} />
     </div>
   );
-}
+});
 
 interface PageViewProps {
-  opening: Opening;
+  session: ReaderSession;
   currentPage: number;
   expandedVerses: ReadonlySet<number>;
   onToggle: (position: number) => void;
@@ -81,11 +81,11 @@ interface PageViewProps {
 
 /** The pages side by side; only the ones next to the page shown are in the document. */
 const PageView = observer(function PageView(props: PageViewProps) {
-  const { opening, currentPage, expandedVerses, onToggle, pageController, versesController, languageTimeController } =
+  const { session, currentPage, expandedVerses, onToggle, pageController, versesController, languageTimeController } =
     props;
-  const pageCount = pageCountOf(versesController.verses);
-  // Read once, when the opened text's verses first stand in the view.
-  const [initialPage] = useState(() => restoredPageOf(opening.savedPosition, pageCount));
+  const pageCount = pageCountOf(session.verses);
+  // Read once per mount: when this reader's verses first stand in the view, and again each time they come back.
+  const [initialPage] = useState(() => session.pageToRestore());
   const pages = Array.from({ length: pageCount }, (_, i) => i);
   // Until the view reports its first page, the one it opens at is the one shown.
   const shownPage = pageController.page === -1 ? initialPage : currentPage;
@@ -102,6 +102,7 @@ const PageView = observer(function PageView(props: PageViewProps) {
       {pages.map((pageIndex) => (
         <SwiperSlide key={pageIndex} virtualIndex={pageIndex}>
           <Page
+            session={session}
             pageIndex={pageIndex}
             shown={pageIndex === shownPage}
             // Explanations belong to the page shown; its neighbours show theirs closed.
@@ -118,31 +119,21 @@ const PageView = observer(function PageView(props: PageViewProps) {
 
 const NONE: ReadonlySet<number> = new Set();
 
-interface PageIndicatorProps {
-  /** This screen's own load has landed; until then the verses held may be another text's. */
-  loaded: boolean;
-  versesController: VersesController;
-}
-
-const PageIndicator = observer(function PageIndicator({ loaded, versesController }: PageIndicatorProps) {
-  const pageCount = loaded ? pageCountOf(versesController.verses) : 0;
+/** This reader's own page; 0 pages while the shared list holds another text. */
+const PageIndicator = observer(function PageIndicator({ session }: { session: ReaderSession }) {
   return (
     <div className="page-indicator" data-testid="page-indicator">
-      {`${Number.parseInt(versesController.currentAng, 10)} of ${pageCount}`}
+      {`${Number.parseInt(session.currentAng, 10)} of ${pageCountOf(session.verses)}`}
     </div>
   );
 });
 
-interface PageAreaProps extends PageViewProps {
-  loaded: boolean;
-}
-
-/** A spinner until the opened text's verses are there. */
-const PageArea = observer(function PageArea({ loaded, ...props }: PageAreaProps) {
+/** A spinner until this reader's verses are there, and again while the shared list holds another text. */
+const PageArea = observer(function PageArea(props: PageViewProps) {
   // Read here so that a change of script or description language redraws the pages.
   void props.languageTimeController.selectedScriptLanguage;
   void props.languageTimeController.selectedDescriptionLanguage;
-  if (!loaded || props.versesController.verses.length === 0) {
+  if (props.session.verses.length === 0) {
     return (
       <div className="reading-spinner">
         <IonSpinner name="circular" />
@@ -153,46 +144,37 @@ const PageArea = observer(function PageArea({ loaded, ...props }: PageAreaProps)
 });
 
 /** The Guru Granth Sahib, one Ang per page, swiped sideways, reopened at the Ang last read. */
-export function DetailedPathPaginated() {
-  const [authorsController] = useState(() => find(AuthorsController));
+export function DetailedPathPaginated({ target }: ReaderProps) {
+  const [progress] = useState(() => put(new ReadingProgressController()));
   const [versesController] = useState(() => put(new VersesController()));
   const [languageTimeController] = useState(() => put(new LanguageTimeController()));
   useState(() => put(new ReadingDisplayController()));
-  const [continueReadingController] = useState(() => put(new ContinueReadingController()));
   const [pageController] = useState(() => new SwiperPageController());
-  const [opening] = useState<Opening>(() => {
-    const author = authorsController.selectedAuthor;
-    return { author, savedPosition: authorsController.lastReadVerseIndex.get(author.name) ?? 0 };
+  // The text being opened, taken once: this screen shows, measures and saves only this one.
+  const [session] = useState(() => {
+    const opened = progress.openReader(find(AuthorsController).selectedAuthor, 'paginated', target);
+    // Go to Ang from this screen's menu moves these pages.
+    opened.usePageView(pageController);
+    return opened;
   });
   const [currentPage, setCurrentPage] = useState(0);
   const { expandedVerses, toggle, closeAll } = useExpandedVerses();
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    void versesController.fetchVersesForSelectedAuthor().then(() => setLoaded(true));
-    // Go to Ang moves this screen's pages.
-    versesController.pageController = pageController;
-  }, [versesController, pageController]);
+  useReaderShown(session);
 
   pageController.onPageChanged = (page) => {
     console.log(`Page changed to: ${page}`);
     closeAll();
     setCurrentPage(page);
-    recordPageChange(page, pageCountOf(versesController.verses), opening.author, {
-      authorsController,
-      continueReadingController,
-      versesController,
-    });
+    session.reportPageShown(page);
   };
 
   return (
     <>
-      <ReadingTitleBar title={authorsController.selectedAuthor.name} isPaginated={true} />
+      <ReadingTitleBar title={session.author.name} reader={session} />
       <IonContent scrollY={false} className="reading-content">
         <div className="reading-paginated">
           <PageArea
-            loaded={loaded}
-            opening={opening}
+            session={session}
             currentPage={currentPage}
             expandedVerses={expandedVerses}
             onToggle={toggle}
@@ -200,7 +182,7 @@ export function DetailedPathPaginated() {
             versesController={versesController}
             languageTimeController={languageTimeController}
           />
-          <PageIndicator loaded={loaded} versesController={versesController} />
+          <PageIndicator session={session} />
         </div>
       </IonContent>
     </>

@@ -8,6 +8,7 @@ import { useTabNav } from '@/navigation';
 import { put } from '@/kit';
 import { itemAt } from '@/shared/item_at';
 import { GoToAngController } from '@/screens/path/controller/go_to_ang_controller';
+import type { ReaderSession } from '@/screens/path/controller/reader_session';
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import './path.css';
 
@@ -83,13 +84,14 @@ const AngList = observer(function AngList({ controller, onChoose }: AngListProps
   );
 });
 
-/** Every Ang of the text, narrowed by the number typed; a tap moves the paginated reader there and returns. */
-export function GoToAngScreen() {
+/** Every Ang of the text, narrowed by the number typed; a tap moves `reader` there and returns to it. */
+export function GoToAngScreen({ reader }: { reader: ReaderSession }) {
   const nav = useTabNav();
   const [controller] = useState(() => put(new GoToAngController()));
-  const [versesController] = useState(() => put(new VersesController()));
+  // Registered here too, as the opening of this screen always did.
+  useState(() => put(new VersesController()));
   const choose = (ang: number) => {
-    versesController.jumpToAng(ang);
+    reader.jumpToAng(ang);
     controller.clearSearch();
     nav.pop();
   };

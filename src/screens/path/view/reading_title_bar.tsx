@@ -2,10 +2,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
+import type { ReaderSession } from '@/screens/path/controller/reader_session';
 import { showSettingsPopupMenu } from './settings_popup_menu';
 
-/** The readers' title bar: the text's name, centred, with a back arrow and the reading menu. */
-export function ReadingTitleBar({ title, isPaginated }: { title: string; isPaginated: boolean }) {
+/** The readers' title bar: the text's name, centred, with a back arrow and the reading menu of this reader. */
+export function ReadingTitleBar({ title, reader }: { title: string; reader: ReaderSession }) {
   return (
     <AppBars
       title={title}
@@ -15,7 +16,7 @@ export function ReadingTitleBar({ title, isPaginated }: { title: string; isPagin
         <IonButton
           className="reading-menu-button"
           aria-label="Reading settings"
-          onClick={() => showSettingsPopupMenu(isPaginated)}
+          onClick={() => showSettingsPopupMenu(reader, reader.kind === 'paginated')}
         >
           <IonIcon slot="icon-only" src={icons.moreVert} />
         </IonButton>

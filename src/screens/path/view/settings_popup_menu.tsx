@@ -13,7 +13,7 @@ import { ThemeController } from '@/theme/controller';
 import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone/languages_screen';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
-import { VersesController } from '@/screens/path/controller/verses_controller';
+import type { ReaderSession } from '@/screens/path/controller/reader_session';
 import { GoToAngScreen } from './go_to_ang_screen';
 import './path.css';
 
@@ -65,21 +65,16 @@ const Value = observer(function Value({ read, className }: { read: () => string;
 });
 
 interface SettingsMenuProps {
+  /** The reader the menu was opened from; Go to Ang shows and moves its page. */
+  reader: ReaderSession;
   isPaginated: boolean;
   languageTimeController: LanguageTimeController;
-  versesController: VersesController;
   displayController: ReadingDisplayController;
   /** Resolves once the menu is gone. */
   close: () => Promise<unknown>;
 }
 
-function SettingsMenu({
-  isPaginated,
-  languageTimeController,
-  versesController,
-  displayController,
-  close,
-}: SettingsMenuProps) {
+function SettingsMenu({ reader, isPaginated, languageTimeController, displayController, close }: SettingsMenuProps) {
   // The menu keeps the focus until it is gone, so the screen is opened after that, ready for typing.
   const closeAndOpen = (render: () => ReactElement) => void close().then(() => pushOnCurrentTab(render));
   const inPlace = (act: () => void) => (event: MouseEvent) => {
@@ -142,8 +137,8 @@ function SettingsMenu({
         />
       </MenuRow>
       {isPaginated ? (
-        <MenuRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen />)}>
-          <Value read={() => versesController.currentAng} />
+        <MenuRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen reader={reader} />)}>
+          <Value read={() => reader.currentAng} />
           <Forward />
         </MenuRow>
       ) : null}
@@ -157,18 +152,17 @@ let menuOpen = false;
 /**
  * Opens the reading settings over the reading screen: font size, script and dark mode, and on the paginated
  * screen also the description language and Go to Ang. The menu is rendered into a root of its own, outside
- * the tab's tree, and pushes the screens it opens onto the tab shown.
+ * the tab's tree, and pushes the screens it opens onto the tab shown; they act on `reader`, which opened it.
  */
-export function showSettingsPopupMenu(isPaginated: boolean): void {
+export function showSettingsPopupMenu(reader: ReaderSession, isPaginated: boolean): void {
   // A second quick tap would stack a second menu over the first.
   if (menuOpen) return;
   const languageTimeController = put(new LanguageTimeController());
-  const versesController = put(new VersesController());
   const displayController = put(new ReadingDisplayController());
   // Registered at start-up; the menu is recoloured through the theme's CSS variables.
   find(ThemeController);
   menuOpen = true;
-  openMenu(isPaginated, languageTimeController, versesController, displayController).catch((error: unknown) => {
+  openMenu(reader, isPaginated, languageTimeController, displayController).catch((error: unknown) => {
     // Never shown: the next tap may try again.
     menuOpen = false;
     console.error(error);
@@ -176,9 +170,9 @@ export function showSettingsPopupMenu(isPaginated: boolean): void {
 }
 
 async function openMenu(
+  reader: ReaderSession,
   isPaginated: boolean,
   languageTimeController: LanguageTimeController,
-  versesController: VersesController,
   displayController: ReadingDisplayController,
 ) {
   definePopover();
@@ -197,9 +191,9 @@ async function openMenu(
   flushSync(() =>
     root.render(
       <SettingsMenu
+        reader={reader}
         isPaginated={isPaginated}
         languageTimeController={languageTimeController}
-        versesController={versesController}
         displayController={displayController}
         close={() => popover.dismiss()}
       />,

@@ -10,6 +10,8 @@ import { explanationIn, explanationLangOf, scriptOf, verseTextIn } from './verse
 interface VerseRowProps {
   verse: Verse;
   expanded: boolean;
+  /** Marked for a moment: the verse a text was opened at. */
+  highlighted?: boolean;
   onToggle: () => void;
   languageTimeController: LanguageTimeController;
   /** Grows and shrinks over 200 ms instead of at once. */
@@ -20,6 +22,7 @@ interface VerseRowProps {
 export const VerseRow = observer(function VerseRow({
   verse,
   expanded,
+  highlighted = false,
   onToggle,
   languageTimeController,
   animated = false,
@@ -48,7 +51,14 @@ export const VerseRow = observer(function VerseRow({
     </div>
   );
   return (
-    <div className="verse-row" data-testid="verse" role="button" tabIndex={0} aria-expanded={open} onClick={onToggle}>
+    <div
+      className={highlighted ? 'verse-row verse-row-highlighted' : 'verse-row'}
+      data-testid="verse"
+      role="button"
+      tabIndex={0}
+      aria-expanded={open}
+      onClick={onToggle}
+    >
       <div className="verse-text" lang={lang} style={{ fontSize }}>
         <VerseLine
           text={verseTextIn(verse, selectedScriptLanguage.name)}

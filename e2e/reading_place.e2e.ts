@@ -1,0 +1,221 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openApp } from './support/browser';
+import { phoneSuite } from './support/suite';
+
+const baseUrl = inject('baseUrl');
+
+interface IndexEntry {
+  name: string;
+}
+const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as IndexEntry[];
+/** The verse count of a text served whole (not in parts). */
+function verseCountOf(name: string): number {
+  const position = index.findIndex((entry) => entry.name === name);
+  return (JSON.parse(readFileSync(`public/data/texts/${position}.json`, 'utf8')) as { verse: unknown[] }).verse.length;
+}
+
+const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
+const suite = phoneSuite();
+
+const GGS = 'Guru Granth Sahib';
+const tab = (page: Page, key: string) =>
+  page.locator(`ion-tab:nth-of-type(${['home', 'paath', 'live', 'settings'].indexOf(key) + 1})`);
+/** The screen on top of a tab's stack. */
+const topOf = (page: Page, key: string) => tab(page, key).locator('ion-nav > .ion-page').last();
+
+async function start(): Promise<Page> {
+  const context = await suite.newContext();
+  const page = await openApp(context, baseUrl);
+  await showTab(page, 'paath');
+  return page;
+}
+
+async function showTab(page: Page, key: string): Promise<void> {
+  await page.getByTestId(`tab-${key}`).click();
+  await page.waitForFunction((position) => {
+    const shown = document.querySelectorAll('ion-tab')[position];
+    return shown !== undefined && !shown.classList.contains('tab-hidden') && shown.getBoundingClientRect().height > 0;
+  }, ['home', 'paath', 'live', 'settings'].indexOf(key));
+}
+
+async function openTile(page: Page, name: string): Promise<void> {
+  await tab(page, 'paath').getByTestId('path-tile').filter({ hasText: name }).first().click();
+  await eventually(() => topOf(page, 'paath').locator('ion-title').textContent()).toBe(name);
+}
+
+async function back(page: Page, key: string): Promise<void> {
+  await topOf(page, key).locator('ion-button.app-back-button').click();
+}
+
+/** Scrolls the continuous reader on top of `key` until verse `target`'s top is at the top of its viewport. */
+async function scrollVerseToTop(page: Page, key: string, target: number): Promise<void> {
+  const list = topOf(page, key).locator('[data-testid="verse-list"][data-restored]');
+  await list.evaluate(async (element, wanted) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const startOf = (el: HTMLElement) => Number(/translateY\(([-\d.]+)px\)/.exec(el.style.transform)?.[1]);
+    for (let attempt = 0; attempt < 200; attempt++) {
+      const items = [...element.querySelectorAll<HTMLElement>('[data-index]')];
+      const item = items.find((el) => Number(el.dataset.index) === wanted);
+      if (item === undefined) {
+        // Not laid out yet: jump by the mean height of the verses that are.
+        const [first, last] = [items[0], items[items.length - 1]];
+        if (first === undefined || last === undefined) throw new Error('No verse is laid out');
+        const [i0, i1] = [Number(first.dataset.index), Number(last.dataset.index)];
+        const mean = i1 > i0 ? (startOf(last) - startOf(first)) / (i1 - i0) : 72;
+        element.scrollTop = startOf(first) + (wanted - i0) * mean;
+        await frame();
+        continue;
+      }
+      if (Math.abs(element.scrollTop - startOf(item)) < 0.5) {
+        await frame();
+        if (Math.abs(element.scrollTop - startOf(item)) < 0.5) return;
+        continue;
+      }
+      element.scrollTop = startOf(item);
+      await frame();
+    }
+    throw new Error(`Verse ${wanted} could not be scrolled to the top`);
+  }, target);
+}
+
+/** The verse whose top is at the top of the continuous reader on top of `key`, once it has restored. */
+async function verseAtTop(page: Page, key: string): Promise<number | null> {
+  const list = topOf(page, key).locator('[data-testid="verse-list"][data-restored]');
+  if ((await list.count()) === 0) return null;
+  return list.evaluate((element) => {
+    for (const item of element.querySelectorAll<HTMLElement>('[data-index]')) {
+      const start = Number(/translateY\(([-\d.]+)px\)/.exec(item.style.transform)?.[1]);
+      if (Math.abs(start - element.scrollTop) < 1) return Number(item.dataset.index);
+    }
+    return null;
+  });
+}
+
+/** The Home tab's continue cards as [name, progress], read on the Home tab. */
+async function cards(page: Page): Promise<Array<[string, number]>> {
+  return tab(page, 'home')
+    .getByTestId('continue-card')
+    .evaluateAll((elements) =>
+      elements.map((card): [string, number] => [
+        card.querySelector('.continue-name')?.textContent ?? '',
+        (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
+      ]),
+    );
+}
+
+async function openCard(page: Page, name: string): Promise<void> {
+  await tab(page, 'home').getByTestId('continue-card').filter({ hasText: name }).click();
+  await eventually(() => topOf(page, 'home').locator('ion-title').textContent()).toBe(name);
+}
+
+const indicatorOf = (page: Page, key: string) => topOf(page, key).getByTestId('page-indicator');
+
+/** Go to Ang from the menu of the paginated reader on top of `key`. */
+async function goToAng(page: Page, key: string, ang: number): Promise<void> {
+  await topOf(page, key).locator('ion-button.reading-menu-button').click();
+  const menu = page.locator('ion-popover [data-testid="settings-menu"]');
+  await menu.getByText('Go to Ang', { exact: true }).click();
+  const field = topOf(page, key).locator('input[aria-label="Search a number"]');
+  await field.fill(String(ang));
+  const rows = topOf(page, key).getByTestId('ang-list').getByRole('button');
+  await eventually(() => rows.allTextContents()).toSatisfy(
+    (texts: string[]) => texts.length > 0 && texts.every((text) => text.includes(String(ang))),
+  );
+  await topOf(page, key)
+    .getByRole('button', { name: `Ang ${ang}`, exact: true })
+    .click();
+}
+
+describe('two readers on two tabs', () => {
+  it('leave each other’s positions alone: continuous readers', async () => {
+    const page = await start();
+    const sukhmaniVerses = verseCountOf('Sukhmani Sahib');
+    const japjiVerses = verseCountOf('Japji Sahib');
+    await openTile(page, 'Japji Sahib');
+    await scrollVerseToTop(page, 'paath', 40);
+    await back(page, 'paath');
+    await openTile(page, 'Sukhmani Sahib');
+    await scrollVerseToTop(page, 'paath', 1500);
+
+    await showTab(page, 'home');
+    const before: Array<[string, number]> = [
+      ['Sukhmani Sahib', 1500 / sukhmaniVerses],
+      ['Japji Sahib', 40 / japjiVerses],
+    ];
+    await eventually(() => cards(page)).toEqual(before);
+    await openCard(page, 'Japji Sahib');
+    await eventually(() => verseAtTop(page, 'home')).toBe(40);
+
+    // Back on the Paath tab its reader shows its own text again, where it was.
+    await showTab(page, 'paath');
+    expect(await topOf(page, 'paath').locator('ion-title').textContent()).toBe('Sukhmani Sahib');
+    await eventually(() => verseAtTop(page, 'paath')).toBe(1500);
+    const firstShown = await topOf(page, 'paath')
+      .locator('[data-testid="verse-list"] [data-index="1500"] .verse-text')
+      .textContent();
+    const sukhmani = JSON.parse(
+      readFileSync(`public/data/texts/${index.findIndex((e) => e.name === 'Sukhmani Sahib')}.json`, 'utf8'),
+    ) as { verse: Array<{ verse_hindi: string }> };
+    expect(firstShown).toBe(sukhmani.verse[1500]?.verse_hindi);
+
+    await showTab(page, 'home');
+    await back(page, 'home');
+    expect((await cards(page)).sort()).toEqual([...before].sort());
+    // And the Home tab's Japji Sahib, shown again, reopens at its own verse.
+    await openCard(page, 'Japji Sahib');
+    await eventually(() => verseAtTop(page, 'home')).toBe(40);
+    await showTab(page, 'paath');
+    await back(page, 'paath');
+    await openTile(page, 'Sukhmani Sahib');
+    await eventually(() => verseAtTop(page, 'paath')).toBe(1500);
+  });
+
+  it('leave each other’s positions alone: the paginated reader and a continuous one', async () => {
+    const page = await start();
+    await openTile(page, 'Japji Sahib');
+    await scrollVerseToTop(page, 'paath', 40);
+    await back(page, 'paath');
+    await openTile(page, GGS);
+    await goToAng(page, 'paath', 100);
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('100 of 1430');
+
+    await showTab(page, 'home');
+    await openCard(page, 'Japji Sahib');
+    await eventually(() => verseAtTop(page, 'home')).toBe(40);
+    await showTab(page, 'paath');
+    expect(await topOf(page, 'paath').locator('ion-title').textContent()).toBe(GGS);
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('100 of 1430');
+    await topOf(page, 'paath').getByTestId('page-99').waitFor();
+
+    await showTab(page, 'home');
+    await eventually(async () => (await cards(page)).find(([name]) => name === GGS)).toEqual([GGS, 99 / 1430]);
+  });
+
+  it('Go to Ang moves the reader whose menu opened it', async () => {
+    const page = await start();
+    await openTile(page, GGS);
+    await goToAng(page, 'paath', 50);
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('50 of 1430');
+    await showTab(page, 'home');
+    await openCard(page, GGS);
+    await eventually(() => indicatorOf(page, 'home').textContent()).toBe('50 of 1430');
+    await goToAng(page, 'home', 60);
+    await eventually(() => indicatorOf(page, 'home').textContent()).toBe('60 of 1430');
+
+    await showTab(page, 'paath');
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('50 of 1430');
+    await goToAng(page, 'paath', 700);
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('700 of 1430');
+    await topOf(page, 'paath').getByTestId('page-699').waitFor();
+
+    await showTab(page, 'home');
+    await eventually(() => indicatorOf(page, 'home').textContent()).toBe('60 of 1430');
+    await topOf(page, 'home').getByTestId('page-59').waitFor();
+    // The menu shows the page of the reader it is opened from.
+    await topOf(page, 'home').locator('ion-button.reading-menu-button').click();
+    const goToAngRow = page.locator('ion-popover [data-testid="settings-menu-row"]').filter({ hasText: 'Go to Ang' });
+    await eventually(() => goToAngRow.innerText()).toMatch(/^Go to Ang\s+60$/);
+  });
+});

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { put, resetRegistry } from '@/kit';
+import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
+import { Author } from '@/screens/path/model/author';
+import { splitDataFile } from '@/shared/split_data_file';
+import { dataFile } from './__tests__/data_file';
+import { GURU_GRANTH_SAHIB } from './continue_reading_controller';
+import type { PageController } from './page_controller';
+import type { ReaderSession } from './reader_session';
+import { HIGHLIGHT_MS } from './reader_session';
+import { ReadingProgressController } from './reading_progress_controller';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const pages = (count: number, perPage = 1) => Array.from({ length: count }, (_, i) => 1 + Math.floor(i / perPage));
+
+const long = new Author('Long Paath', '75 mins');
+const short = new Author('Short Paath', '16 mins');
+const ggs = new Author(GURU_GRANTH_SAHIB, '47 hours');
+
+let progress: ReadingProgressController;
+/** Holds back the loads of the first text (Long Paath) until released. */
+let holdLong: Promise<void> | undefined;
+
+beforeEach(() => {
+  holdLong = undefined;
+  const files = memoryAssets(
+    splitDataFile(dataFile({ [long.name]: pages(2000), [short.name]: pages(400), [GURU_GRANTH_SAHIB]: pages(300, 2) })),
+  );
+  setDefaultAssetLoader({
+    async loadText(path) {
+      if (path.startsWith('data/texts/0')) await holdLong;
+      return files.loadText(path);
+    },
+  });
+  progress = put(new ReadingProgressController());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetRegistry();
+  setDefaultAssetLoader(undefined);
+});
+
+/** Opens a reader as a tap on a text does: the text is selected, the screen shown, its load awaited. */
+async function open(author: Author, kind: 'continuous' | 'paginated' = 'continuous') {
+  progress.authorsController.selectAuthor(author);
+  const session = progress.openReader(author, kind);
+  session.show();
+  await settle();
+  return session;
+}
+
+function fakePages(): PageController & { jumps: number[] } {
+  const jumps: number[] = [];
+  return {
+    jumps,
+    get page() {
+      return jumps.at(-1) ?? -1;
+    },
+    jumpToPage: (index) => jumps.push(index),
+  };
+}
+
+const saved = (author: Author) => progress.authorsController.lastReadVerseIndex.get(author.name);
+
+describe('a reader bound to its own text', () => {
+  it('drops what a reader reports while the shared list holds another text, and returns to its place', async () => {
+    const first = await open(long);
+    first.reportVerseAtTop(1500);
+    first.hide();
+    // Another tab opens another text: the first reader has no verses now and what it reports is dropped.
+    const second = await open(short);
+    expect(first.verses).toEqual([]);
+    first.reportVerseAtTop(368);
+    expect(saved(long)).toBe(1500);
+    expect(progress.continueReadingController.getAuthorProgress(long)).toBe(0.75);
+
+    // Its tab is shown again: it loads its own text, not the one selected last, and goes back to its verse.
+    second.hide();
+    first.show();
+    expect(progress.authorsController.selectedAuthor).toBe(long);
+    await settle();
+    expect(first.verses).toHaveLength(2000);
+    expect(second.verses).toEqual([]);
+    expect(first.verseToRestore()).toBe(1500);
+  });
+
+  it('goes back to its own place when coming back, even after the rule restarted the text', async () => {
+    const reader = await open(short);
+    // 16 minutes: past 0.95 of 400 verses the text counts as finished and its saved position restarts.
+    reader.reportVerseAtTop(390);
+    expect(saved(short)).toBe(0);
+    reader.hide();
+    await open(long);
+    reader.show();
+    await settle();
+    expect(reader.verseToRestore()).toBe(390);
+  });
+
+  it('reports nothing while hidden, even with its own text held', async () => {
+    const reader = await open(long);
+    reader.hide();
+    reader.reportVerseAtTop(700);
+    expect(saved(long)).toBeUndefined();
+  });
+
+  it('drops the page changes of a paginated reader whose text is not held', async () => {
+    const reader = await open(ggs, 'paginated');
+    reader.reportPageShown(99);
+    reader.hide();
+    await open(short);
+    reader.reportPageShown(7);
+    expect(saved(ggs)).toBe(99);
+    expect(reader.currentAng).toBe('100');
+  });
+
+  it('loads its own text again when the load of the reader shown before lands after its own', async () => {
+    let release = () => {};
+    holdLong = new Promise((resolve) => (release = resolve));
+    const first = progress.openReader(long, 'continuous');
+    first.show();
+    // Without waiting: the other reader comes to the screen while the first load is on its way.
+    const second = progress.openReader(short, 'continuous');
+    second.show();
+    await settle();
+    expect(second.verses).toHaveLength(400);
+    release();
+    await settle();
+    // The first text landed last; the reader on the screen put its own back.
+    await settle();
+    expect(progress.versesController.versesAuthorName).toBe(short.name);
+    expect(second.verses).toHaveLength(400);
+    expect(first.verses).toEqual([]);
+  });
+});
+
+describe('Go to Ang', () => {
+  it('moves the pages of the reader whose menu opened it, not those of the reader opened last', async () => {
+    const [paathTab, homeTab] = [fakePages(), fakePages()];
+    const first = progress.openReader(ggs, 'paginated');
+    first.usePageView(paathTab);
+    first.show();
+    await settle();
+    first.hide();
+    const second = progress.openReader(ggs, 'paginated');
+    second.usePageView(homeTab);
+    second.show();
+    await settle();
+    second.hide();
+    first.show();
+
+    first.jumpToAng(70);
+    expect(paathTab.jumps).toEqual([69]);
+    expect(homeTab.jumps).toEqual([]);
+  });
+});
+
+describe('opening at a verse', () => {
+  it.each<[string, 'continuous' | 'paginated', number, number | undefined, number]>([
+    ['the continuous reader puts the verse at the top', 'continuous', 1200, 1200, 0],
+    ['the paginated reader opens at the verse’s Ang', 'paginated', 151, undefined, 75],
+  ])('%s', async (_, kind, verse, restoredVerse, restoredPage) => {
+    const author = kind === 'paginated' ? ggs : long;
+    progress.authorsController.updateLastReadVerseIndex(author.name, 40);
+    progress.authorsController.selectAuthor(author);
+    const reader = progress.openReader(author, kind, { verse });
+    reader.show();
+    await settle();
+    if (kind === 'continuous') expect(reader.verseToRestore()).toBe(restoredVerse);
+    else expect(reader.pageToRestore()).toBe(restoredPage);
+    // Once there, the verse becomes the place; a later return does not go back to it.
+    if (kind === 'continuous') reader.reportVerseAtTop(1250);
+    else reader.reportPageShown(80);
+    expect(kind === 'continuous' ? reader.verseToRestore() : reader.pageToRestore()).toBe(
+      kind === 'continuous' ? 1250 : 80,
+    );
+  });
+
+  it('marks the verse from the first report on, for two seconds', async () => {
+    progress.authorsController.selectAuthor(long);
+    const reader = progress.openReader(long, 'continuous', { verse: 300, highlight: true });
+    reader.show();
+    await settle();
+    vi.useFakeTimers();
+    expect(reader.highlightedVerse).toBeUndefined();
+    reader.reportVerseAtTop(300);
+    expect(reader.highlightedVerse).toBe(300);
+    vi.advanceTimersByTime(HIGHLIGHT_MS - 1);
+    reader.reportVerseAtTop(301);
+    expect(reader.highlightedVerse).toBe(300);
+    vi.advanceTimersByTime(1);
+    expect(reader.highlightedVerse).toBeUndefined();
+  });
+
+  it('opens at the saved position when the verse is beyond the text', async () => {
+    progress.authorsController.updateLastReadVerseIndex(long.name, 40);
+    progress.authorsController.selectAuthor(long);
+    const reader: ReaderSession = progress.openReader(long, 'continuous', { verse: 5000 });
+    reader.show();
+    await settle();
+    expect(reader.verseToRestore()).toBe(40);
+  });
+});

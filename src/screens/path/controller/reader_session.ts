@@ -1,0 +1,211 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { Author } from '@/screens/path/model/author';
+import type { Verse } from '@/screens/path/model/verse';
+import type { PageController } from './page_controller';
+import type { ReadingProgressController } from './reading_progress_controller';
+import { pageCountOf } from './verses_controller';
+
+export type ReaderKind = 'continuous' | 'paginated';
+
+/** A verse to open a text at, instead of its saved position. */
+export interface ReadingTarget {
+  /** The verse's index in the text. */
+  readonly verse: number;
+  /** Marks the verse for a moment once it is shown. */
+  readonly highlight?: boolean;
+}
+
+/** How long a verse opened at stays marked. */
+export const HIGHLIGHT_MS = 2000;
+
+// Index of each verse in its list, built once per loaded list, for the pages that show a slice of it.
+const indexByVerse = new WeakMap<readonly Verse[], Map<Verse, number>>();
+
+/**
+ * One reading screen bound to its own text. The shared verse list may hold another text, loaded by a reader on
+ * another tab: then this reader has no verses, shows its spinner and its reports are dropped; when it is shown
+ * again it loads its own text and returns to where it was.
+ */
+export class ReaderSession {
+  /** Where this reader last was: the verse at the top, or the page shown; undefined before its first report. */
+  place: number | undefined = undefined;
+  /** The verse marked after opening at it, for a moment. */
+  highlightedVerse: number | undefined = undefined;
+  /** This reader's first load of its text has landed. */
+  private _opened = false;
+  private _loading: Promise<void> | undefined;
+  private _target: ReadingTarget | undefined;
+  private _highlightTimer: ReturnType<typeof setTimeout> | undefined;
+  private _pageController: PageController | undefined;
+
+  constructor(
+    readonly author: Author,
+    readonly kind: ReaderKind,
+    private readonly progress: ReadingProgressController,
+    target?: ReadingTarget,
+  ) {
+    this._target = target;
+    makeObservable<ReaderSession, '_opened'>(this, {
+      place: observable,
+      highlightedVerse: observable,
+      _opened: observable,
+      verses: computed,
+      shown: computed,
+      currentAng: computed,
+      reportVerseAtTop: action,
+      reportPageShown: action,
+    });
+  }
+
+  /** This reader's text, or none while the shared list holds another one (or nothing yet). */
+  get verses(): readonly Verse[] {
+    return this._opened ? this.progress.versesController.versesOf(this.author.name) : [];
+  }
+
+  get shown(): boolean {
+    return this.progress.shownReader === this;
+  }
+
+  /** The page number this reader shows, as decimal text. */
+  get currentAng(): string {
+    return String((this.place ?? 0) + 1);
+  }
+
+  get pageController(): PageController | undefined {
+    return this._pageController;
+  }
+
+  /** The paginated reader's own page view, which Go to Ang from its menu moves. */
+  usePageView(pageController: PageController): void {
+    this._pageController = pageController;
+    if (this.shown) this.progress.showReader(this);
+  }
+
+  /** The reader is on the screen (opened, or its tab shown again): it loads its own text when it is not held. */
+  show(): void {
+    this.progress.showReader(this);
+    this.ensureOwnVerses();
+  }
+
+  hide(): void {
+    if (this.shown) this.progress.showReader(undefined);
+  }
+
+  close(): void {
+    this.hide();
+    if (this._highlightTimer !== undefined) clearTimeout(this._highlightTimer);
+  }
+
+  /**
+   * Loads this reader's text again, as every build of the continuous reader does; only while it is shown. Resolves
+   * when the load (or the one already under way) has landed.
+   */
+  reload(): Promise<void> {
+    if (!this.shown) return Promise.resolve();
+    return this._loading ?? this._load();
+  }
+
+  /** The verse to put at the top when the verses (re)appear; undefined for the first verse. */
+  verseToRestore(): number | undefined {
+    const count = this.verses.length;
+    const target = this._target?.verse;
+    const wanted =
+      target !== undefined && target >= 0 && target < count
+        ? target
+        : (this.place ?? this.progress.savedPositionOf(this.author));
+    return wanted > 0 && wanted < count ? wanted : undefined;
+  }
+
+  /** The page to show when the verses (re)appear. */
+  pageToRestore(): number {
+    const pageCount = pageCountOf(this.verses);
+    const target = this._target === undefined ? undefined : this.verses[this._target.verse];
+    if (target !== undefined) return target.ang - 1;
+    if (this.place !== undefined && this.place < pageCount) return this.place;
+    return this.progress.openingPageOf(this.author, pageCount);
+  }
+
+  /** The index in the text of a verse of this reader's list, for the pages, which show a slice of it. */
+  indexOfVerse(verse: Verse): number {
+    const verses = this.verses;
+    let indices = indexByVerse.get(verses);
+    if (indices === undefined) {
+      indices = new Map(verses.map((v, i) => [v, i]));
+      indexByVerse.set(verses, indices);
+    }
+    return indices.get(verse) ?? -1;
+  }
+
+  /** The continuous reader's verse at the top; dropped while another text is held or the reader is hidden. */
+  reportVerseAtTop(index: number): void {
+    if (!this._reporting()) return;
+    this.place = index;
+    this._arrived();
+    try {
+      this.progress.reportVerseAtTop(this.author, index);
+    } catch (error) {
+      // A malformed reading time; the position is saved all the same and the screen keeps working. Not
+      // reportError: older Android WebViews lack it.
+      console.error(error);
+    }
+  }
+
+  /** The paginated reader settled on `page`; dropped like the verse reports. */
+  reportPageShown(page: number): void {
+    if (!this._reporting()) return;
+    this.place = page;
+    this._arrived();
+    this.progress.reportPageShown(this.author, page, pageCountOf(this.verses));
+  }
+
+  /** Go to Ang from this reader's menu moves this reader. */
+  jumpToAng(ang: number): void {
+    this.progress.jumpToAng(this, ang);
+  }
+
+  private _reporting(): boolean {
+    return this.shown && this.verses.length > 0;
+  }
+
+  // The first report after opening at a verse: the view stands there now.
+  private _arrived(): void {
+    const target = this._target;
+    if (target === undefined) return;
+    this._target = undefined;
+    if (target.highlight !== true) return;
+    this.highlightedVerse = target.verse;
+    if (this._highlightTimer !== undefined) clearTimeout(this._highlightTimer);
+    this._highlightTimer = setTimeout(
+      action(() => {
+        this._highlightTimer = undefined;
+        this.highlightedVerse = undefined;
+      }),
+      HIGHLIGHT_MS,
+    );
+  }
+
+  /** Loads this reader's text when it is shown and the shared list holds another one. */
+  ensureOwnVerses(): void {
+    if (!this.shown || this._loading !== undefined) return;
+    if (this._opened && this.progress.versesController.versesAuthorName === this.author.name) return;
+    void this._load();
+  }
+
+  private _load(): Promise<void> {
+    // Selected now, so the load is of this reader's text whatever was picked on another tab.
+    this.progress.authorsController.selectAuthor(this.author);
+    const loading = this.progress.versesController.fetchVersesForSelectedAuthor().then(
+      action(() => {
+        this._loading = undefined;
+        this._opened = true;
+      }),
+      (error: unknown) => {
+        // Left as it was: the spinner stays, and the next showing tries again.
+        this._loading = undefined;
+        console.error(error);
+      },
+    );
+    this._loading = loading;
+    return loading;
+  }
+}

@@ -1,0 +1,124 @@
+import { action, makeObservable, observableRef, reaction } from 'mobx';
+import { put } from '@/kit';
+import type { Author } from '@/screens/path/model/author';
+import type { AuthorsController } from './authors_controller';
+import { ContinueReadingController } from './continue_reading_controller';
+import { ReaderSession, type ReaderKind, type ReadingTarget } from './reader_session';
+import { readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
+import { VersesController } from './verses_controller';
+
+/**
+ * The one owner of reading progress: the readers report which verse is at the top or which page is shown, and
+ * this controller saves the position, keeps the recently-read list and publishes the page shown. It also knows
+ * which reader is on the screen, since only that one may load verses into the shared list.
+ */
+export class ReadingProgressController {
+  readonly continueReadingController: ContinueReadingController;
+  readonly authorsController: AuthorsController;
+  readonly versesController: VersesController;
+  /** The reader on the screen now, if any; at most one at a time. */
+  shownReader: ReaderSession | undefined = undefined;
+  private readonly _disposers: Array<() => void> = [];
+
+  constructor() {
+    this.continueReadingController = put(new ContinueReadingController());
+    this.authorsController = this.continueReadingController.authorsController;
+    this.versesController = put(new VersesController());
+    makeObservable(this, {
+      shownReader: observableRef,
+      showReader: action,
+      reportVerseAtTop: action,
+      reportPageShown: action,
+    });
+  }
+
+  onInit(): void {
+    // A load started for the reader shown before may land after the shown reader's own: it loads again.
+    this._disposers.push(
+      reaction(
+        () => this.versesController.versesAuthorName,
+        () => this.shownReader?.ensureOwnVerses(),
+      ),
+    );
+  }
+
+  onClose(): void {
+    for (const dispose of this._disposers.splice(0)) dispose();
+  }
+
+  /** A reader for `author`, opened at its saved position or at `target`. */
+  openReader(author: Author, kind: ReaderKind, target?: ReadingTarget): ReaderSession {
+    return new ReaderSession(author, kind, this, target);
+  }
+
+  /** Puts `reader` on the screen (or none): its text becomes the selected one and Go to Ang moves its pages. */
+  showReader(reader: ReaderSession | undefined): void {
+    this.shownReader = reader;
+    if (reader === undefined) return;
+    this.authorsController.selectAuthor(reader.author);
+    if (reader.pageController !== undefined) this.versesController.pageController = reader.pageController;
+  }
+
+  /** Moves the pages of `reader`, whichever paginated reader opened last. */
+  jumpToAng(reader: ReaderSession, ang: number): void {
+    if (reader.pageController === undefined) return;
+    this.versesController.pageController = reader.pageController;
+    this.versesController.jumpToAng(ang);
+  }
+
+  /** The saved position of a text: a verse index, or a page index for the text read page by page. */
+  savedPositionOf(author: Author): number {
+    return this.authorsController.lastReadVerseIndex.get(author.name) ?? 0;
+  }
+
+  /**
+   * Verse `index` of the continuous reader is at the top: it becomes the saved position, and the recently-read
+   * list follows the fraction read. The position is saved before the reading time is parsed, so a text with a
+   * malformed reading time still reopens where it was left; the failure is then thrown.
+   */
+  reportVerseAtTop(author: Author, index: number): void {
+    const { authorsController, continueReadingController } = this;
+    authorsController.updateLastReadVerseIndex(author.name, index);
+    const minutes = readingMinutesOf(author.readTime);
+    const progress = continueReadingController.getAuthorProgress(author);
+    switch (recentlyReadChange(progress, minutes)) {
+      case 'remove':
+        continueReadingController.removeRecentlyReadAuthor(author);
+        return;
+      case 'moveToFront':
+        // Already first on almost every frame while reading: left untouched, so the cards do not redraw.
+        if (continueReadingController.recentlyReadAuthors[0] === author) return;
+        continueReadingController.removeRecentlyReadAuthor(author);
+        continueReadingController.addRecentlyReadAuthor(author);
+        return;
+      case 'removeAndRestart':
+        continueReadingController.removeRecentlyReadAuthor(author);
+        authorsController.updateLastReadVerseIndex(author.name, 0);
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  /** Where the paginated reader opens a text of `pageCount` pages when nothing else asks for a page. */
+  openingPageOf(author: Author, pageCount: number): number {
+    return restoredPageOf(this.savedPositionOf(author), pageCount);
+  }
+
+  /**
+   * The paginated reader settled on `page`: it becomes the saved position, the text is listed as recently read
+   * while it is neither on its first nor on its last page, and the page number is published.
+   */
+  reportPageShown(author: Author, page: number, pageCount: number): void {
+    const { authorsController, continueReadingController, versesController } = this;
+    authorsController.updateLastReadVerseIndex(author.name, page);
+    if (page !== 0 && page !== pageCount - 1) {
+      // Already listed: left where it stands.
+      if (!continueReadingController.recentlyReadAuthors.includes(author))
+        continueReadingController.addRecentlyReadAuthor(author);
+    } else {
+      continueReadingController.removeRecentlyReadAuthor(author);
+    }
+    versesController.setCurrentAng(String(page + 1));
+  }
+}
