@@ -479,12 +479,13 @@ describe('Gurbani display options', () => {
           for (const match of content.matchAll(/\S+/g)) {
             range.setStart(node, match.index);
             range.setEnd(node, match.index + match[0].length);
-            const rects = range.getClientRects();
-            if (rects.length > 0) tops.push([match[0], rects[0].top]);
+            const rect = range.getClientRects().item(0);
+            if (rect !== null) tops.push([match[0], rect.top]);
           }
         }
-        for (let i = 1; i < tops.length; i++) {
-          if (/^[।॥|0-9੦-੯०-९]+$/u.test(tops[i][0]) && tops[i][1] > tops[i - 1][1] + 2)
+        for (const [i, [word, top]] of tops.entries()) {
+          const before = tops[i - 1];
+          if (before !== undefined && /^[।॥|0-9੦-੯०-९]+$/u.test(word) && top > before[1] + 2)
             found.push(text.textContent ?? '');
         }
       }

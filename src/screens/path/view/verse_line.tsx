@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { itemAt } from '@/shared/item_at';
 import { layOutLine, pausesOf, type LinePiece } from './verse_layout';
 
 interface VerseLineProps {
@@ -26,19 +27,19 @@ export function VerseLine({ text, pauses, showVishraam, larivaar }: VerseLinePro
   const pieces = layOutLine(text, showVishraam ? pausesOf(pauses) : null, larivaar);
   const nodes: ReactNode[] = [];
   for (let i = 0; i < pieces.length;) {
-    const piece = pieces[i];
+    const piece = itemAt(pieces, i, 'line pieces');
     if (piece.gap === 'space') nodes.push(' ');
     // Joined words may still wrap between each other, never inside one.
     else if (piece.gap === 'join') nodes.push(<wbr key={`j${i}`} />);
     let end = i + 1;
-    while (end < pieces.length && pieces[end].gap === 'keep') end += 1;
+    while (pieces[end]?.gap === 'keep') end += 1;
     if (end === i + 1) {
       nodes.push(word(piece, i));
     } else {
       const held: ReactNode[] = [];
       for (let k = i; k < end; k++) {
         if (k > i) held.push(' ');
-        held.push(word(pieces[k], k));
+        held.push(word(itemAt(pieces, k, 'line pieces'), k));
       }
       nodes.push(
         <span key={`k${i}`} className="verse-keep">
