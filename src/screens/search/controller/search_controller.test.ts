@@ -101,7 +101,7 @@ describe('SearchController', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await type(controller, 'ਅਸਜਸ');
     expect(controller.state).toBe('failed');
-    expect(String(errors.mock.calls[0][0])).toContain(missing);
+    expect(String(errors.mock.calls[0]?.[0])).toContain(missing);
     files.set(missing, FILES.get(missing)!);
     await type(controller, 'ਅਸਜ');
     expect(controller.state).toBe('results');
