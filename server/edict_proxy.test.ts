@@ -1,8 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEdictStandIn, type EdictStandIn } from './demo/edict_fixture';
-import { createEdictProxy, EDICT_PATH, type EdictProxyOptions } from './edict_proxy';
+import {
+  createEdictProxy,
+  EDICT_CACHE_MS,
+  EDICT_MAX_BYTES,
+  EDICT_MAX_REDIRECTS,
+  EDICT_PATH,
+  type EdictProxyOptions,
+} from './edict_proxy';
 import { itemAt } from '@/shared/item_at';
 
 let standIn: EdictStandIn;
@@ -38,8 +45,13 @@ const everyByte = new Uint8Array(256).map((_, i) => i);
 
 describe('edict forwarding', () => {
   let app: string;
+  // Each case past the previous one's cache time, so every reply set is the one asked for.
+  let clock = 0;
   beforeAll(async () => {
-    app = await appServerWith();
+    app = await appServerWith({ now: () => clock });
+  });
+  beforeEach(() => {
+    clock += EDICT_CACHE_MS;
   });
 
   it.each([
@@ -104,4 +116,102 @@ describe('edict forwarding failures', () => {
       expect(() => createEdictProxy({ host })).toThrow(/not a plain host/);
     },
   );
+});
+
+/** Raw GET that also tells whether the server closed the connection after answering. */
+function getClosing(url: string) {
+  return new Promise<{ status: number; connection: string | undefined; body: string }>((resolve, reject) => {
+    http
+      .get(url, { agent: new http.Agent({ keepAlive: true }) }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('edict forwarding within bounds', () => {
+  let clock = 0;
+  let app: string;
+  beforeAll(async () => {
+    app = await appServerWith({ now: () => clock });
+  });
+  beforeEach(() => {
+    clock += EDICT_CACHE_MS;
+    standIn.requests.length = 0;
+  });
+
+  const huge = new Uint8Array(EDICT_MAX_BYTES + 1).fill(0x41);
+  it.each([
+    ['announced in its Content-Length', { body: huge }],
+    ['sent in pieces without a length', { body: huge, chunkBytes: 64 * 1024 }],
+  ])('answers 502 and closes the connection for an answer over 1 MB %s', async (_name, reply) => {
+    standIn.setReply(reply);
+    const answer = await getClosing(app + EDICT_PATH);
+    expect([answer.status, answer.connection, answer.body]).toEqual([502, 'close', 'Edict too large']);
+  });
+
+  it('passes an answer of exactly 1 MB', async () => {
+    standIn.setReply({ body: new Uint8Array(EDICT_MAX_BYTES).fill(0x42), chunkBytes: 64 * 1024 });
+    const answer = await get(app + EDICT_PATH);
+    expect([answer.status, answer.body.length]).toEqual([200, EDICT_MAX_BYTES]);
+  });
+
+  it('asks the service once for requests that arrive together, and not again within a minute', async () => {
+    standIn.setReply({ body: '<results>together</results>', contentType: 'text/xml', delayMs: 200 });
+    const answers = await Promise.all(Array.from({ length: 25 }, () => get(app + EDICT_PATH)));
+    expect(new Set(answers.map((a) => `${a.status} ${new TextDecoder().decode(a.body)}`))).toEqual(
+      new Set(['200 <results>together</results>']),
+    );
+    clock += EDICT_CACHE_MS - 1;
+    expect((await get(app + EDICT_PATH)).status).toBe(200);
+    expect(standIn.requests).toHaveLength(1);
+    clock += 1;
+    standIn.setReply({ body: '<results>later</results>', contentType: 'text/xml' });
+    expect(new TextDecoder().decode((await get(app + EDICT_PATH)).body)).toBe('<results>later</results>');
+    expect(standIn.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error page', { status: 500, body: 'oops' }],
+    ['a missing page', { status: 404, body: 'gone' }],
+  ])('keeps no copy of %s', async (_name, reply) => {
+    standIn.setReply(reply);
+    await get(app + EDICT_PATH);
+    await get(app + EDICT_PATH);
+    expect(standIn.requests).toHaveLength(2);
+  });
+
+  const moved = (location: string, status = 301) => ({ status, body: '', headers: { Location: location } });
+  it.each([
+    ['one move to another path', 1, 200],
+    ['a relative move with 302', 1, 200],
+    [`${EDICT_MAX_REDIRECTS} moves`, EDICT_MAX_REDIRECTS, 200],
+    [`${EDICT_MAX_REDIRECTS + 1} moves`, EDICT_MAX_REDIRECTS + 1, 502],
+  ])('follows %s on the same host (answered %i)', async (name, hops, status) => {
+    standIn.setReply(
+      moved(name.includes('relative') ? '/moved/1' : `${standIn.url}/moved/1`, name.includes('302') ? 302 : 301),
+    );
+    for (let hop = 1; hop < hops; hop += 1) standIn.setRoute(`/moved/${hop}`, moved(`/moved/${hop + 1}`, 307));
+    standIn.setRoute(`/moved/${hops}`, { body: '<results>moved</results>', contentType: 'text/xml' });
+    const answer = await get(app + EDICT_PATH);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(new TextDecoder().decode(answer.body)).toBe('<results>moved</results>');
+    expect(standIn.requests.map((r) => r.url)).toEqual([
+      EDICT_PATH,
+      ...Array.from({ length: Math.min(hops, EDICT_MAX_REDIRECTS) }, (_, i) => `/moved/${i + 1}`),
+    ]);
+  });
+
+  it.each([
+    ['another host', 'https://evil.example/webapps/gmcws/hukam.php'],
+    ['another port of this host', 'https://127.0.0.1:1/x'],
+    ['plain http', `http://${'127.0.0.1'}/x`],
+  ])('does not follow a move to %s', async (_name, location) => {
+    standIn.setReply(moved(location));
+    expect((await get(app + EDICT_PATH)).status).toBe(502);
+    expect(standIn.requests).toHaveLength(1);
+  });
 });

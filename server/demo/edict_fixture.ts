@@ -53,6 +53,12 @@ export interface EdictReply {
   body: string | Uint8Array;
   /** Accept the request and never answer it. */
   hang?: boolean;
+  /** Extra headers, such as a Location. */
+  headers?: Record<string, string>;
+  /** Answer only after this long, so requests can overlap. */
+  delayMs?: number;
+  /** Send the body in pieces of this many bytes without a Content-Length. */
+  chunkBytes?: number;
 }
 
 export interface RecordedRequest {
@@ -69,6 +75,8 @@ export interface EdictStandIn {
   caPem: string;
   requests: RecordedRequest[];
   setReply(reply: EdictReply): void;
+  /** Answers another path of the stand-in (a moved page) with its own reply. */
+  setRoute(path: string, reply: EdictReply): void;
   close(): Promise<void>;
 }
 
@@ -100,17 +108,42 @@ export async function createEdictStandIn(options: EdictStandInOptions = {}): Pro
     body: options.xml ?? edictFixtureXml(),
   };
   const requests: RecordedRequest[] = [];
+  const routes = new Map<string, EdictReply>();
   const server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     requests.push({ method: req.method ?? '', url: req.url ?? '', headers: { ...req.headers } });
     const pathname = new URL(req.url ?? '/', 'https://stand-in').pathname;
-    if (pathname !== EDICT_PATH || req.method !== 'GET') {
+    const answer = pathname === EDICT_PATH ? reply : routes.get(pathname);
+    if (answer === undefined || req.method !== 'GET') {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    if (reply.hang) return;
-    const headers: Record<string, string> = {};
-    if (reply.contentType !== null) headers['Content-Type'] = reply.contentType ?? 'text/xml; charset=UTF-8';
-    res.writeHead(reply.status ?? 200, headers).end(reply.body);
+    if (answer.hang) return;
+    const send = () => {
+      const headers: Record<string, string> = { ...answer.headers };
+      if (answer.contentType !== null) headers['Content-Type'] = answer.contentType ?? 'text/xml; charset=UTF-8';
+      if (answer.chunkBytes === undefined) {
+        res.writeHead(answer.status ?? 200, headers).end(answer.body);
+        return;
+      }
+      res.writeHead(answer.status ?? 200, headers);
+      const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
+      const size = answer.chunkBytes;
+      let at = 0;
+      const more = () => {
+        while (at < bytes.length && !res.destroyed) {
+          const piece = bytes.subarray(at, at + size);
+          at += size;
+          if (!res.write(piece)) {
+            res.once('drain', more);
+            return;
+          }
+        }
+        if (!res.destroyed) res.end();
+      };
+      more();
+    };
+    if (answer.delayMs === undefined) send();
+    else setTimeout(send, answer.delayMs);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -124,6 +157,9 @@ export async function createEdictStandIn(options: EdictStandInOptions = {}): Pro
     requests,
     setReply: (next) => {
       reply = next;
+    },
+    setRoute: (path, next) => {
+      routes.set(path, next);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildEdictXml, createEdictStandIn, type EdictStandIn } from '@server/demo/edict_fixture';
-import { createEdictProxy } from '@server/edict_proxy';
+import { createEdictProxy, EDICT_CACHE_MS } from '@server/edict_proxy';
 import { trustingFetch } from '@/platform/__tests__/trusting_fetch';
 import { BrowserEdictHttp } from '@/platform/http';
 import { EdictTimeoutError } from '@/platform/http_constants';
@@ -189,9 +189,14 @@ describe('HukamnamaService.fetchHukamnama', () => {
 describe('HukamnamaService through the app server’s forwarding path', () => {
   let appServer: http.Server;
   let viaServer: HukamnamaService;
+  // The server keeps a good answer a while; each case starts past it, so it gets the reply it set.
+  let clock = 0;
+  beforeEach(() => {
+    clock += EDICT_CACHE_MS;
+  });
 
   beforeAll(async () => {
-    const forward = createEdictProxy({ host: standIn.host, caPem: standIn.caPem });
+    const forward = createEdictProxy({ host: standIn.host, caPem: standIn.caPem, now: () => clock });
     appServer = http.createServer((req, res) => void forward(req, res));
     await new Promise<void>((resolve) => appServer.listen(0, '127.0.0.1', resolve));
     const { port } = appServer.address() as AddressInfo;
