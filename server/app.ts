@@ -44,7 +44,11 @@ export function createAppServer(config: ServerConfig, limits: Partial<ServerLimi
     smtpPassword: config.smtpPassword,
     smtpCaPem: config.smtpCaPem,
     feedbackRecipients: config.feedbackRecipients,
-    rateLimit: { max: config.feedbackRateLimitPerMinute, windowMs: 60_000 },
+    rateLimit: {
+      max: config.feedbackRateLimitPerMinute,
+      globalMax: config.feedbackGlobalRateLimitPerMinute,
+      windowMs: 60_000,
+    },
     trustProxy: config.trustProxy,
   });
   const staticFiles = createStaticFiles(config.distDir);

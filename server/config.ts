@@ -20,6 +20,8 @@ export interface ServerConfig {
   feedbackRecipients: string[];
   /** Feedback sends allowed per client address and minute. */
   feedbackRateLimitPerMinute: number;
+  /** Feedback sends allowed from everyone together per minute. */
+  feedbackGlobalRateLimitPerMinute: number;
   /** Behind a reverse proxy: count feedback sends by the address it forwards in X-Forwarded-For. */
   trustProxy: boolean;
   /** Where the app built from the same environment plays its radio streams from (for the page's policy). */
@@ -45,6 +47,9 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       .map((s) => s.trim())
       .filter((s) => s.length > 0),
     feedbackRateLimitPerMinute: env.FEEDBACK_RATE_LIMIT_PER_MINUTE ? Number(env.FEEDBACK_RATE_LIMIT_PER_MINUTE) : 5,
+    feedbackGlobalRateLimitPerMinute: env.FEEDBACK_GLOBAL_RATE_LIMIT_PER_MINUTE
+      ? Number(env.FEEDBACK_GLOBAL_RATE_LIMIT_PER_MINUTE)
+      : 30,
     trustProxy: readSwitch(env, 'TRUST_PROXY'),
     ...appOrigins(env),
   };

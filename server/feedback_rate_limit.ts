@@ -1,52 +1,115 @@
+import { isIP } from 'node:net';
+
 export interface RateLimit {
-  /** Sends allowed per client within one window. */
+  /** Sends allowed per client network within one window. */
   max: number;
   windowMs: number;
+  /** Sends allowed from everyone together within one window. */
+  globalMax?: number;
 }
 
-export const DEFAULT_FEEDBACK_RATE_LIMIT: Readonly<RateLimit> = Object.freeze({ max: 5, windowMs: 60_000 });
+export const DEFAULT_FEEDBACK_RATE_LIMIT: Readonly<RateLimit> = Object.freeze({
+  max: 5,
+  windowMs: 60_000,
+  globalMax: 30,
+});
 
 export type RateDecision = { allowed: true } | { allowed: false; retryAfterMs: number };
 
-// Sliding window of send times per client address. Stale clients are swept once the table grows, so a
-// stream of one-off addresses cannot grow it without bound.
+// Expired clients looked at per request: more than the one a request can add, so the table shrinks.
+const EVICTIONS_PER_TAKE = 2;
+
+/**
+ * Which network a client counts as: its IPv4 /24 or IPv6 /64, so one machine cannot pass for many by
+ * taking the next address. Anything else (a proxy's odd header) counts as itself.
+ */
+export function clientNetwork(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  const plain = mapped?.[1] ?? address;
+  const version = isIP(plain);
+  if (version === 4) return `${plain.split('.').slice(0, 3).join('.')}.0/24`;
+  if (version !== 6) return plain;
+  const [head = '', tail = ''] = (plain.toLowerCase().split('%').at(0) ?? '').split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = plain.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
+ * Per-network windows that start with a network's first send, plus one window for everyone. Each request
+ * costs a map lookup and at most a couple of evictions from the front (the map keeps window starts in
+ * order), so a flood of one-off addresses costs the same per request as one client does.
+ */
 export class SlidingWindowLimiter {
-  private readonly _sends = new Map<string, number[]>();
+  private readonly _windows = new Map<string, { start: number; count: number }>();
+  private readonly _globalSends: number[] = [];
+  private _globalHead = 0;
 
   constructor(
     private readonly _limit: RateLimit,
     private readonly _nowMs: () => number,
-    private readonly _sweepAbove = 1000,
   ) {
-    if (!(_limit.max >= 1 && _limit.windowMs > 0)) {
-      throw new Error(`rate limit needs max >= 1 and windowMs > 0, got ${JSON.stringify(_limit)}`);
+    if (!(_limit.max >= 1 && _limit.windowMs > 0 && (_limit.globalMax ?? 1) >= 1)) {
+      throw new Error(`rate limit needs max >= 1, globalMax >= 1 and windowMs > 0, got ${JSON.stringify(_limit)}`);
     }
   }
 
-  /** Records a send for the client when it is within the limit. */
+  /** Clients the table remembers now. */
+  get size(): number {
+    return this._windows.size;
+  }
+
+  /** Records a send for the client's network when it and everyone together are within their limits. */
   take(client: string): RateDecision {
     const now = this._nowMs();
-    if (this._sends.size > this._sweepAbove) this._sweep(now);
-    const recent = this._recent(client, now);
-    if (recent.length >= this._limit.max) {
-      // With a limit of 0 there is no send to wait out: a whole window.
-      const oldest = recent[0] ?? now;
-      return { allowed: false, retryAfterMs: oldest + this._limit.windowMs - now };
+    this._evict(now);
+    const key = clientNetwork(client);
+    let window = this._windows.get(key);
+    if (window !== undefined && now - window.start >= this._limit.windowMs) {
+      this._windows.delete(key);
+      window = undefined;
     }
-    recent.push(now);
-    this._sends.set(client, recent);
+    if (window !== undefined && window.count >= this._limit.max) {
+      return { allowed: false, retryAfterMs: window.start + this._limit.windowMs - now };
+    }
+    const globalWait = this._globalWait(now);
+    if (globalWait > 0) return { allowed: false, retryAfterMs: globalWait };
+    if (window === undefined) this._windows.set(key, { start: now, count: 1 });
+    else window.count += 1;
+    this._recordGlobal(now);
     return { allowed: true };
   }
 
-  private _recent(client: string, now: number): number[] {
-    return (this._sends.get(client) ?? []).filter((at) => now - at < this._limit.windowMs);
+  private _evict(now: number): void {
+    for (let i = 0; i < EVICTIONS_PER_TAKE; i += 1) {
+      const oldest = this._windows.entries().next();
+      if (oldest.done === true || now - oldest.value[1].start < this._limit.windowMs) return;
+      this._windows.delete(oldest.value[0]);
+    }
   }
 
-  private _sweep(now: number): void {
-    for (const client of [...this._sends.keys()]) {
-      const recent = this._recent(client, now);
-      if (recent.length === 0) this._sends.delete(client);
-      else this._sends.set(client, recent);
+  // A ring of the last globalMax send times: full and its oldest still inside the window means wait.
+  private _globalWait(now: number): number {
+    const max = this._limit.globalMax;
+    if (max === undefined || this._globalSends.length < max) return 0;
+    const oldest = this._globalSends.at(this._globalHead) ?? now;
+    return Math.max(0, oldest + this._limit.windowMs - now);
+  }
+
+  private _recordGlobal(now: number): void {
+    const max = this._limit.globalMax;
+    if (max === undefined) return;
+    if (this._globalSends.length < max) {
+      this._globalSends.push(now);
+      return;
     }
+    this._globalSends[this._globalHead] = now;
+    this._globalHead = (this._globalHead + 1) % max;
   }
 }

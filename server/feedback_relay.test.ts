@@ -8,7 +8,8 @@ import { DEFAULT_SMTP_TIMEOUTS } from './feedback_smtp';
 import { itemAt } from '@/shared/item_at';
 
 const RECIPIENTS = ['team@kavrel.test', 'feedback-relay@kavrel.test'];
-const FAST = { connectionMs: 2000, greetingMs: 300, socketMs: 2000, sendDeadlineMs: 5000 };
+// Short enough for the cases that wait them out, long enough for a loaded machine to greet in time.
+const FAST = { connectionMs: 2000, greetingMs: 1000, socketMs: 2000, sendDeadlineMs: 5000 };
 
 interface Relay {
   url: string;
@@ -157,7 +158,6 @@ describe('feedback relay delivers over STARTTLS', () => {
       'a message with a lone dot and header-like lines',
       { name: 'Ann', email: 'ann@example.com', message: 'one\n.\nBcc: evil@example.com\n\n  two  ' },
     ],
-    ['an address with a comma', { name: 'Ann', email: 'ann,evil@example.com', message: 'Hi' }],
   ])('keeps %s exactly as typed, in the body and the headers', async (_case, fields) => {
     const mail = await sendAndReceive(fields);
     expect(mail.envelopeTo).toEqual(RECIPIENTS);
@@ -172,6 +172,16 @@ describe('feedback relay delivers over STARTTLS', () => {
   });
 });
 
+describe('feedback relay Reply-To', () => {
+  it.each(['ann.smith+tag@example.co.uk', 'ਸਿੰਘ@example.com', "o'brien@example.com", 'a=b?c@example.com'])(
+    'is exactly the typed %s',
+    async (email) => {
+      const mail = await sendAndReceive({ name: 'Ann', email, message: 'Hi' });
+      expect(mail.parsed.replyTo?.value).toEqual([{ name: '', address: email }]);
+    },
+  );
+});
+
 describe('feedback relay refuses bad input before any connection', () => {
   const valid = { name: 'Ann', email: 'ann@example.com', message: 'Hi' };
   it.each([
@@ -181,6 +191,16 @@ describe('feedback relay refuses bad input before any connection', () => {
     ['nothing before "@"', { ...valid, email: '@example.com' }, 'invalid-address'],
     ['nothing after "@"', { ...valid, email: 'ann@' }, 'invalid-address'],
     ['a space in the address', { ...valid, email: 'ann @example.com' }, 'invalid-address'],
+    ['an address with a comma', { ...valid, email: 'ann,evil@example.com' }, 'invalid-address'],
+    [
+      'an address that closes itself and adds a Bcc',
+      { ...valid, email: 'a@b.test>Bcc:evil@example.com' },
+      'invalid-address',
+    ],
+    ['an address in angle brackets', { ...valid, email: '<ann@example.com>' }, 'invalid-address'],
+    ['a quoted local part', { ...valid, email: '"ann"@example.com' }, 'invalid-address'],
+    ['an encoded word in the address', { ...valid, email: '=?utf-8?q?ann?=@example.com' }, 'invalid-address'],
+    ['an encoded word in the name', { ...valid, name: '=?utf-8?b?QmNjOiBldmlsQHguY29t?=' }, 'header-injection'],
     [
       'a header injected through the address',
       { ...valid, email: 'ann@example.com\r\nBcc: evil@example.com' },
@@ -339,7 +359,8 @@ describe('feedback relay rate limit', () => {
     expect(isMailFailureStatus(refused.status)).toBe(true);
     expect(smtp.connections).toBe(connections);
 
-    expect((await as('203.0.113.2')).status).toBe(200);
+    // Another network is counted on its own (the same /24 would be the same client).
+    expect((await as('192.0.2.2')).status).toBe(200);
     nowMs += 50_000;
     expect((await as('203.0.113.1')).status).toBe(200);
   });
@@ -355,6 +376,60 @@ describe('feedback relay rate limit', () => {
     const limited = await startRelay(smtp, { rateLimit: { max: 1, windowMs: 60_000 }, trustProxy: true });
     expect((await post(limited.url, fields)).status).toBe(200);
     expect((await post(limited.url, fields, { 'X-Forwarded-For': ' , ' })).status).toBe(429);
+  });
+});
+
+describe('feedback relay counts networks and everyone together', () => {
+  const fields = { name: 'Ann', email: 'ann@example.com', message: 'Hi' };
+  it.each([
+    ['the next IPv4 address', '203.0.113.1', '203.0.113.254', 429],
+    ['another IPv4 /24', '203.0.113.1', '203.0.114.1', 200],
+    ['the next IPv6 address in the /64', '2001:db8:1:2::1', '2001:db8:1:2:ffff::9', 429],
+    ['the same /64 written out', '2001:db8:1:2::1', '2001:0db8:0001:0002:0:0:0:7', 429],
+    ['another IPv6 /64', '2001:db8:1:2::1', '2001:db8:1:3::1', 200],
+    ['an IPv4-mapped address of the same /24', '203.0.113.1', '::ffff:203.0.113.9', 429],
+  ])('after one send, %s (%s then %s) is answered %i', async (_name, first, second, status) => {
+    const limited = await startRelay(smtp, { rateLimit: { max: 1, windowMs: 60_000 }, trustProxy: true });
+    expect((await post(limited.url, fields, { 'X-Forwarded-For': first })).status).toBe(200);
+    expect((await post(limited.url, fields, { 'X-Forwarded-For': second })).status).toBe(status);
+  });
+
+  it('caps the sends of everyone together, then lets them through again after the window', async () => {
+    let nowMs = 5_000_000;
+    const limited = await startRelay(smtp, {
+      rateLimit: { max: 5, windowMs: 60_000, globalMax: 3 },
+      now: () => nowMs,
+      trustProxy: true,
+    });
+    const from = (n: number) => post(limited.url, fields, { 'X-Forwarded-For': `10.0.${n}.1` });
+    expect([(await from(1)).status, (await from(2)).status, (await from(3)).status]).toEqual([200, 200, 200]);
+    const refused = await from(4);
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '60']);
+    nowMs += 60_000;
+    expect((await from(5)).status).toBe(200);
+  });
+});
+
+describe('feedback relay answers only the app', () => {
+  const fields = { name: 'Ann', email: 'ann@example.com', message: 'Hi' };
+  const own = () => new URL(relay.url).origin;
+  it.each([
+    ['no Origin (the phone)', {}, 200],
+    ['the app page itself', { Origin: 'own' }, 200],
+    ['a foreign page', { Origin: 'https://evil.example' }, 403],
+    ['an opaque origin', { Origin: 'null' }, 403],
+    ['another port of this host', { Origin: 'http://127.0.0.1:1' }, 403],
+    ['a form post (text/plain)', { 'Content-Type': 'text/plain' }, 415],
+    ['a form post (urlencoded)', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['no Content-Type', { 'Content-Type': '' }, 415],
+    ['JSON with a charset', { 'Content-Type': 'application/json; charset=utf-8' }, 200],
+  ])('%s %j is answered %i', async (_name, headers: Record<string, string>, status) => {
+    const connections = smtp.connections;
+    const sent = { ...headers };
+    if (sent.Origin === 'own') sent.Origin = own();
+    const res = await post(relay.url, fields, sent);
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(smtp.connections).toBe(connections);
   });
 });
 

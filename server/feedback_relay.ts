@@ -61,6 +61,13 @@ export function createFeedbackRelay(options: FeedbackRelayOptions) {
     if (req.method !== 'POST') {
       return { status: 405, body: { ok: false, error: 'method-not-allowed' }, headers: { Allow: 'POST' } };
     }
+    // A page elsewhere can make its visitors' browsers post here; only the app's own page may. The phone's
+    // native requests carry no Origin at all.
+    if (!isOwnOrigin(req)) return { status: 403, body: { ok: false, error: 'forbidden-origin' } };
+    // Only JSON: any other type is one a foreign page could send without asking the browser first.
+    if (mediaType(req.headers['content-type']) !== 'application/json') {
+      return { status: 415, body: { ok: false, error: 'unsupported-media-type' } };
+    }
     const body = await readBody(req, FEEDBACK_MAX_BODY_BYTES);
     if (body === TOO_LARGE) return mailFailure(413, 'too-long');
     const fields = parseFields(body);
@@ -116,6 +123,24 @@ export function clientAddress(req: IncomingMessage, trustProxy: boolean): string
     .map((entry) => entry.trim())
     .filter((entry) => entry.length > 0);
   return forwarded.at(-1) ?? socketAddress;
+}
+
+function mediaType(header: string | undefined): string {
+  return ((header ?? '').split(';').at(0) ?? '').trim().toLowerCase();
+}
+
+/** No Origin (native HTTP, curl) or the origin of the page this server serves. */
+export function isOwnOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const host = req.headers.host;
+  if (host === undefined) return false;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === new URL(`http://${host}`).host;
+  } catch {
+    return false;
+  }
 }
 
 // A typo in the account settings should stop the server at start, not fail every send later.

@@ -4,9 +4,12 @@ import { buildFeedbackMail, isMailFailureStatus, isValidMailbox, validateFeedbac
 const valid = { name: 'Ann', email: 'ann@example.com', message: 'Hi' };
 
 describe('isValidMailbox', () => {
-  it.each(['a@b', 'ann.smith+tag@example.co.uk', 'ਸਿੰਘ@ਉਦਾਹਰਣ.com', 'a,b@c', '"a"@b'])('accepts %j', (address) => {
-    expect(isValidMailbox(address)).toBe(true);
-  });
+  it.each(['a@b', 'ann.smith+tag@example.co.uk', 'ਸਿੰਘ@ਉਦਾਹਰਣ.com', "o'brien@example.com", 'a=b?c@example.com'])(
+    'accepts %j',
+    (address) => {
+      expect(isValidMailbox(address)).toBe(true);
+    },
+  );
 
   it.each([
     '',
@@ -23,6 +26,17 @@ describe('isValidMailbox', () => {
     'ann@exa\u0000mple.com',
     'ann@example.com\u007f',
     'ann\u0085@example.com',
+    // Only a plain local@domain: nothing a mail header would read as more than one address.
+    'a,b@c',
+    '"a"@b',
+    'a@b.test>Bcc:evil@example.com',
+    '<a@b.test>',
+    'Ann <a@b.test>',
+    'a(comment)@b.test',
+    'a;b@c.test',
+    'a:b@c.test',
+    '=?utf-8?q?a?=@b.test',
+    'a@=?UTF-8?B?YS50ZXN0?=',
   ])('refuses %j', (address) => {
     expect(isValidMailbox(address)).toBe(false);
   });
@@ -48,6 +62,8 @@ describe('validateFeedback', () => {
     ['a carriage return in the name', { ...valid, name: 'Ann\rBcc: x@y' }, 'header-injection', 'name'],
     ['a line separator in the name', { ...valid, name: 'Ann\u2028Bcc: x@y' }, 'header-injection', 'name'],
     ['a tab in the name', { ...valid, name: 'Ann\tB' }, 'header-injection', 'name'],
+    ['an encoded word as the name', { ...valid, name: '=?utf-8?b?QmNjOiBldmlsQHguY29t?=' }, 'header-injection', 'name'],
+    ['an encoded word inside the name', { ...valid, name: 'Ann =?UTF-8?Q?L=0Aee?=' }, 'header-injection', 'name'],
     ['a line feed in the address', { ...valid, email: 'ann@example.com\nBcc: x@y' }, 'header-injection', 'email'],
     ['an escape character in the message', { ...valid, message: 'Hi\u001b[2J' }, 'control-character', 'message'],
     ['a NUL in the message', { ...valid, message: 'Hi\u0000' }, 'control-character', 'message'],

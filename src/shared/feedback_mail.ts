@@ -37,15 +37,18 @@ export interface FeedbackMailRouting {
 export const FEEDBACK_DISPLAY_NAME_PREFIX = 'Kavrel App Feedback from ';
 export const FEEDBACK_SUBJECT_PREFIX = 'Feedback submitted by ';
 
-// One "@" with a non-empty run of printable, non-blank characters on each side.
-const MAILBOX = /^[^@\s\p{Cc}]+@[^@\s\p{Cc}]+$/u;
+// One "@" with a non-empty run of printable, non-blank characters on each side, none of them one that
+// would make the address more than a plain local@domain (a display name, a comment, a group, a list).
+const MAILBOX = /^[^@\s\p{Cc}<>"(),;:]+@[^@\s\p{Cc}<>"(),;:]+$/u;
+// An RFC 2047 encoded word: a mail reader decodes it into whatever it hides, line breaks included.
+const ENCODED_WORD = /=\?[^?\s]+\?[bq]\?[^?\s]*\?=/iu;
 // Anything that could end or fold a header line; the name and the address both go into headers.
 const HEADER_BREAKER = /[\p{Cc}\u2028\u2029]/u;
 // The message lives only in the body, where tabs and line breaks are ordinary text.
 const BODY_CONTROL = /(?![\t\n\r])\p{Cc}/u;
 
 export function isValidMailbox(address: string): boolean {
-  return MAILBOX.test(address);
+  return MAILBOX.test(address) && !ENCODED_WORD.test(address);
 }
 
 function lengthInCharacters(text: string): number {
@@ -58,7 +61,9 @@ export function validateFeedback(fields: FeedbackFields): FeedbackCheck {
   for (const field of ['name', 'email', 'message'] as const) {
     if (lengthInCharacters(fields[field]) > FEEDBACK_LIMITS[field]) return { ok: false, reason: 'too-long', field };
   }
-  if (HEADER_BREAKER.test(fields.name)) return { ok: false, reason: 'header-injection', field: 'name' };
+  if (HEADER_BREAKER.test(fields.name) || ENCODED_WORD.test(fields.name)) {
+    return { ok: false, reason: 'header-injection', field: 'name' };
+  }
   if (HEADER_BREAKER.test(fields.email)) return { ok: false, reason: 'header-injection', field: 'email' };
   if (BODY_CONTROL.test(fields.message)) return { ok: false, reason: 'control-character', field: 'message' };
   if (!isValidMailbox(fields.email)) return { ok: false, reason: 'invalid-address', field: 'email' };
