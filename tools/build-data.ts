@@ -1,7 +1,7 @@
 // Builds the scripture data file (assets/json/data.json) from the pinned open Gurbani database, then the
 // per-text assets the app reads (public/data/). Run by tools/ensure-data.mjs when they are missing or stale.
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from './data/fetch_database';
+import { openDatabase, runDataBuild } from './data/fetch_database';
 import { GurbaniDatabase } from './data/read_database';
 import { ASSETS_FOLDER, DATA_FILE, expectedStamp } from './data/stamp.mjs';
 import { TEXTS } from './data/texts';
@@ -38,4 +38,4 @@ function main(): void {
   );
 }
 
-main();
+process.exitCode = runDataBuild(main);

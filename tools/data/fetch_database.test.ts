@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDatabase, type DatabaseSource } from './fetch_database';
+import { DataBuildError, openDatabase, runDataBuild, type DatabaseSource } from './fetch_database';
 
 /** A package tarball holding a small database, as the registry's would; no network. */
 function fixtureTarball(): { path: string; integrity: string } {
@@ -90,5 +90,82 @@ describe('openDatabase', () => {
     expect(() => openDatabase(root, source)).toThrow(
       `${join(root, '.cache', 'db.sqlite')} (from ${join(root, '.cache', 'db.tgz')}): cannot be read as a database`,
     );
+  });
+});
+
+/** Changes the stored text of the one row in place: the file still opens, and reads differently. */
+function alterRow(file: string): void {
+  const bytes = readFileSync(file);
+  const at = bytes.indexOf('first');
+  expect(at).toBeGreaterThan(0);
+  bytes[at + 4] = 'T'.charCodeAt(0);
+  writeFileSync(file, bytes);
+}
+
+describe('openDatabase against the hash recorded at extraction', () => {
+  const firstRow = (root: string, source: DatabaseSource) => {
+    const db = openDatabase(root, source);
+    try {
+      return db.prepare('SELECT id FROM lines').get();
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each([
+    ['changed by one byte in place', (file: string) => alterRow(file)],
+    ['without a recorded hash', (file: string) => rmSync(`${file}.sha256`)],
+    ['with a recorded hash that was changed', (file: string) => writeFileSync(`${file}.sha256`, '0'.repeat(64))],
+  ])('extracts a database %s again, once, from the cached tarball', (_name, spoil) => {
+    const { root, source, fetches } = setUp({ 'db.tgz': good.path });
+    expect(firstRow(root, source)).toEqual({ id: 'first' });
+    const extracted = join(root, '.cache', 'db.sqlite');
+    expect(existsSync(`${extracted}.sha256`)).toBe(true);
+    spoil(extracted);
+    expect(firstRow(root, source)).toEqual({ id: 'first' });
+    expect(firstRow(root, source)).toEqual({ id: 'first' });
+    expect(fetches).toEqual([]);
+  });
+
+  it('leaves an unchanged database as it is', () => {
+    const { root, source } = setUp({ 'db.tgz': good.path });
+    firstRow(root, source);
+    const extracted = join(root, '.cache', 'db.sqlite');
+    rmSync(join(root, '.cache', 'db.tgz'));
+    // Without the tarball, any attempt to extract again would have to fetch.
+    expect(firstRow(root, source)).toEqual({ id: 'first' });
+    expect(existsSync(extracted)).toBe(true);
+  });
+});
+
+describe('runDataBuild', () => {
+  it.each([
+    [
+      'a database that cannot be read',
+      new DataBuildError('/x/.cache/db.sqlite (from /x/.cache/db.tgz): cannot be read'),
+    ],
+    [
+      'a tarball that failed twice',
+      new DataBuildError('/x/.cache/db.tgz: integrity sha512-a is not the pinned sha512-b'),
+    ],
+  ])('ends on %s with one line naming the file and status 1', (_name, error) => {
+    const lines: string[] = [];
+    const status = runDataBuild(
+      () => {
+        throw error;
+      },
+      (line) => lines.push(line),
+    );
+    expect(status).toBe(1);
+    expect(lines).toEqual([`Data build failed: ${error.message}`]);
+    expect(lines[0]).not.toContain('\n');
+  });
+
+  it('lets any other failure through as thrown', () => {
+    expect(() =>
+      runDataBuild(() => {
+        throw new TypeError('bug');
+      }),
+    ).toThrow(TypeError);
   });
 });
