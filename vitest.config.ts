@@ -7,6 +7,7 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
+      '@tools': fileURLToPath(new URL('./tools', import.meta.url)),
     },
   },
   test: {

@@ -64,7 +64,7 @@ function textFiles(position, parts) {
 }
 
 const IMPORT =
-  /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"]((?:\.{1,2}|@|@server)\/[^'"]+)['"]|\bimport\s*['"]((?:\.{1,2}|@|@server)\/[^'"]+)['"]/g;
+  /(?:^|[\s;])(?:import|export)\b[^'"]*?\bfrom\s*['"]((?:\.{1,2}|@|@server|@tools)\/[^'"]+)['"]|\bimport\s*['"]((?:\.{1,2}|@|@server|@tools)\/[^'"]+)['"]/g;
 
 /** Relative paths (from root, sorted) of `entry` and of every local module it imports, directly or not. */
 export function reachableSources(root, entry) {
@@ -88,6 +88,7 @@ export function reachableSources(root, entry) {
 const ALIASES = [
   ['@/', 'src'],
   ['@server/', 'server'],
+  ['@tools/', 'tools'],
 ];
 
 function aliased(root, specifier) {

@@ -8,7 +8,7 @@ import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
 import { Language, PUNJABI } from '@/screens/language_and_timezone/language';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
-import { searchIndexFiles } from '../../../../tools/data/search_index';
+import { searchIndexFiles } from '@tools/data/search_index';
 import { TEXTS } from '../services/__fixtures__/texts';
 import { SearchIndexLoader } from '../services/search_index_loader';
 import { SEARCH_DEBOUNCE_MS, SearchController } from './search_controller';

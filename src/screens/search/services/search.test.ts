@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { memoryAssets } from '@/platform/assets';
 import { SEARCH_MANIFEST_ASSET } from '@/shared/search_files';
-import { searchIndexFiles } from '../../../../tools/data/search_index';
+import { searchIndexFiles } from '@tools/data/search_index';
 import { TEXTS } from './__fixtures__/texts';
 import { columnsFor, findVerses, type SearchColumns } from './search_index';
 import { SearchIndexLoader } from './search_index_loader';

@@ -1,4 +1,4 @@
-import type { SearchableText } from '../../../../../tools/data/search_index';
+import type { SearchableText } from '@tools/data/search_index';
 
 const verse = (ang: number, punjabi: string, roman: string, english: string) => ({
   Ang: ang,
