@@ -495,6 +495,60 @@ describe('Gurbani display options', () => {
   });
 });
 
+describe('keeping the screen on', () => {
+  /** A Screen Wake Lock that records whether a lock is held. */
+  function fakeWakeLock() {
+    const state = { held: 0 };
+    Object.assign(window, { wakeLockState: state });
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: () => {
+          state.held += 1;
+          const sentinel = {
+            released: false,
+            release: () => {
+              if (!sentinel.released) state.held -= 1;
+              sentinel.released = true;
+              return Promise.resolve();
+            },
+          };
+          return Promise.resolve(sentinel);
+        },
+      },
+    });
+  }
+  const held = (page: Page) =>
+    page.evaluate(() => (window as unknown as { wakeLockState: { held: number } }).wakeLockState.held);
+
+  it('holds the screen while a reader is shown and lets go on leaving it, its tab, or the option', async () => {
+    const page = await openPaath(async (context) => {
+      await context.addInitScript(fakeWakeLock);
+    });
+    expect(await held(page)).toBe(0);
+    await openText(page, 'Japji Sahib');
+    await eventually(() => held(page)).toBe(1);
+    await tabShown(page, 'settings');
+    await eventually(() => held(page)).toBe(0);
+    await tabShown(page, 'paath');
+    await eventually(() => held(page)).toBe(1);
+    await back(page);
+    await eventually(() => held(page)).toBe(0);
+
+    await openText(page, 'Guru Granth Sahib');
+    await eventually(() => held(page)).toBe(1);
+    const menu = await openMenu(page);
+    await menu.locator('ion-toggle[aria-label="Keep screen on while reading"]').click();
+    await eventually(() => held(page)).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    // Off is remembered: the next reader leaves the screen alone.
+    await back(page);
+    await openText(page, 'Japji Sahib');
+    await page.getByTestId('verse').first().waitFor();
+    expect(await held(page)).toBe(0);
+  });
+});
+
 describe('paginated reader', () => {
   it('swiped to page index 5 shows 6 of 1430 and lists the text; the last page and page 0 take it off', async () => {
     const page = await openPaath();

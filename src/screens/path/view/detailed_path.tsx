@@ -12,6 +12,7 @@ import { ReadingProgressController } from '@/screens/path/controller/reading_pro
 import { VERSES_RELOADED_MARK } from './reading_marks';
 import { readingIndexOf, type ItemPosition } from './positions_handler';
 import { useReaderShown } from './reader_shown';
+import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { VerseRow } from './verse_row';
@@ -201,7 +202,8 @@ export interface ReaderProps {
 export function DetailedPath({ target }: ReaderProps) {
   const [progress] = useState(() => put(new ReadingProgressController()));
   const [languageTimeController] = useState(() => put(new LanguageTimeController()));
-  useState(() => put(new ReadingDisplayController()));
+  const [displayController] = useState(() => put(new ReadingDisplayController()));
+  useKeepScreenOnWhileShown(displayController);
   // The text being opened, taken once: this screen shows, measures and saves only this one.
   const [session] = useState(() => progress.openReader(find(AuthorsController).selectedAuthor, 'continuous', target));
   const { expandedVerses, toggle } = useExpandedVerses();

@@ -14,6 +14,7 @@ import { ReadingProgressController } from '@/screens/path/controller/reading_pro
 import { pageCountOf, VersesController } from '@/screens/path/controller/verses_controller';
 import type { ReaderProps } from './detailed_path';
 import { useReaderShown } from './reader_shown';
+import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { SwiperPageController } from './swiper_page_controller';
@@ -148,7 +149,8 @@ export function DetailedPathPaginated({ target }: ReaderProps) {
   const [progress] = useState(() => put(new ReadingProgressController()));
   const [versesController] = useState(() => put(new VersesController()));
   const [languageTimeController] = useState(() => put(new LanguageTimeController()));
-  useState(() => put(new ReadingDisplayController()));
+  const [displayController] = useState(() => put(new ReadingDisplayController()));
+  useKeepScreenOnWhileShown(displayController);
   const [pageController] = useState(() => new SwiperPageController());
   // The text being opened, taken once: this screen shows, measures and saves only this one.
   const [session] = useState(() => {

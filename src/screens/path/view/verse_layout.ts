@@ -38,15 +38,17 @@ export function layOutLine(
 ): LinePiece[] {
   const words = text.split(' ');
   return words.map((word, i) => {
-    const piece: LinePiece = { gap: gapBefore(words[i - 1], word, larivaar), text: word };
+    const piece: LinePiece = { gap: gapBefore(words, i, larivaar), text: word };
     const pause = pauses?.get(i);
     if (pause !== undefined) piece.pause = pause;
     return piece;
   });
 }
 
-function gapBefore(before: string | undefined, word: string, larivaar: boolean): Gap {
-  if (before === undefined) return 'none';
+function gapBefore(words: readonly string[], i: number, larivaar: boolean): Gap {
+  if (i === 0) return 'none';
+  const before = words[i - 1] ?? '';
+  const word = words[i] ?? '';
   if (END_MARK.test(word)) return 'keep';
   if (RAHAAU.test(word) && END_MARK.test(before)) return 'keep';
   return larivaar && !END_MARK.test(before) ? 'join' : 'space';

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { itemAt } from '@/shared/item_at';
 import { layOutLine, pausesOf, type LinePiece } from './verse_layout';
 
 interface VerseLineProps {
@@ -25,29 +24,28 @@ function word(piece: LinePiece, key: number): ReactNode {
  */
 export function VerseLine({ text, pauses, showVishraam, larivaar }: VerseLineProps) {
   const pieces = layOutLine(text, showVishraam ? pausesOf(pauses) : null, larivaar);
+  // Runs of pieces joined by kept gaps: each run stays on one line.
+  const runs: { at: number; pieces: LinePiece[] }[] = [];
+  pieces.forEach((piece, i) => {
+    const last = runs.at(-1);
+    if (piece.gap === 'keep' && last !== undefined) last.pieces.push(piece);
+    else runs.push({ at: i, pieces: [piece] });
+  });
   const nodes: ReactNode[] = [];
-  for (let i = 0; i < pieces.length;) {
-    const piece = itemAt(pieces, i, 'line pieces');
-    if (piece.gap === 'space') nodes.push(' ');
+  for (const { at, pieces: run } of runs) {
+    const [first] = run;
+    if (first?.gap === 'space') nodes.push(' ');
     // Joined words may still wrap between each other, never inside one.
-    else if (piece.gap === 'join') nodes.push(<wbr key={`j${i}`} />);
-    let end = i + 1;
-    while (pieces[end]?.gap === 'keep') end += 1;
-    if (end === i + 1) {
-      nodes.push(word(piece, i));
-    } else {
-      const held: ReactNode[] = [];
-      for (let k = i; k < end; k++) {
-        if (k > i) held.push(' ');
-        held.push(word(itemAt(pieces, k, 'line pieces'), k));
-      }
-      nodes.push(
-        <span key={`k${i}`} className="verse-keep">
-          {held}
-        </span>,
-      );
+    else if (first?.gap === 'join') nodes.push(<wbr key={`j${at}`} />);
+    if (run.length === 1 && first !== undefined) {
+      nodes.push(word(first, at));
+      continue;
     }
-    i = end;
+    nodes.push(
+      <span key={`k${at}`} className="verse-keep">
+        {run.flatMap((piece, k) => (k === 0 ? [word(piece, at)] : [' ', word(piece, at + k)]))}
+      </span>,
+    );
   }
   return <>{nodes}</>;
 }
