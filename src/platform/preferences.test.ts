@@ -71,3 +71,41 @@ describe('preferences store', () => {
     expect(await fileOnDisk()).toEqual({ a: 1 });
   });
 });
+
+describe('preferences store after a write cut off between delete and rename', () => {
+  const tmp = () => join(folder, 'preferences.json.tmp');
+  const main = () => join(folder, 'preferences.json');
+  it.each([
+    ['missing', undefined, '{"isDarkMode":true,"selectedScriptLanguage":"English"}', true],
+    ['not JSON', '{"isDarkMode": fa', '{"isDarkMode":true,"selectedScriptLanguage":"English"}', true],
+    ['empty', '', '{"isDarkMode":true,"selectedScriptLanguage":"English"}', true],
+    ['missing, with a temporary file cut short', undefined, '{"isDarkMode":tr', false],
+    ['missing, with a temporary file that is a list', undefined, '[true]', false],
+  ])('with the file %s, uses the temporary file when it holds an object', async (_name, mainText, tmpText, used) => {
+    if (mainText !== undefined) await writeFile(main(), mainText);
+    await writeFile(tmp(), tmpText);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    warn.mockRestore();
+    expect(store.getBoolean('isDarkMode')).toBe(used ? true : undefined);
+    expect(store.getString('selectedScriptLanguage')).toBe(used ? 'English' : undefined);
+    const names = await readdir(folder);
+    if (used) {
+      expect(await readFile(main(), 'utf8')).toBe(tmpText);
+      expect(names).not.toContain('preferences.json.tmp');
+      // A broken file is still kept aside for inspection.
+      expect(names.filter((n) => n.startsWith('preferences.json.broken-'))).toHaveLength(
+        mainText === undefined ? 0 : 1,
+      );
+    }
+    await store.set('isDarkMode', false);
+    expect((await fileOnDisk()).isDarkMode).toBe(false);
+  });
+
+  it('prefers a readable file to a temporary one beside it', async () => {
+    await writeFile(main(), '{"isDarkMode":false}');
+    await writeFile(tmp(), '{"isDarkMode":true}');
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    expect(store.getBoolean('isDarkMode')).toBe(false);
+  });
+});

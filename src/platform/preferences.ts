@@ -74,24 +74,42 @@ export class PreferencesStore {
   }
 }
 
-async function loadValues(files: FileAdapter, fileName: string): Promise<Record<string, unknown>> {
+type Reading = { values: Record<string, unknown> } | { missing: true } | { broken: string };
+
+async function readObject(files: FileAdapter, fileName: string): Promise<Reading> {
   let text: string | null;
   try {
     text = await files.readText(fileName);
   } catch (error) {
-    return setAside(files, fileName, `unreadable (${String(error)})`);
+    return { broken: `unreadable (${String(error)})` };
   }
-  if (text === null) return {};
+  if (text === null) return { missing: true };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return setAside(files, fileName, 'not JSON');
+    return { broken: 'not JSON' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return setAside(files, fileName, 'not a JSON object');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { broken: 'not a JSON object' };
+  return { values: parsed as Record<string, unknown> };
+}
+
+async function loadValues(files: FileAdapter, fileName: string): Promise<Record<string, unknown>> {
+  const main = await readObject(files, fileName);
+  if ('values' in main) return main.values;
+  // Android's rename deletes the old file before moving the new one in: a kill between the two leaves only
+  // the temporary file, which then holds the latest values.
+  const temporary = `${fileName}.tmp`;
+  const left = await readObject(files, temporary);
+  if (!('values' in left)) return 'broken' in main ? setAside(files, fileName, main.broken) : {};
+  if ('broken' in main) await setAside(files, fileName, main.broken);
+  try {
+    await files.rename(temporary, fileName);
+    console.warn(`Preferences restored from ${temporary}, left by a write that did not finish.`);
+  } catch {
+    console.warn(`Preferences read from ${temporary}, left by a write that did not finish.`);
   }
-  return parsed as Record<string, unknown>;
+  return left.values;
 }
 
 // A broken file must never stop start-up: keep it for inspection and start empty.
