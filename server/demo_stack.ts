@@ -37,6 +37,7 @@ export interface DemoStackOptions {
 export interface DemoStack {
   baseUrl: string;
   streamOrigin: string;
+  edictOrigin: string;
   inboxUrl?: string;
   smtp: SmtpStandIn;
   close(): Promise<void>;
@@ -86,6 +87,7 @@ export async function startDemoStack(options: DemoStackOptions): Promise<DemoSta
   return {
     baseUrl: `http://${host}:${port}/`,
     streamOrigin: stream.origin,
+    edictOrigin: edict.url,
     inboxUrl,
     smtp,
     async close() {

@@ -35,7 +35,7 @@ const mailFailure = (status: number, reason: string): Answer => ({
 export function createFeedbackRelay(options: FeedbackRelayOptions) {
   const log = options.log ?? ((line: string) => console.error(line));
   if (options.smtpHost === '') {
-    log('feedback relay: no SMTP host configured, feedback is answered with 503');
+    // `npm start` says so once at start (unset_settings.ts); every request is answered 503.
     return async (_req: IncomingMessage, res: ServerResponse): Promise<void> =>
       respond(res, { status: 503, body: { ok: false, error: 'not-configured' } });
   }
