@@ -219,3 +219,64 @@ describe('two readers on two tabs', () => {
     await eventually(() => goToAngRow.innerText()).toMatch(/^Go to Ang\s+60$/);
   });
 });
+
+/** The preferences file as the app last wrote it (Capacitor keeps it in IndexedDB in a browser). */
+async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('No file storage'));
+        open.onsuccess = () => {
+          const request = open.result.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+          request.onsuccess = () => {
+            const entries = request.result as Array<{ path: string; content?: unknown }>;
+            const file = entries.find((entry) => entry.path.endsWith('/preferences.json'));
+            resolve(typeof file?.content === 'string' ? (JSON.parse(file.content) as Record<string, unknown>) : {});
+          };
+          request.onerror = () => reject(new Error('Unreadable file storage'));
+        };
+      }),
+  );
+}
+
+describe('the reading place across a restart', () => {
+  it('keeps both texts’ places, their continue cards and the font size', async () => {
+    const page = await start();
+    const sukhmaniVerses = verseCountOf('Sukhmani Sahib');
+    await openTile(page, 'Sukhmani Sahib');
+    await scrollVerseToTop(page, 'paath', 1500);
+    await topOf(page, 'paath').locator('ion-button.reading-menu-button').click();
+    const larger = page.locator('ion-popover').getByRole('button', { name: 'Larger text' });
+    await larger.click();
+    await larger.click();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await back(page, 'paath');
+    await openTile(page, GGS);
+    await goToAng(page, 'paath', 500);
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('500 of 1430');
+    // Written within a second while reading; the reload comes once the file holds it.
+    await eventually(async () => (await storedPreferences(page)).readingPositions).toEqual({
+      'Sukhmani Sahib': { position: 1500, verses: sukhmaniVerses },
+      [GGS]: { position: 499, verses: expect.any(Number) as number },
+    });
+
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    await eventually(() => cards(page)).toEqual([
+      [GGS, 499 / 1430],
+      ['Sukhmani Sahib', 1500 / sukhmaniVerses],
+    ]);
+    await openCard(page, 'Sukhmani Sahib');
+    await eventually(() => verseAtTop(page, 'home')).toBe(1500);
+    const size = await topOf(page, 'home')
+      .locator('[data-index="1500"] .verse-text')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(size).toBe('20px');
+    await back(page, 'home');
+    await openCard(page, GGS);
+    await eventually(() => indicatorOf(page, 'home').textContent()).toBe('500 of 1430');
+    await topOf(page, 'home').getByTestId('page-499').waitFor();
+  });
+});

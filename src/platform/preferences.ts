@@ -1,7 +1,7 @@
 import type { FileAdapter } from './file_system';
-import { typedPreference, type PreferenceKey, type PreferenceType } from './preference_keys';
+import { typedPreference, type JsonValue, type PreferenceKey, type PreferenceType } from './preference_keys';
 
-export type PreferenceValue = string | number | boolean | null;
+export type PreferenceValue = JsonValue;
 
 /**
  * The app's key-value preferences: one JSON object in one file. Reads come from memory; writes are started and

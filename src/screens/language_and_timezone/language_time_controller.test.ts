@@ -24,7 +24,7 @@ describe('LanguageTimeController', () => {
     expect(c.scriptLanguages.map(String)).toEqual([PUNJABI, HINDI, ENGLISH]);
   });
 
-  it('restores both languages and a stored zone after a restart, but not the font size', async () => {
+  it('restores both languages, a stored zone and the font size after a restart', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'ltc-'));
     const store = await PreferencesStore.open(nodeFiles(folder));
     const c = new LanguageTimeController(store);
@@ -36,7 +36,20 @@ describe('LanguageTimeController', () => {
     expect(again.selectedScriptLanguage.name).toBe(ENGLISH);
     expect(again.selectedDescriptionLanguage.name).toBe(PUNJABI);
     expect(again.selectedTimeZone.name).toBe('Asia/Kolkata');
-    expect(again.fontSize).toBe(18);
+    expect(again.fontSize).toBe(19);
+  });
+
+  it.each([
+    ['a size inside the steps', 24, 24],
+    ['the largest', 26, 26],
+    ['past the largest', 27, 18],
+    ['below the smallest', 17, 18],
+    ['a fraction', 20.5, 18],
+    ['text', '20', 18],
+  ])('reads %s stored as the font size (%j) as %s', async (_, stored, size) => {
+    const store = await freshStore();
+    await store.set('readingFontSize', stored);
+    expect(new LanguageTimeController(store).fontSize).toBe(size);
   });
 
   it('keeps the defaults for stored names that match no entry', async () => {

@@ -44,6 +44,9 @@ export class LanguageTimeController {
       byName(this.descriptionLanguages, storage.read('selectedDescriptionLanguage')) ??
       this.selectedDescriptionLanguage;
     this.selectedTimeZone = byName(this.timeZones, storage.read('selectedTimeZone')) ?? this.selectedTimeZone;
+    const fontSize = storage.read('readingFontSize');
+    // A stored size outside the steps (a hand edit) keeps the default.
+    if (isFontSize(fontSize)) this.fontSize = fontSize;
   }
 
   selectScriptLanguage(language: Language): void {
@@ -57,12 +60,21 @@ export class LanguageTimeController {
   }
 
   increaseFontSize(): void {
-    if (this.fontSize < MAX_FONT_SIZE) this.fontSize += 1;
+    if (this.fontSize < MAX_FONT_SIZE) this._setFontSize(this.fontSize + 1);
   }
 
   decreaseFontSize(): void {
-    if (this.fontSize > MIN_FONT_SIZE) this.fontSize -= 1;
+    if (this.fontSize > MIN_FONT_SIZE) this._setFontSize(this.fontSize - 1);
   }
+
+  private _setFontSize(size: number): void {
+    this.fontSize = size;
+    void this.storage.write('readingFontSize', size).catch(() => undefined);
+  }
+}
+
+function isFontSize(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= MIN_FONT_SIZE && value <= MAX_FONT_SIZE;
 }
 
 function byName<T extends { name: string }>(list: readonly T[], name: string | undefined): T | undefined {

@@ -4,7 +4,7 @@ import { AppBars } from '@/components/appbar';
 import { find, put } from '@/kit';
 import { ThemeController } from '@/theme/controller';
 import { LanguageTimeController } from '@/screens/language_and_timezone';
-import { AuthorsController, ContinueReadingController } from '@/screens/path/controller';
+import { AuthorsController, ContinueReadingController, ReadingProgressController } from '@/screens/path/controller';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { installSelectedZone } from '@/screens/home/controller/install_selected_zone';
 import { ContinueGrid } from './continue_grid';
@@ -22,6 +22,8 @@ export function prepareHomeScreen(): void {
   put(new HomeController());
   put(new ContinueReadingController());
   put(new AuthorsController());
+  // The continue cards show the stored reading place from the first frame the texts are known.
+  put(new ReadingProgressController());
   find(ThemeController);
 }
 

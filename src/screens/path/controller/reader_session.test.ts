@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
+import { memoryFiles } from '@/platform/__tests__/memory_files';
+import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
 import { splitDataFile } from '@/shared/split_data_file';
 import { dataFile } from './__tests__/data_file';
@@ -9,6 +11,10 @@ import type { PageController } from './page_controller';
 import type { ReaderSession } from './reader_session';
 import { HIGHLIGHT_MS } from './reader_session';
 import { ReadingProgressController } from './reading_progress_controller';
+
+beforeEach(async () => {
+  setDefaultPreferences(await PreferencesStore.open(memoryFiles()));
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pages = (count: number, perPage = 1) => Array.from({ length: count }, (_, i) => 1 + Math.floor(i / perPage));

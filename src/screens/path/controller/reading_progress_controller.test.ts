@@ -2,12 +2,18 @@ import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
+import { memoryFiles } from '@/platform/__tests__/memory_files';
+import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
 import { splitDataFile } from '@/shared/split_data_file';
 import { ContinueReadingController, GURU_GRANTH_SAHIB } from './continue_reading_controller';
 import { ReadingProgressController } from './reading_progress_controller';
 import { finishedAbove, readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
 import type { VersesController } from './verses_controller';
+
+beforeEach(async () => {
+  setDefaultPreferences(await PreferencesStore.open(memoryFiles()));
+});
 
 describe('the limit past which a text counts as finished', () => {
   it.each([

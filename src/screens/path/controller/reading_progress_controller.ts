@@ -1,16 +1,26 @@
-import { action, makeObservable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { put } from '@/kit';
+import { onAppBackground } from '@/platform/app_background';
+import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import type { Author } from '@/screens/path/model/author';
+import { ReadingPlaceStore, type StoredPosition } from '@/screens/path/services/reading_place_store';
 import type { AuthorsController } from './authors_controller';
 import { ContinueReadingController } from './continue_reading_controller';
 import { ReaderSession, type ReaderKind, type ReadingTarget } from './reader_session';
 import { readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
 import { VersesController } from './verses_controller';
 
+/** While reading, the reading place is written at most this often; a kill loses no more than this. */
+export const PLACE_WRITE_INTERVAL_MS = 1000;
+
+/** The most texts the recently-read list holds. */
+const RECENTLY_READ_MAX = 2;
+
 /**
  * The one owner of reading progress: the readers report which verse is at the top or which page is shown, and
  * this controller saves the position, keeps the recently-read list and publishes the page shown. It also knows
- * which reader is on the screen, since only that one may load verses into the shared list.
+ * which reader is on the screen, since only that one may load verses into the shared list. Positions, verse
+ * counts and the recently-read list are kept in the preferences store across restarts.
  */
 export class ReadingProgressController {
   readonly continueReadingController: ContinueReadingController;
@@ -19,12 +29,19 @@ export class ReadingProgressController {
   /** The reader on the screen now, if any; at most one at a time. */
   shownReader: ReaderSession | undefined = undefined;
   private readonly _disposers: Array<() => void> = [];
+  private readonly _placeStore: ReadingPlaceStore;
+  private _writeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  constructor(
+    storage: PreferencesStore = defaultPreferences(),
+    private readonly _onBackground: (flush: () => void) => () => void = onAppBackground,
+  ) {
+    this._placeStore = new ReadingPlaceStore(storage);
     this.continueReadingController = put(new ContinueReadingController());
     this.authorsController = this.continueReadingController.authorsController;
     this.versesController = put(new VersesController());
-    makeObservable(this, {
+    makeObservable<ReadingProgressController, '_onBackground'>(this, {
+      _onBackground: false,
       shownReader: observableRef,
       showReader: action,
       reportVerseAtTop: action,
@@ -40,10 +57,33 @@ export class ReadingProgressController {
         () => this.shownReader?.ensureOwnVerses(),
       ),
     );
+    // The stored place names texts, so it is restored once the texts are known; nothing is written before.
+    const stopWaiting = reaction(
+      () => this.authorsController.authors,
+      (authors) => {
+        if (authors.length === 0) return;
+        stopWaiting();
+        this._restorePlace(authors);
+      },
+      { fireImmediately: true },
+    );
+    this._disposers.push(
+      stopWaiting,
+      this._onBackground(() => this.flushPlace()),
+    );
   }
 
   onClose(): void {
     for (const dispose of this._disposers.splice(0)) dispose();
+    if (this._writeTimer !== undefined) clearTimeout(this._writeTimer);
+  }
+
+  /** Writes a change of the reading place still waiting for its turn, now: the app is going to the background. */
+  flushPlace(): void {
+    if (this._writeTimer === undefined) return;
+    clearTimeout(this._writeTimer);
+    this._writeTimer = undefined;
+    this._placeStore.save(this._place());
   }
 
   /** A reader for `author`, opened at its saved position or at `target`. */
@@ -120,5 +160,56 @@ export class ReadingProgressController {
       continueReadingController.removeRecentlyReadAuthor(author);
     }
     versesController.setCurrentAng(String(page + 1));
+  }
+
+  /**
+   * Puts back what was stored for the texts that still exist; a position already known in this run wins. From
+   * then on every change is written, at most once a second.
+   */
+  private _restorePlace(authors: readonly Author[]): void {
+    const { positions, recentlyRead } = this._placeStore.load();
+    const byName = new Map<string, Author>();
+    for (const author of authors) if (!byName.has(author.name)) byName.set(author.name, author);
+    const { authorsController, continueReadingController } = this;
+    runInAction(() => {
+      for (const [name, { position, verses }] of positions) {
+        if (!byName.has(name) || authorsController.lastReadVerseIndex.has(name)) continue;
+        if (!authorsController.totalVerses.has(name)) authorsController.updateTotalVerses(name, verses);
+        authorsController.updateLastReadVerseIndex(name, position);
+      }
+      if (continueReadingController.recentlyReadAuthors.length === 0) {
+        const recent = recentlyRead.flatMap((name) => byName.get(name) ?? []).slice(0, RECENTLY_READ_MAX);
+        continueReadingController.recentlyReadAuthors.replace(recent);
+      }
+    });
+    this._disposers.push(
+      reaction(
+        () => {
+          const { positions, recentlyRead } = this._place();
+          return JSON.stringify([[...positions], recentlyRead]);
+        },
+        () => this._scheduleWrite(),
+      ),
+    );
+  }
+
+  private _scheduleWrite(): void {
+    if (this._writeTimer !== undefined) return;
+    this._writeTimer = setTimeout(() => {
+      this._writeTimer = undefined;
+      this._placeStore.save(this._place());
+    }, PLACE_WRITE_INTERVAL_MS);
+  }
+
+  private _place() {
+    const { totalVerses, lastReadVerseIndex } = this.authorsController;
+    const positions = new Map<string, StoredPosition>();
+    for (const [name, position] of lastReadVerseIndex) {
+      positions.set(name, { position, verses: totalVerses.get(name) ?? 0 });
+    }
+    return {
+      positions,
+      recentlyRead: this.continueReadingController.recentlyReadAuthors.map((author) => author.name),
+    };
   }
 }

@@ -7,6 +7,7 @@ import { SearchButton } from '@/screens/search';
 import { ThemeController } from '@/theme/controller';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
+import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
 import { PathGrid } from './path_grid';
 import './path.css';
 
@@ -14,6 +15,8 @@ import './path.css';
 export function preparePathScreen(): void {
   put(new AuthorsController());
   put(new ContinueReadingController());
+  // Restores the stored reading place once the texts are known.
+  put(new ReadingProgressController());
   put(new ThemeController());
 }
 

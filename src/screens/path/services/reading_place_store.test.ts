@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { parsePositions, parseRecentlyRead } from './reading_place_store';
+
+describe('the stored positions', () => {
+  const good = { position: 40, verses: 385 };
+  it.each<[string, unknown, Record<string, { position: number; verses: number }>]>([
+    [
+      'kept as stored',
+      { 'Japji Sahib': good, 'Guru Granth Sahib': { position: 0, verses: 60555 } },
+      {
+        'Japji Sahib': good,
+        'Guru Granth Sahib': { position: 0, verses: 60555 },
+      },
+    ],
+    ['not an object', [good], {}],
+    ['text', '{"Japji Sahib":{"position":40,"verses":385}}', {}],
+    ['null', null, {}],
+    ['an entry that is not an object, beside a good one', { A: 40, 'Japji Sahib': good }, { 'Japji Sahib': good }],
+    ['a negative position', { A: { position: -1, verses: 10 }, 'Japji Sahib': good }, { 'Japji Sahib': good }],
+    ['a fractional count', { A: { position: 1, verses: 10.5 }, 'Japji Sahib': good }, { 'Japji Sahib': good }],
+    ['a position as text', { A: { position: '4', verses: 10 }, 'Japji Sahib': good }, { 'Japji Sahib': good }],
+    ['a missing count', { A: { position: 4 }, 'Japji Sahib': good }, { 'Japji Sahib': good }],
+  ])('%s', (_, stored, expected) => {
+    expect(Object.fromEntries(parsePositions(stored))).toEqual(expected);
+  });
+
+  it('keeps a name such as __proto__ as a name', () => {
+    const stored: unknown = JSON.parse('{"__proto__":{"position":1,"verses":2}}');
+    expect([...parsePositions(stored)]).toEqual([['__proto__', { position: 1, verses: 2 }]]);
+  });
+});
+
+describe('the stored recently-read list', () => {
+  it.each<[string, unknown, string[]]>([
+    ['kept in order', ['Sukhmani Sahib', 'Japji Sahib'], ['Sukhmani Sahib', 'Japji Sahib']],
+    ['not a list', { 0: 'Japji Sahib' }, []],
+    ['entries that are not names left out', [3, 'Japji Sahib', null, { name: 'A' }], ['Japji Sahib']],
+    ['a name met twice kept once, where it first stands', ['A', 'B', 'A'], ['A', 'B']],
+  ])('%s', (_, stored, expected) => {
+    expect(parseRecentlyRead(stored)).toEqual(expected);
+  });
+});
