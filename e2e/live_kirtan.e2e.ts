@@ -177,6 +177,25 @@ describe('the player page', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('ends paused, also in the media notification, when play is pressed while the station loads', async () => {
+    const page = await openLive();
+    const release = await holdStream(page, '/proxy/gsisganjsahib/live');
+    await openStation(page, 'Sis Ganj Sahib');
+    await control(page).and(page.locator('[data-state="loading"]')).waitFor();
+    await control(page).click();
+    release();
+    await control(page).and(page.locator('[data-state="paused"]')).waitFor();
+    // The element answers that press only once the load has paused it again.
+    await page.waitForFunction(() => navigator.mediaSession.metadata !== null);
+    expect(await nowPlaying(page)).toEqual({
+      title: 'Sis Ganj Sahib',
+      artist: 'Chandni Chowk, Delhi',
+      playbackState: 'paused',
+    });
+    expect((await audio(page)).paused).toBe(true);
+    expect(page.errors).toEqual([]);
+  });
+
   it('keeps the level bar where the stream state puts it when dragged', async () => {
     const page = await openLive();
     await openStation(page, 'Sis Ganj Sahib');
