@@ -462,6 +462,16 @@ describe('LiveKirtanController radio session', () => {
     expect(page.dialogs).toBe(1);
   });
 
+  it('shows the next station loading from the moment it is opened, not the last one ready', async () => {
+    const { player, controller } = session();
+    const first = controller.initialize(URL_A, screen());
+    await player.finishLoad();
+    await first;
+    expect(controller.progress).toBe(1);
+    void controller.initialize('http://127.0.0.1:9/other', screen());
+    expect(controller.progress).toBe(0);
+  });
+
   it('loads again, without a dialog, a station whose load leaving the Live tab broke off', async () => {
     const { player, controller } = session();
     const page = screen();

@@ -87,8 +87,10 @@ export class LiveKirtanController implements Controller {
     this.progress = value;
   }
 
+  /** Loads a station for its player page; from the call on, the page shows it loading. */
   async initialize(url: string, screen: PlayerScreen): Promise<void> {
     const player = this.player();
+    this.setProgress(0);
     this.recovery.disarm();
     this.source = url;
     this.screen = screen;

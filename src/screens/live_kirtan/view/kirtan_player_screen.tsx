@@ -21,7 +21,6 @@ export function KirtanPlayerScreen({ station }: KirtanPlayerScreenProps) {
   // Every opening loads the stream afresh; before paint, so the last station's state never flashes up.
   useLayoutEffect(() => {
     let open = true;
-    controller.setProgress(0);
     void controller.initialize(station.audioUrl, { isOpen: () => open, showDialog: () => setDialogOpen(true) });
     return () => {
       open = false;
