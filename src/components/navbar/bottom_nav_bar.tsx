@@ -1,6 +1,7 @@
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { put } from '@/kit';
+import { shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from '@/platform/back_action';
 import { closeTopOverlay } from '@/platform/overlays';
 import { HomeScreen, prepareHomeScreen } from '@/screens/home/view/home_screen';
@@ -8,7 +9,6 @@ import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirt
 import { LiveKirtan, prepareLiveKirtan } from '@/screens/live_kirtan/view/live_kirtan';
 import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
 import { prepareSettingScreen, SettingScreen } from '@/screens/settings/setting_screen';
-import { shellState, type TabKey } from '@/navigation';
 import { tabBarItems } from './tab_bar_items';
 import { TabStack } from './tab_stack';
 
