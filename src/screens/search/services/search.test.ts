@@ -62,6 +62,7 @@ describe('search over a small index', () => {
     ['and the plain letter matches the nukta letter', 'ਖਸਪ', 'firstLetters', [KHASAM]],
     ['ੴ counts as ੲ', 'ੲਸਨ', 'firstLetters', ['Guru Granth Sahib#0@1 ੴ ਸਤਿ ਨਾਮੁ ਕਰਤਾ ਪੁਰਖੁ ॥']],
     ['a query with spaces and vowel signs keeps only its letters', 'ਸੋ ਸੋ ਨ', 'firstLetters', [SOCHAI]],
+    ['a subjoined letter in the query is no first letter', 'ਸੁ ਸੁ ਅੰ ਪ੍ਰ ਨਾ', 'firstLetters', [SUKHMANI_GGS, SUKHMANI]],
     ['Roman first letters', 'ssnh', 'firstLetters', [SOCHAI]],
     ['Roman with diacritics and capitals', 'Āsjs', 'firstLetters', [AAD]],
     ['Roman anywhere', 'ljs', 'anywhere', []],

@@ -18,7 +18,12 @@ export function parseQuery(text: string, mode: SearchMode): SearchQuery {
   return mode === 'words' ? wordsQuery(text) : lettersQuery(text, mode === 'anywhere');
 }
 
-/** A query with any Gurmukhi in it is Gurmukhi; its letters count, everything else is ignored. */
+const VIRAMA = 0x0a4d;
+
+/**
+ * A query with any Gurmukhi in it is Gurmukhi; its letters count, everything else is ignored, and so is a letter
+ * written below another (after a virama), which never starts a word.
+ */
 function lettersQuery(text: string, anywhere: boolean): SearchQuery {
   let gurmukhi = false;
   let letters = '';
@@ -26,6 +31,7 @@ function lettersQuery(text: string, anywhere: boolean): SearchQuery {
     const code = text.charCodeAt(i);
     if (!isGurmukhi(code)) continue;
     gurmukhi = true;
+    if (i > 0 && text.charCodeAt(i - 1) === VIRAMA) continue;
     const letter = foldGurmukhiLetter(code);
     if (letter !== undefined) letters += String.fromCharCode(letter);
   }

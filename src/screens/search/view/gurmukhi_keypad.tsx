@@ -9,13 +9,19 @@ interface GurmukhiKeypadProps {
 
 /**
  * Our own Gurmukhi letters for phones without a Gurmukhi keyboard: the 35 in their usual rows of five, the six
- * nukta letters, a space for word search and a backspace. Keys keep the focus where it is, so the phone's own
- * keyboard does not open.
+ * nukta letters, a space for word search and a backspace.
  */
 export function GurmukhiKeypad({ onLetter, onDelete }: GurmukhiKeypadProps) {
   const keepFocus = (event: React.MouseEvent) => event.preventDefault();
   return (
-    <div className="search-keypad" data-testid="search-keypad" role="group" aria-label="Gurmukhi letters">
+    // Pressed keys keep the focus where it is (one handler for all of them), so the phone's keyboard stays shut.
+    <div
+      className="search-keypad"
+      data-testid="search-keypad"
+      role="group"
+      aria-label="Gurmukhi letters"
+      onMouseDown={keepFocus}
+    >
       {[...GURMUKHI_LETTERS, ...NUKTA_LETTERS].map((letter) => (
         <IonButton
           key={letter}
@@ -23,22 +29,15 @@ export function GurmukhiKeypad({ onLetter, onDelete }: GurmukhiKeypadProps) {
           fill="clear"
           lang="pa"
           aria-label={letter}
-          onMouseDown={keepFocus}
           onClick={() => onLetter(letter)}
         >
           {letter}
         </IonButton>
       ))}
-      <IonButton
-        className="search-key search-key-wide"
-        fill="clear"
-        aria-label="Space"
-        onMouseDown={keepFocus}
-        onClick={() => onLetter(' ')}
-      >
+      <IonButton className="search-key search-key-wide" fill="clear" aria-label="Space" onClick={() => onLetter(' ')}>
         <IonIcon slot="icon-only" src={icons.spaceBar} />
       </IonButton>
-      <IonButton className="search-key" fill="clear" aria-label="Backspace" onMouseDown={keepFocus} onClick={onDelete}>
+      <IonButton className="search-key" fill="clear" aria-label="Backspace" onClick={onDelete}>
         <IonIcon slot="icon-only" src={icons.backspace} />
       </IonButton>
     </div>

@@ -160,7 +160,7 @@ function openResult(nav: TabNav, result: SearchResult): void {
   // A text is known by its very instance in the loaded list.
   const author = find(AuthorsController).authors.find((candidate) => candidate.name === result.textName);
   if (author === undefined) return;
-  openText(nav, author);
+  openText(nav, author, { verse: result.verseIndex, highlight: true });
 }
 
 const Keypad = observer(function Keypad({ controller }: { controller: SearchController }) {
