@@ -20,6 +20,8 @@ export interface FirebaseOptions {
 
 export interface AppConfig {
   edictServiceHost: string;
+  /** How long the app waits for the whole edict answer; shorter only in tests of a service that hangs. */
+  edictTimeoutMs: number;
   stationStreamHosts: StationStreamHosts;
   productWebAddress: string;
   feedbackRelayUrl: string;
@@ -32,6 +34,7 @@ export function readAppConfig(env: Env): AppConfig {
   const text = (name: string, fallback = '') => (env[name] ?? '').trim() || fallback;
   return {
     edictServiceHost: text('EDICT_SERVICE_HOST', 'old.sgpc.net'),
+    edictTimeoutMs: positiveInteger(text('EDICT_TIMEOUT_MS'), 20_000),
     stationStreamHosts: {
       harmandirSahib: text('STREAM_HOST_HARMANDIR_SAHIB'),
       banglaSahib: text('STREAM_HOST_BANGLA_SAHIB'),
@@ -50,4 +53,9 @@ export function readAppConfig(env: Env): AppConfig {
       storageBucket: text('FIREBASE_STORAGE_BUCKET'),
     },
   };
+}
+
+function positiveInteger(text: string, fallback: number): number {
+  const value = Number(text);
+  return text !== '' && Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }

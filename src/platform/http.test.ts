@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { BrowserEdictHttp, createEdictHttp, NativeEdictHttp } from './http';
-import { EdictTimeoutError } from './http_constants';
+import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from './http_constants';
 import { itemAt } from '@/shared/item_at';
 
 describe('createEdictHttp', () => {
@@ -18,12 +18,30 @@ describe('BrowserEdictHttp', () => {
       baseUrl: 'https://127.0.0.1:9',
       fetch: async (input) => {
         asked.push(input instanceof Request ? input.url : input.toString());
-        return new Response(new Uint8Array([0x3c, 0xff]), { status: 500, headers: { 'Content-Type': 'text/xml' } });
+        return new Response(new Uint8Array([0x3c, 0xff]), { status: 200, headers: { 'Content-Type': 'text/xml' } });
       },
     });
     const response = await http.getEdict();
     expect(asked).toEqual(['https://127.0.0.1:9/webapps/gmcws/hukam.php']);
-    expect(response).toEqual({ status: 500, contentType: 'text/xml', body: new Uint8Array([0x3c, 0xff]) });
+    expect(response).toEqual({ status: 200, contentType: 'text/xml', body: new Uint8Array([0x3c, 0xff]) });
+  });
+
+  it.each([500, 502, 404, 304])(
+    'fails an answer with status %i, naming it, before anything is parsed',
+    async (status) => {
+      const http = new BrowserEdictHttp({
+        fetch: async () => new Response(status === 304 ? null : '<results/>', { status }),
+      });
+      const failure = await http.getEdict().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(EdictStatusError);
+      expect((failure as EdictStatusError).status).toBe(status);
+      expect(String(failure)).toContain(`status ${status}`);
+    },
+  );
+
+  it('names no network as a network failure', async () => {
+    const http = new BrowserEdictHttp({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) });
+    await expect(http.getEdict()).rejects.toBeInstanceOf(EdictNetworkError);
   });
 
   it('gives up when the whole answer has not arrived in time', async () => {
@@ -62,6 +80,16 @@ describe('NativeEdictHttp', () => {
       contentType: 'text/xml; charset=UTF-8',
       body: new Uint8Array([0xff, 0x3c, 0x72, 0x2f, 0x3e]),
     });
+  });
+
+  it('fails a non-2xx answer with its status, and a failed request as a network failure', async () => {
+    const failure = await new NativeEdictHttp('h', { get: answer({ status: 503 }) })
+      .getEdict()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(EdictStatusError);
+    expect((failure as EdictStatusError).status).toBe(503);
+    const offline = new NativeEdictHttp('h', { get: () => Promise.reject(new Error('Unable to resolve host')) });
+    await expect(offline.getEdict()).rejects.toBeInstanceOf(EdictNetworkError);
   });
 
   it('reports a missing Content-Type as null and times out a request that hangs', async () => {

@@ -5,9 +5,12 @@ import type { EdictHttp } from './http_interface';
 import { NativeEdictHttp } from './http_native';
 
 export type { EdictHttp, EdictResponse } from './http_interface';
-export { EDICT_PATH, EDICT_TIMEOUT_MS } from './http_constants';
+export { EDICT_PATH, EDICT_TIMEOUT_MS, EdictNetworkError, EdictStatusError, EdictTimeoutError } from './http_constants';
 export { BrowserEdictHttp, NativeEdictHttp };
 
 export function createEdictHttp(): EdictHttp {
-  return Capacitor.isNativePlatform() ? new NativeEdictHttp(appConfig.edictServiceHost) : new BrowserEdictHttp();
+  const timeoutMs = appConfig.edictTimeoutMs;
+  return Capacitor.isNativePlatform()
+    ? new NativeEdictHttp(appConfig.edictServiceHost, { timeoutMs })
+    : new BrowserEdictHttp({ timeoutMs });
 }

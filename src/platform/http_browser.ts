@@ -1,5 +1,12 @@
 import type { EdictHttp, EdictResponse } from './http_interface';
-import { EDICT_PATH, EDICT_TIMEOUT_MS, EdictTimeoutError } from './http_constants';
+import {
+  EDICT_PATH,
+  EDICT_TIMEOUT_MS,
+  EdictNetworkError,
+  EdictStatusError,
+  EdictTimeoutError,
+  isSuccessStatus,
+} from './http_constants';
 
 export interface BrowserEdictHttpOptions {
   /** Origin to ask; by default the app's own, whose server forwards the request to the edict service. */
@@ -27,9 +34,12 @@ export class BrowserEdictHttp implements EdictHttp {
       // The time limit covers the body too: a server may send headers and then stall.
       const response = await this._fetch(this._url, { signal: abort.signal });
       const body = new Uint8Array(await response.arrayBuffer());
+      if (!isSuccessStatus(response.status)) throw new EdictStatusError(this._url, response.status);
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     } catch (error) {
-      throw abort.signal.aborted ? abort.signal.reason : error;
+      if (abort.signal.aborted) throw abort.signal.reason;
+      if (error instanceof EdictStatusError) throw error;
+      throw new EdictNetworkError(this._url, error);
     } finally {
       clearTimeout(timer);
     }

@@ -1,4 +1,4 @@
-/** The edict service's answer as received: nothing is examined or decoded here. */
+/** The edict service's answer as received: only its status has been checked (2xx), nothing is decoded here. */
 export interface EdictResponse {
   status: number;
   contentType: string | null;

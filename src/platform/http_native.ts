@@ -1,6 +1,13 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import type { EdictHttp, EdictResponse } from './http_interface';
-import { EDICT_PATH, EDICT_TIMEOUT_MS, EdictTimeoutError } from './http_constants';
+import {
+  EDICT_PATH,
+  EDICT_TIMEOUT_MS,
+  EdictNetworkError,
+  EdictStatusError,
+  EdictTimeoutError,
+  isSuccessStatus,
+} from './http_constants';
 
 type HttpGet = (options: HttpOptions) => Promise<HttpResponse>;
 
@@ -34,7 +41,11 @@ export class NativeEdictHttp implements EdictHttp {
       timer = setTimeout(() => reject(new EdictTimeoutError(this._url, this._timeoutMs)), this._timeoutMs);
     });
     try {
-      const response = await Promise.race([request, timeout]);
+      const response = await Promise.race([
+        request.catch((error: unknown) => Promise.reject(new EdictNetworkError(this._url, error))),
+        timeout,
+      ]);
+      if (!isSuccessStatus(response.status)) throw new EdictStatusError(this._url, response.status);
       return {
         status: response.status,
         contentType: headerOf(response.headers, 'content-type'),

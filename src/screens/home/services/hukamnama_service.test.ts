@@ -5,7 +5,7 @@ import { buildEdictXml, createEdictStandIn, type EdictStandIn } from '@server/de
 import { createEdictProxy, EDICT_CACHE_MS } from '@server/edict_proxy';
 import { trustingFetch } from '@/platform/__tests__/trusting_fetch';
 import { BrowserEdictHttp } from '@/platform/http';
-import { EdictTimeoutError } from '@/platform/http_constants';
+import { EdictStatusError, EdictTimeoutError } from '@/platform/http_constants';
 import { EDICT_MAX_BYTES, EdictXmlError, HukamnamaService } from './hukamnama_service';
 import { itemAt } from '@/shared/item_at';
 
@@ -114,8 +114,15 @@ describe('HukamnamaService.fetchHukamnama', () => {
     await expect(service.fetchHukamnama('gurmukhi', 'punjabi')).rejects.toThrow(error);
   });
 
-  it('fails an error page at parsing, whatever its status', async () => {
+  it('fails an error page by its status, before parsing it; a well-formed error page too', async () => {
     serve('<html><head><title>500</title></head><body>Internal error<br></body></html>', 'text/html', 500);
+    await expect(service.fetchHukamnama('gurmukhi', 'english')).rejects.toThrow(/status 500/);
+    serve(buildEdictXml(), UTF8, 503);
+    await expect(service.fetchHukamnama('gurmukhi', 'english')).rejects.toBeInstanceOf(EdictStatusError);
+  });
+
+  it('fails a body that is not well-formed XML at parsing', async () => {
+    serve('<html><head><title>oops</title></head><body>Not the edict<br></body></html>', 'text/html', 200);
     await expect(service.fetchHukamnama('gurmukhi', 'english')).rejects.toThrow(/not well-formed XML/);
   });
 

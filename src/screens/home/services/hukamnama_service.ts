@@ -18,7 +18,7 @@ export class HukamnamaService {
 
   /**
    * `scriptKey` and `translationKey` name members of results.lines ("gurmukhi" or "transliteration";
-   * "punjabi" or "english"). The status is not examined: an error page fails where it stops being the edict.
+   * "punjabi" or "english"). The transport has already refused an answer whose status is not 2xx.
    */
   async fetchHukamnama(scriptKey: string, translationKey: string): Promise<Hukamnama> {
     const response = await this._http.getEdict();
