@@ -1,5 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { buildEdictXml, edictFixtureXml } from '../server/demo/edict_fixture';
 import { readAppConfig } from '@/config_env';
@@ -7,6 +7,7 @@ import { openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
+const edictControlUrl = inject('edictControlUrl');
 const EDICT = '**/webapps/gmcws/hukam.php';
 // The demo build takes the product's address from the same environment.
 const productWebAddress = readAppConfig(process.env).productWebAddress;
@@ -16,6 +17,13 @@ const hindiGurbani = 'इह नमूना पंगती है ॥\nदू�
 
 const suite = phoneSuite();
 let context: BrowserContext | undefined;
+
+/** Tells the demo's edict service how to answer from now on. */
+async function edictService(mode: 'ok' | 'error-500' | 'hang' | 'malformed' | 'unreachable'): Promise<void> {
+  const answer = await fetch(new URL(mode, edictControlUrl), { method: 'POST' });
+  if (answer.status !== 204) throw new Error(`The edict stand-in refused the mode ${mode}: ${answer.status}`);
+}
+afterEach(() => edictService('ok'));
 
 interface HomeOptions extends BrowserContextOptions {
   /** A fixed wall clock (timers keep running). */
@@ -41,6 +49,25 @@ async function openHome(options: HomeOptions = {}): Promise<Page & { errors: str
   });
   const page = await openApp(context, baseUrl);
   return Object.assign(page, { edictRequests: () => edictRequests });
+}
+
+/** The preferences file's text as the browser keeps it (in the file system's IndexedDB), once written. */
+function storedPreferences(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const files = read.result as { path: string; content?: string }[];
+            resolve(files.find((file) => file.path.endsWith('/preferences.json'))?.content ?? '');
+          };
+        };
+      }),
+  );
 }
 
 function xmlReply(xml: string) {
@@ -96,6 +123,18 @@ async function chooseScript(page: Page, name: string) {
   await settingsTab(page).locator('ion-title').getByText('Paath Script').waitFor();
   await settingsTab(page).getByText(name, { exact: true }).last().click();
   await expect.poll(() => settingsTab(page).locator('ion-title').getByText('Paath Script').count()).toBe(0);
+}
+
+async function chooseDescription(page: Page, name: string) {
+  await openSettings(page);
+  await settingsTab(page)
+    .locator('.setting-menu-tile')
+    .filter({ hasText: 'Paath Description' })
+    .getByRole('button')
+    .click();
+  await settingsTab(page).locator('ion-title').getByText('Paath Description').waitFor();
+  await settingsTab(page).getByText(name, { exact: true }).last().click();
+  await expect.poll(() => settingsTab(page).locator('ion-title').getByText('Paath Description').count()).toBe(0);
 }
 
 /** Flips the theme on the Settings tab, which rebuilds the home screen, and returns to Home. */
@@ -212,6 +251,9 @@ describe('edict card', () => {
         }),
       ),
     });
+    // The English translation, which is shown as received.
+    await chooseDescription(page, 'English');
+    await page.getByTestId('tab-home').click();
     await page.getByRole('button', { name: 'Read Description' }).click();
     await page.getByTestId('edict-translation').waitFor();
     expect(await page.locator('#injected, [data-testid="edict-card"] img, [data-testid="edict-card"] i').count()).toBe(
@@ -221,16 +263,12 @@ describe('edict card', () => {
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 
+  // The translation follows the description language, Hindi by default: the Punjabi one in Devanagari.
+  const devanagariTranslation = /^[\u0900-\u097F\s।]+$/u;
   it.each([
-    [
-      'English',
-      'ih namoonaa pangatee hai ||\ndoojee pangatee ||1||',
-      'This is a sample edict for trying out the app.',
-      '16px',
-      '16px',
-    ],
-    ['ਗੁਰਮੁਖੀ (Punjabi)', /^[\u0A00-\u0A7F\s॥]+$/u, /^[\u0A00-\u0A7F\s।]+$/u, '18px', '18px'],
-    ['हिंदी (Hindi)', hindiGurbani, 'This is a sample edict for trying out the app.', '18px', '16px'],
+    ['English', 'ih namoonaa pangatee hai ||\ndoojee pangatee ||1||', devanagariTranslation, '16px', '16px'],
+    ['ਗੁਰਮੁਖੀ (Punjabi)', /^[\u0A00-\u0A7F\s॥]+$/u, devanagariTranslation, '18px', '16px'],
+    ['हिंदी (Hindi)', hindiGurbani, devanagariTranslation, '18px', '16px'],
   ])('in the script %s', async (script, gurbani, translation, gurbaniSize, translationSize) => {
     const page = await openHome();
     await page.getByTestId('edict-gurbani').waitFor();
@@ -242,10 +280,45 @@ describe('edict card', () => {
     else await expect.poll(() => shown.innerText(), { timeout: 10_000 }).toMatch(gurbani);
     await page.getByRole('button', { name: 'Read Description' }).click();
     const shownTranslation = await page.getByTestId('edict-translation').innerText();
-    if (typeof translation === 'string') expect(shownTranslation.split('\n')[0]).toBe(translation);
-    else expect(shownTranslation).toMatch(translation);
+    expect(shownTranslation).toMatch(translation);
     expect(await fontSize(page, 'edict-gurbani')).toBe(gurbaniSize);
     expect(await fontSize(page, 'edict-translation')).toBe(translationSize);
+  });
+
+  it.each([
+    ['English', 'This is a sample edict for trying out the app.\nIt is not a real edict.', '16px'],
+    ['ਗੁਰਮੁਖੀ (Punjabi)', /^[\u0A00-\u0A7F\s।]+$/u, '18px'],
+    ['हिंदी (Hindi)', devanagariTranslation, '16px'],
+  ])('with the description language %s shows and shares that translation', async (description, translation, size) => {
+    const page = await openHome({
+      initScript: () => {
+        const shared: string[] = [];
+        Object.assign(window, { __shared: shared });
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: async (data: ShareData) => {
+            shared.push(data.text ?? '');
+          },
+        });
+      },
+    });
+    await page.getByTestId('edict-gurbani').waitFor();
+    await chooseDescription(page, description);
+    await page.getByTestId('tab-home').click();
+    const before = page.edictRequests();
+    await page.getByRole('button', { name: 'Read Description' }).click();
+    const shown = page.getByTestId('edict-translation');
+    if (typeof translation === 'string') await expect.poll(() => shown.innerText()).toBe(translation);
+    else await expect.poll(() => shown.innerText()).toMatch(translation);
+    expect(await fontSize(page, 'edict-translation')).toBe(size);
+    // A change of description fetches again, as a change of script does; Hindi is the language already chosen.
+    if (description !== 'हिंदी (Hindi)') expect(before).toBeGreaterThan(1);
+    await page.getByRole('button', { name: 'Share' }).click();
+    const sharedText = await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared.length))
+      .toBe(1)
+      .then(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared[0]));
+    expect(sharedText).toContain(`Description\n-----\n${await shown.innerText()}\n-----\n`);
   });
 
   it('"Read Description" toggles the translation; a rebuild of the home screen (a new theme) hides it and swaps the picture', async () => {
@@ -256,8 +329,9 @@ describe('edict card', () => {
 
     await toggle.click();
     await expect.poll(() => toggle.textContent()).toBe('Hide Description');
+    // The Punjabi translation in Devanagari: the description language is Hindi.
     expect(await page.getByTestId('edict-translation').innerText()).toBe(
-      'This is a sample edict for trying out the app.\nIt is not a real edict.',
+      'इह ऐप नूं परखण लई इक नमूना है ।\nइह असल हुकम नहीं है ।',
     );
     await toggle.click();
     await expect.poll(() => toggle.textContent()).toBe('Read Description');
@@ -279,7 +353,7 @@ describe('edict card', () => {
       edict: xmlReply(
         buildEdictXml({
           hukamDate: '2025-02-03',
-          lines: { gurmukhi: ['ieh nmUnw pMgqI hY ]', 'dUjI pMgqI ]1]'], english: ['', ''] },
+          lines: { gurmukhi: ['ieh nmUnw pMgqI hY ]', 'dUjI pMgqI ]1]'], punjabi: ['', ''] },
         }),
       ),
       initScript: () => {
@@ -365,18 +439,66 @@ describe('edict card', () => {
     expect(copied.endsWith(`-----\nSent via Kavrel+ (${productWebAddress})\n`)).toBe(true);
   });
 
-  it('keeps its progress bar and shows no error while the edict service fails', async () => {
-    const page = await openHome({
-      edict: (route) =>
-        route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' }),
-    });
-    await expect.poll(() => page.edictRequests()).toBeGreaterThan(0);
+  it.each([
+    ['answers 500', 'error-500', 'The Hukamnama service did not answer (error 500).'],
+    ['hangs past the time limit', 'hang', 'The Hukamnama service did not answer.'],
+    ['sends malformed XML', 'malformed', 'The Hukamnama service sent something we could not read.'],
+    ['cannot be reached', 'unreachable', 'The Hukamnama service did not answer (error 502).'],
+    ['is cut off by no network', 'no-network', 'There is no internet connection.'],
+  ] as const)(
+    'says so with "Try again" when the service %s, and shows the edict once it recovers',
+    async (_case, mode, reason) => {
+      if (mode !== 'no-network') await edictService(mode);
+      const page = await openHome({
+        edict: mode === 'no-network' ? (route) => route.abort('internetdisconnected') : undefined,
+      });
+      const failure = page.getByTestId('edict-failure');
+      await failure.waitFor({ timeout: 15_000 });
+      expect(await failure.innerText()).toBe(`Couldn't load today's Hukamnama.\n${reason}`);
+      expect(await page.getByTestId('edict-loading').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Read Description' }).count()).toBe(0);
+
+      if (mode === 'no-network') await context!.unroute(EDICT);
+      else await edictService('ok');
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByTestId('edict-gurbani').waitFor();
+      expect(await page.getByTestId('edict-gurbani').innerText()).toBe(hindiGurbani);
+      expect(await failure.count()).toBe(0);
+      expect(page.errors).toEqual([]);
+    },
+  );
+
+  it('shows the bar only while a fetch is in flight, also for a pull to refresh that fails', async () => {
+    await edictService('error-500');
+    const page = await openHome();
+    await page.getByTestId('edict-failure').waitFor();
     await pullToRefresh(page);
     await expect.poll(() => page.edictRequests()).toBeGreaterThan(1);
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('edict-loading').isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Read Description' }).count()).toBe(0);
-    expect(await page.getByText(/error|failed/i).count()).toBe(0);
+    await page.getByTestId('edict-failure').waitFor();
+    expect(await page.getByTestId('edict-loading').count()).toBe(0);
+  });
+
+  it("after a reload with the service down shows the kept edict, and says it is not today's", async () => {
+    // Late on 5 January in India the demo's edict is today's; the next morning it is not.
+    const page = await openHome({ fixedTime: '2025-01-05T21:00:00+05:30' });
+    await page.getByTestId('edict-gurbani').waitFor();
+    expect(await page.getByTestId('edict-stale').count()).toBe(0);
+    // The edict is kept by a write the app does not wait for.
+    await expect.poll(() => storedPreferences(page)).toContain('lastHukamnama');
+
+    await edictService('error-500');
+    await context!.clock.setFixedTime(new Date('2025-01-06T08:00:00+05:30'));
+    await page.reload();
+    await page.getByTestId('edict-gurbani').waitFor();
+    expect(await page.getByTestId('edict-gurbani').innerText()).toBe(hindiGurbani);
+    expect(await page.getByTestId('edict-date').textContent()).toBe('05 January 25');
+    await expect
+      .poll(() => page.getByTestId('edict-stale').textContent())
+      .toBe("Showing the Hukamnama of 05 January 25; today's has not arrived yet.");
+    // The fetch has failed meanwhile; with an edict to show, the card shows it and no failure.
+    await expect.poll(() => page.edictRequests()).toBeGreaterThan(1);
+    await expect.poll(() => page.getByTestId('edict-refreshing').count()).toBe(0);
+    expect(await page.getByTestId('edict-failure').count()).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { createAppServer, listen } from './app';
 import { readServerConfig } from './config';
-import { createEdictStandIn } from './demo/edict_fixture';
+import { createEdictStandIn, EDICT_STAND_IN_MODES, edictReplyFor, type EdictStandIn } from './demo/edict_fixture';
 import { startSmtpStandIn, type SmtpStandIn } from './demo/smtp_stand_in';
 import { startStreamStandIn } from './demo/stream_stand_in';
 
@@ -32,6 +32,8 @@ export interface DemoStackOptions {
   printMails?: boolean;
   /** Serve the received mails as JSON on another port, for the browser tests. */
   exposeInbox?: boolean;
+  /** Let the browser tests switch the edict stand-in's answer (POST /<mode>) on another port. */
+  exposeEdictControl?: boolean;
 }
 
 export interface DemoStack {
@@ -39,6 +41,8 @@ export interface DemoStack {
   streamOrigin: string;
   edictOrigin: string;
   inboxUrl?: string;
+  /** POST here + a mode ("ok", "error-500", "hang", "malformed", "unreachable"). */
+  edictControlUrl?: string;
   smtp: SmtpStandIn;
   close(): Promise<void>;
 }
@@ -84,16 +88,39 @@ export async function startDemoStack(options: DemoStackOptions): Promise<DemoSta
     });
     inboxUrl = `http://${host}:${await listen(inbox, 0, host)}/`;
   }
+  let control: Server | undefined;
+  let edictControlUrl: string | undefined;
+  if (options.exposeEdictControl) {
+    control = edictControlServer(edict);
+    edictControlUrl = `http://${host}:${await listen(control, 0, host)}/`;
+  }
   return {
     baseUrl: `http://${host}:${port}/`,
     streamOrigin: stream.origin,
     edictOrigin: edict.url,
     inboxUrl,
+    edictControlUrl,
     smtp,
     async close() {
       await new Promise<void>((r) => app.close(() => r()));
       if (inbox) await new Promise<void>((r) => inbox.close(() => r()));
+      if (control) {
+        control.closeAllConnections();
+        await new Promise<void>((r) => control.close(() => r()));
+      }
       await Promise.allSettled([edict.close(), smtp.close(), stream.close()]);
     },
   };
+}
+
+function edictControlServer(edict: EdictStandIn): Server {
+  return createServer((req, res) => {
+    const mode = EDICT_STAND_IN_MODES.find((known) => req.url === `/${known}`);
+    if (req.method !== 'POST' || mode === undefined) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end(`POST one of /${EDICT_STAND_IN_MODES.join(', /')}`);
+      return;
+    }
+    edict.setReply(edictReplyFor(mode));
+    res.writeHead(204).end();
+  });
 }

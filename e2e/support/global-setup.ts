@@ -11,8 +11,11 @@ declare module 'vitest' {
     baseUrl: string;
     inboxUrl: string;
     streamOrigin: string;
+    edictControlUrl: string;
   }
 }
+
+export const EDICT_TEST_TIMEOUT_MS = 4000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -31,11 +34,21 @@ export default async function setup(project: TestProject) {
   const streamPort = await freePort();
   // A folder of this run's own, so suites started side by side never serve each other's half-built files.
   const distDir = mkdtempSync(join(tmpdir(), 'kavrel-e2e-'));
-  buildAppIfNeeded(distDir, demoBuildEnv(`http://127.0.0.1:${streamPort}`), true);
-  const stack = await startDemoStack({ distDir, appPort: 0, streamPort, printMails: false, exposeInbox: true });
+  // The app gives up on a hanging edict service sooner than a reader's phone would, so the tests need not wait.
+  const env = { ...demoBuildEnv(`http://127.0.0.1:${streamPort}`), EDICT_TIMEOUT_MS: String(EDICT_TEST_TIMEOUT_MS) };
+  buildAppIfNeeded(distDir, env, true);
+  const stack = await startDemoStack({
+    distDir,
+    appPort: 0,
+    streamPort,
+    printMails: false,
+    exposeInbox: true,
+    exposeEdictControl: true,
+  });
   project.provide('baseUrl', stack.baseUrl);
   project.provide('inboxUrl', stack.inboxUrl ?? '');
   project.provide('streamOrigin', stack.streamOrigin);
+  project.provide('edictControlUrl', stack.edictControlUrl ?? '');
   return async () => {
     await stack.close();
     rmSync(distDir, { recursive: true, force: true });

@@ -59,6 +59,34 @@ export interface EdictReply {
   delayMs?: number;
   /** Send the body in pieces of this many bytes without a Content-Length. */
   chunkBytes?: number;
+  /** Cut the connection without an answer, as an unreachable service does. */
+  drop?: boolean;
+}
+
+/** The ways the demo's edict service can be told to answer, for trying the app's failure states. */
+export type EdictStandInMode = 'ok' | 'error-500' | 'hang' | 'malformed' | 'unreachable';
+
+export const EDICT_STAND_IN_MODES: readonly EdictStandInMode[] = Object.freeze([
+  'ok',
+  'error-500',
+  'hang',
+  'malformed',
+  'unreachable',
+]);
+
+export function edictReplyFor(mode: EdictStandInMode, xml: string = edictFixtureXml()): EdictReply {
+  switch (mode) {
+    case 'ok':
+      return { contentType: 'text/xml; charset=UTF-8', body: xml };
+    case 'error-500':
+      return { status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' };
+    case 'hang':
+      return { body: '', hang: true };
+    case 'malformed':
+      return { contentType: 'text/xml; charset=UTF-8', body: xml.replace('</meta>', '</met>') };
+    case 'unreachable':
+      return { body: '', drop: true };
+  }
 }
 
 export interface RecordedRequest {
@@ -118,6 +146,10 @@ export async function createEdictStandIn(options: EdictStandInOptions = {}): Pro
       return;
     }
     if (answer.hang) return;
+    if (answer.drop) {
+      req.socket.destroy();
+      return;
+    }
     const send = () => {
       const headers: Record<string, string> = { ...answer.headers };
       if (answer.contentType !== null) headers['Content-Type'] = answer.contentType ?? 'text/xml; charset=UTF-8';

@@ -23,6 +23,8 @@ export const PREFERENCE_KEYS = Object.freeze({
   recentlyRead: 'json',
   /** Newest first: `{ text, verse, ang, words: { gurmukhi, devanagari, roman }, added }`. */
   bookmarks: 'json',
+  /** The last edict received, as JSON text: its fields before conversion, the keys asked for, when it came. */
+  lastHukamnama: 'string',
 } as const);
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

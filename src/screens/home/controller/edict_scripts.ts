@@ -1,45 +1,68 @@
 import { asciiToGurmukhi } from '@/gurmukhi';
-import { frozenMap } from '@/kit/frozen_map';
 import { ENGLISH, HINDI, PUNJABI } from '@/screens/language_and_timezone/language';
 import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
+import { createHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 
-/** How the edict is asked for and shown in one script language. */
-export interface EdictScript {
-  readonly scriptKey: string;
-  readonly translationKey: string;
-  readonly showGurbani: (fetched: string) => string;
-  readonly showTranslation: (fetched: string) => string;
+export type EdictScriptKey = 'gurmukhi' | 'transliteration';
+export type EdictTranslationKey = 'punjabi' | 'english';
+
+/** Which lines of the edict document are asked for: the text by the script, the translation by the description. */
+export interface EdictKeys {
+  readonly scriptKey: EdictScriptKey;
+  readonly translationKey: EdictTranslationKey;
 }
 
-const asFetched = (fetched: string) => fetched;
+export const EDICT_SCRIPT_KEYS: readonly EdictScriptKey[] = Object.freeze(['gurmukhi', 'transliteration']);
+export const EDICT_TRANSLATION_KEYS: readonly EdictTranslationKey[] = Object.freeze(['punjabi', 'english']);
 
-// The service sends Gurmukhi in a legacy font encoding; Hindi readers get it in Devanagari with the English translation.
-export const EDICT_SCRIPTS: ReadonlyMap<string, EdictScript> = frozenMap<string, EdictScript>([
-  [
-    PUNJABI,
-    Object.freeze({
-      scriptKey: 'gurmukhi',
-      translationKey: 'punjabi',
-      showGurbani: asciiToGurmukhi,
-      showTranslation: asciiToGurmukhi,
-    }),
-  ],
-  [
-    HINDI,
-    Object.freeze({
-      scriptKey: 'gurmukhi',
-      translationKey: 'english',
-      showGurbani: (fetched: string) => gurmukhiToHindi(asciiToGurmukhi(fetched)),
-      showTranslation: asFetched,
-    }),
-  ],
-  [
-    ENGLISH,
-    Object.freeze({
-      scriptKey: 'transliteration',
-      translationKey: 'english',
-      showGurbani: asFetched,
-      showTranslation: asFetched,
-    }),
-  ],
-]);
+/** A name none of the lists holds fails, so a new language cannot slip through as another one. */
+function known(language: string): string {
+  if (language !== PUNJABI && language !== HINDI && language !== ENGLISH) {
+    throw new Error(`No edict keys for the language ${JSON.stringify(language)}`);
+  }
+  return language;
+}
+
+// Gurmukhi and Devanagari readers get the text from the Gurmukhi lines; Roman readers the transliteration.
+// The translation follows the explanations: Punjabi and Hindi readers the Punjabi one, English readers the English.
+export function edictKeysFor(scriptLanguage: string, descriptionLanguage: string): EdictKeys {
+  return Object.freeze({
+    scriptKey: known(scriptLanguage) === ENGLISH ? 'transliteration' : 'gurmukhi',
+    translationKey: known(descriptionLanguage) === ENGLISH ? 'english' : 'punjabi',
+  });
+}
+
+// The service sends Gurmukhi and the Punjabi translation in a legacy font encoding.
+function showLegacyGurmukhi(fetched: string, language: string): string {
+  const gurmukhi = asciiToGurmukhi(fetched);
+  return language === HINDI ? gurmukhiToHindi(gurmukhi) : gurmukhi;
+}
+
+/**
+ * The edict as received (with the keys it was asked for) in the reader's script and description language. A
+ * record asked for with other keys (the reader has changed language since) is shown as well as its lines allow.
+ */
+export function showEdict(
+  received: Hukamnama,
+  keys: EdictKeys,
+  scriptLanguage: string,
+  descriptionLanguage: string,
+  formatDate: (isoText: string) => string,
+): Hukamnama {
+  const gurbani =
+    keys.scriptKey === 'gurmukhi'
+      ? showLegacyGurmukhi(received.gurbani, scriptLanguage === ENGLISH ? PUNJABI : scriptLanguage)
+      : received.gurbani;
+  const translation =
+    keys.translationKey === 'punjabi'
+      ? showLegacyGurmukhi(received.translation, descriptionLanguage === ENGLISH ? PUNJABI : descriptionLanguage)
+      : received.translation;
+  return createHukamnama({
+    gurbani,
+    translation,
+    raag: received.raag,
+    ang: received.ang,
+    writer: received.writer,
+    hukamDate: formatDate(received.hukamDate),
+  });
+}

@@ -16,3 +16,9 @@ export function isInEdictWindow(now: DateTime): boolean {
   const minute = utc.hour * 60 + utc.minute;
   return minute >= WINDOW_START_MINUTE_UTC || minute < WINDOW_END_MINUTE_UTC;
 }
+
+/** Outside the window, an edict that is not India's today is asked for again no more often than this. */
+export const STALE_REFETCH_PAUSE_MS = 60 * 60_000;
+
+/** After a failed fetch, try again after these pauses; after the last, the regular checks take over. */
+export const EDICT_RETRY_DELAYS_MS: readonly number[] = Object.freeze([1, 5, 15].map((minutes) => minutes * 60_000));

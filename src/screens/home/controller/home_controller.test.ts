@@ -10,11 +10,13 @@ import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences'
 import type { ScriptEngine } from '@/platform/script_engine';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI } from '@/screens/language_and_timezone';
+import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from '@/platform/http';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { HomeController } from './home_controller';
 import { installSelectedZone } from './install_selected_zone';
 import { itemAt } from '@/shared/item_at';
+import { STORED_EDICT_KEY } from './stored_edict';
 
 // The device sits in India; the reader's zone is Sydney. The device's zone is the process's, as the engine sees it.
 const processZone = process.env.TZ;
@@ -155,15 +157,34 @@ describe('HomeController start', () => {
 
 describe('HomeController edict', () => {
   const legacy = 'sloku mÚ 5';
+  const legacyTranslation = 'Aj dw hukm';
+  const english = 'the edict of today';
+  // The text follows the script, the translation the description language.
   it.each([
-    [PUNJABI, 'gurmukhi', 'punjabi', asciiToGurmukhi(legacy), asciiToGurmukhi('Aj dw hukm')],
-    [HINDI, 'gurmukhi', 'english', gurmukhiToHindi(asciiToGurmukhi(legacy)), 'Aj dw hukm'],
-    [ENGLISH, 'transliteration', 'english', legacy, 'Aj dw hukm'],
+    [PUNJABI, PUNJABI, 'gurmukhi', 'punjabi', asciiToGurmukhi(legacy), asciiToGurmukhi(legacyTranslation)],
+    [PUNJABI, ENGLISH, 'gurmukhi', 'english', asciiToGurmukhi(legacy), english],
+    [
+      HINDI,
+      HINDI,
+      'gurmukhi',
+      'punjabi',
+      gurmukhiToHindi(asciiToGurmukhi(legacy)),
+      gurmukhiToHindi(asciiToGurmukhi(legacyTranslation)),
+    ],
+    [HINDI, ENGLISH, 'gurmukhi', 'english', gurmukhiToHindi(asciiToGurmukhi(legacy)), english],
+    [ENGLISH, ENGLISH, 'transliteration', 'english', legacy, english],
+    [ENGLISH, PUNJABI, 'transliteration', 'punjabi', legacy, asciiToGurmukhi(legacyTranslation)],
   ])(
-    'for %s asks for %s with %s and shows it converted',
-    async (language, scriptKey, translationKey, gurbani, translation) => {
-      await store.set('selectedScriptLanguage', language);
-      edicts.answer = async () => edict({ gurbani: legacy, translation: 'Aj dw hukm', hukamDate: '2025-01-05' });
+    'for the script %s and the description %s asks for %s with %s and shows it converted',
+    async (script, description, scriptKey, translationKey, gurbani, translation) => {
+      await store.set('selectedScriptLanguage', script);
+      await store.set('selectedDescriptionLanguage', description);
+      edicts.answer = async (_script, translationKey) =>
+        edict({
+          gurbani: legacy,
+          translation: translationKey === 'english' ? english : legacyTranslation,
+          hukamDate: '2025-01-05',
+        });
       const c = startHome();
       await settle();
       expect(itemAt(edicts.requests, 0, 'edict requests').keys).toEqual([scriptKey, translationKey]);
@@ -178,17 +199,35 @@ describe('HomeController edict', () => {
     },
   );
 
-  it('fetches again on a change of script language, but not for the same language again', async () => {
+  it('fetches again on a change of script or description language, but not for the same language again', async () => {
     const c = startHome();
     await settle();
     const preferences = c.languageTimeController;
     preferences.selectScriptLanguage(preferences.scriptLanguages.find((l) => l.name === ENGLISH)!);
     preferences.selectScriptLanguage(new Language(ENGLISH));
     await settle();
+    preferences.selectDescriptionLanguage(new Language(ENGLISH));
+    preferences.selectDescriptionLanguage(new Language(ENGLISH));
+    await settle();
     expect(edicts.requests.map((r) => r.keys)).toEqual([
-      ['gurmukhi', 'english'],
+      ['gurmukhi', 'punjabi'],
+      ['transliteration', 'punjabi'],
       ['transliteration', 'english'],
     ]);
+  });
+
+  it('shows the edict in hand in a newly chosen script at once, while the new one loads', async () => {
+    edicts.answer = async () => edict({ gurbani: legacy, translation: legacyTranslation });
+    const c = startHome();
+    await settle();
+    const held = deferred<Hukamnama>();
+    edicts.answer = () => held.promise;
+    c.languageTimeController.selectScriptLanguage(new Language(PUNJABI));
+    expect(c.hukamnama.gurbani).toBe(asciiToGurmukhi(legacy));
+    expect(c.isFetchingEdict).toBe(true);
+    held.resolve(edict({ gurbani: legacy, translation: legacyTranslation, ang: '7' }));
+    await settle();
+    expect([c.hukamnama.ang, c.isFetchingEdict]).toEqual(['7', false]);
   });
 
   it('keeps the shown edict when the fetched one has no gurbani, and when its date is no date', async () => {
@@ -204,7 +243,7 @@ describe('HomeController edict', () => {
     expect(c.hukamnama).toBe(shown);
   });
 
-  it('shows the edict of the fetch that completes last, even if it started first', async () => {
+  it('never has two fetches in flight: the one in flight serves a request meanwhile, in its languages', async () => {
     const c = startHome();
     await settle();
     const first = deferred<Hukamnama>();
@@ -213,12 +252,191 @@ describe('HomeController edict', () => {
     const firstFetch = c.fetchHukamnama();
     edicts.answer = () => second.promise;
     const secondFetch = c.fetchHukamnama();
-    second.resolve(edict({ ang: '2' }));
-    await secondFetch;
-    expect(c.hukamnama.ang).toBe('2');
+    c.languageTimeController.selectScriptLanguage(new Language(ENGLISH));
+    const thirdFetch = c.fetchHukamnama();
+    expect(edicts.requests).toHaveLength(2);
     first.resolve(edict({ ang: '1' }));
-    await firstFetch;
+    await settle();
     expect(c.hukamnama.ang).toBe('1');
+    expect(edicts.requests.map((r) => r.keys)).toEqual([
+      ['gurmukhi', 'punjabi'],
+      ['gurmukhi', 'punjabi'],
+      ['transliteration', 'punjabi'],
+    ]);
+    second.resolve(edict({ ang: '2' }));
+    await Promise.all([firstFetch, secondFetch, thirdFetch]);
+    expect(c.hukamnama.ang).toBe('2');
+    expect(edicts.requests).toHaveLength(3);
+  });
+});
+
+describe('HomeController edict failures', () => {
+  it.each([
+    ['no network', new EdictNetworkError('u', new TypeError('Failed to fetch')), 'no-connection', undefined],
+    ['a service that hangs', new EdictTimeoutError('u', 20_000), 'no-answer', undefined],
+    ['an error status', new EdictStatusError('u', 502), 'no-answer', 502],
+    ['a document it cannot read', new Error('Edict body is not well-formed XML'), 'unreadable', undefined],
+  ])('names %s for the card, and clears it once an edict arrives', async (_case, error, reason, status) => {
+    edicts.answer = () => Promise.reject(error);
+    const c = startHome();
+    await settle();
+    expect(c.hukamnama).toBe(emptyHukamnama);
+    expect([c.isFetchingEdict, c.edictFailure?.reason, c.edictFailure?.status]).toEqual([false, reason, status]);
+    edicts.answer = async () => edict();
+    await c.fetchHukamnama();
+    expect(c.edictFailure).toBeUndefined();
+  });
+
+  it('names an edict without text as unreadable', async () => {
+    edicts.answer = async () => edict({ gurbani: '' });
+    const c = startHome();
+    await settle();
+    expect(c.edictFailure?.reason).toBe('unreadable');
+  });
+
+  it('retries after 1, 5 and 15 minutes, then at the hourly check; "Try again" starts the pauses over', async () => {
+    // 02:00 UTC: after the window, India's day is the edict's, and Sydney's midnight is far.
+    setNow('2025-01-05T02:00:00Z');
+    edicts.answer = () => Promise.reject(new EdictNetworkError('u', new TypeError('Failed to fetch')));
+    const c = startHome();
+    await settle();
+    await passMinutes(2 * 60);
+    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['02:00', '02:01', '02:06', '02:21', '03:21']);
+    await c.fetchHukamnama().catch(() => undefined);
+    await passMinutes(7);
+    expect(edicts.requests.map((r) => r.atUtc).slice(5)).toEqual(['04:00', '04:01', '04:06']);
+    edicts.answer = async () => edict({ hukamDate: '2025-01-05' });
+    await passMinutes(60);
+    expect(edicts.requests.map((r) => r.atUtc).slice(8)).toEqual(['04:21']);
+    expect(c.edictFailure).toBeUndefined();
+  });
+});
+
+describe('HomeController kept edict', () => {
+  const kept = (fields: Partial<Hukamnama> = {}, keys = { scriptKey: 'gurmukhi', translationKey: 'punjabi' }) =>
+    JSON.stringify({
+      edict: edict({ gurbani: 'sloku', translation: 'Aj', ...fields }),
+      keys,
+      fetchedAt: '2025-01-04T01:00:00.000Z',
+    });
+
+  it('keeps each edict received, raw, and shows it at the next start at once in the current script', async () => {
+    setNow('2025-01-05T10:00:00Z');
+    edicts.answer = async () => edict({ gurbani: 'sloku', translation: 'Aj', hukamDate: '2025-01-04' });
+    startHome();
+    await settle();
+    await store.flush();
+    expect(JSON.parse(store.getString(STORED_EDICT_KEY)!)).toEqual({
+      edict: edict({ gurbani: 'sloku', translation: 'Aj', hukamDate: '2025-01-04' }),
+      keys: { scriptKey: 'gurmukhi', translationKey: 'punjabi' },
+      fetchedAt: '2025-01-05T10:00:00.000Z',
+    });
+
+    // The next run, offline, in Gurmukhi.
+    resetRegistry();
+    await store.set('selectedScriptLanguage', PUNJABI);
+    await store.set('selectedDescriptionLanguage', PUNJABI);
+    edicts.answer = () => Promise.reject(new EdictNetworkError('u', new TypeError('Failed to fetch')));
+    const c = startHome();
+    expect(c.hukamnama).toEqual({
+      ...edict({ gurbani: asciiToGurmukhi('sloku'), translation: asciiToGurmukhi('Aj') }),
+      hukamDate: '04 January 25',
+    });
+    expect([c.edictIsStale, c.isFetchingEdict]).toEqual([true, true]);
+    await settle();
+    expect(c.hukamnama.gurbani).toBe(asciiToGurmukhi('sloku'));
+    expect(c.edictFailure?.reason).toBe('no-connection');
+  });
+
+  it("is not stale once dated India's today, which in India begins before it does in UTC", async () => {
+    await store.set(STORED_EDICT_KEY, kept({ hukamDate: '2025-01-05' }));
+    setNow('2025-01-04T18:29:00Z');
+    edicts.answer = () => new Promise(() => undefined);
+    const c = startHome();
+    expect(c.edictIsStale).toBe(true);
+    // 00:00 on 5 January in India.
+    await passMinutes(1);
+    expect(c.edictIsStale).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"edict":'],
+    ['not text', 42],
+    [
+      'a field missing',
+      JSON.stringify({
+        edict: { gurbani: 'x' },
+        keys: { scriptKey: 'gurmukhi', translationKey: 'punjabi' },
+        fetchedAt: '2025-01-04T01:00:00Z',
+      }),
+    ],
+    ['unknown keys', kept({}, { scriptKey: 'devanagari', translationKey: 'punjabi' })],
+    ['no text', kept({ gurbani: '' })],
+    ['a date that is no date', kept({ hukamDate: 'Monday' })],
+    ['no time of arrival', kept().replace('2025-01-04T01:00:00.000Z', 'yesterday')],
+  ])('ignores a kept edict that is %s', async (_case, stored) => {
+    await store.set(STORED_EDICT_KEY, stored);
+    edicts.answer = () => new Promise(() => undefined);
+    const c = startHome();
+    expect(c.hukamnama).toBe(emptyHukamnama);
+    expect(c.edictIsStale).toBe(false);
+  });
+});
+
+describe('HomeController freshness', () => {
+  it('fetches within the hour after a sleep through the whole window', async () => {
+    setNow('2025-01-04T10:00:00Z');
+    edicts.answer = async () => edict({ hukamDate: '2025-01-04' });
+    const c = startHome();
+    await settle();
+    expect(c.edictIsStale).toBe(false);
+    // Asleep: no timer ran from 10:00 to 03:00 the next day.
+    setNow('2025-01-05T03:00:00Z');
+    edicts.answer = async () => edict({ hukamDate: '2025-01-05' });
+    await passMinutes(60);
+    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['10:00', '03:01']);
+    expect([c.hukamnama.hukamDate, c.edictIsStale]).toEqual(['05 January 25', false]);
+  });
+
+  it('on return to the foreground fetches at once when the edict is stale, not when it is fresh', async () => {
+    const resumes: (() => void)[] = [];
+    const onAppResume = (listener: () => void) => {
+      resumes.push(listener);
+      return () => resumes.splice(resumes.indexOf(listener), 1);
+    };
+    // 13:00 on the 4th in Sydney, 07:30 in India.
+    setNow('2025-01-04T02:00:00Z');
+    edicts.answer = async () => edict({ hukamDate: '2025-01-04' });
+    installSelectedZone(put(new LanguageTimeController()));
+    put(
+      new HomeController({
+        hukamnamaService: edicts,
+        createScriptEngine: () => createNodeScriptEngine({ now: nowMs }),
+        onAppResume,
+      }),
+    );
+    await settle();
+    setNow('2025-01-04T12:00:00Z');
+    resumes.forEach((resume) => resume());
+    await settle();
+    expect(edicts.requests).toHaveLength(1);
+    // 00:30 on 5 January in India, 05:30 in Sydney: the edict of the 4th is no longer today's.
+    setNow('2025-01-04T19:00:00Z');
+    resumes.forEach((resume) => resume());
+    await settle();
+    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['02:00', '19:00']);
+    remove(HomeController);
+    expect(resumes).toHaveLength(0);
+  });
+
+  it("fetches again on a change of day in the reader's zone", async () => {
+    // Sydney's midnight is 13:00 UTC; India's day (and the edict's) stays the 4th.
+    setNow('2025-01-04T12:59:00Z');
+    edicts.answer = async () => edict({ hukamDate: '2025-01-04' });
+    startHome();
+    await settle();
+    await passMinutes(2);
+    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['12:59', '13:00']);
   });
 });
 
@@ -311,13 +529,14 @@ describe('HomeController edict window', () => {
     '23:50',
   ].concat(['00:00', '00:10', '00:20', '00:30', '00:40', '00:50', '01:00', '01:10', '01:20']);
 
-  it('fetches every 10 minutes from 22:30 to 01:30 UTC while no new edict appears', async () => {
+  it('fetches every 10 minutes from 22:30 to 01:30 UTC while no new edict appears, then hourly', async () => {
     setNow(start);
     edicts.answer = async () => edict({ hukamDate: '2025-01-04' });
     startHome();
     await settle();
     await passMinutes(5 * 60);
-    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['22:00', ...every10MinutesFrom2230To0120]);
+    // After the window, an hour after the last try.
+    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['22:00', ...every10MinutesFrom2230To0120, '02:20']);
   });
 
   it("stops fetching once an edict of India's today is shown", async () => {

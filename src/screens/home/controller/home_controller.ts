@@ -1,13 +1,23 @@
 import { DateTime } from 'luxon';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { put, subscribe } from '@/kit';
+import { onAppResume, type OnAppResume } from '@/platform/app_resume';
+import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import { createIframeScriptEngine, type ScriptEngine } from '@/platform/script_engine';
 import { LanguageTimeController } from '@/screens/language_and_timezone';
-import { createHukamnama, emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
+import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { DateService } from '@/screens/home/services/date_service';
 import { HukamnamaService } from '@/screens/home/services/hukamnama_service';
-import { EDICT_SCRIPTS } from './edict_scripts';
-import { isInEdictWindow, EDICT_REFETCH_PAUSE_MS, EDICT_ZONE } from './edict_window';
+import { edictFailureOf, type EdictFailure } from './edict_failure';
+import { edictKeysFor, showEdict, type EdictKeys } from './edict_scripts';
+import {
+  EDICT_REFETCH_PAUSE_MS,
+  EDICT_RETRY_DELAYS_MS,
+  EDICT_ZONE,
+  isInEdictWindow,
+  STALE_REFETCH_PAUSE_MS,
+} from './edict_window';
+import { readStoredEdict, STORED_EDICT_KEY, storedEdictText, type ReceivedEdict } from './stored_edict';
 
 export const DAY_CHECK_INTERVAL_MS = 60_000;
 export const EDICT_CHECK_INTERVAL_MS = 60_000;
@@ -21,9 +31,14 @@ export interface EdictFetcher {
 export interface HomeControllerDeps {
   hukamnamaService?: EdictFetcher;
   createScriptEngine?: () => ScriptEngine;
+  preferences?: PreferencesStore;
+  onAppResume?: OnAppResume;
 }
 
-/** The Home tab's state: the edict in the reader's script, today's dates, season and observance. */
+/**
+ * The Home tab's state: the edict in the reader's script and description language, today's dates, season and
+ * observance. One edict fetch at a time; a failed one is retried after 1, 5 and 15 minutes, then by the checks.
+ */
 export class HomeController {
   readonly languageTimeController: LanguageTimeController;
   readonly hukamnamaService: EdictFetcher;
@@ -38,19 +53,37 @@ export class HomeController {
   currentDate = '';
   festival = '';
   event = '';
+  /** The edict as shown: converted, its date reformatted. Empty until one has arrived or been restored. */
   hukamnama: Hukamnama = emptyHukamnama;
+  /** Whether a fetch is in flight. */
+  isFetchingEdict = false;
+  /** Why the last fetch brought no edict; cleared by the next that does. */
+  edictFailure: EdictFailure | undefined = undefined;
+  /** The edict shown is not dated India's today. */
+  edictIsStale = false;
 
   private readonly createScriptEngine: () => ScriptEngine;
+  private readonly preferences: () => PreferencesStore;
+  private readonly onAppResume: OnAppResume;
+  private received: ReceivedEdict | undefined;
   private dateTimer: ReturnType<typeof setInterval> | undefined;
   private hukamnamaTimer: ReturnType<typeof setInterval> | undefined;
-  private stopLanguageSubscription: (() => void) | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private stops: (() => void)[] = [];
   private lastEdictFetchStartedAt: number | undefined;
+  private edictFetch: Promise<void> | undefined;
+  private fetchAgain = false;
+  private keysInFlight = '';
+  private failuresInARow = 0;
 
   constructor(deps: HomeControllerDeps = {}) {
     this.languageTimeController = put(new LanguageTimeController());
     this.lastDate = DateTime.now();
     this.hukamnamaService = deps.hukamnamaService ?? new HukamnamaService();
     this.createScriptEngine = deps.createScriptEngine ?? (() => createIframeScriptEngine());
+    const preferences = deps.preferences;
+    this.preferences = () => preferences ?? defaultPreferences();
+    this.onAppResume = deps.onAppResume ?? onAppResume;
     makeObservable(this, {
       nsMonthName: observable,
       nsYear: observable,
@@ -59,19 +92,31 @@ export class HomeController {
       festival: observable,
       event: observable,
       hukamnama: observableRef,
+      isFetchingEdict: observable,
+      edictFailure: observableRef,
+      edictIsStale: observable,
     });
   }
 
   onInit(): void {
-    void this.fetchHukamnama();
     this.replaceDateService();
+    this.restoreStoredEdict();
+    void this.fetchHukamnama().catch(() => undefined);
     void this.dateFunction();
     this.dateTimer = setInterval(() => this.checkDateChange(), DAY_CHECK_INTERVAL_MS);
     this.hukamnamaTimer = setInterval(() => this.checkHukamnamaChange(), EDICT_CHECK_INTERVAL_MS);
-    // By name: another record of the same language is no change.
-    this.stopLanguageSubscription = subscribe(
-      () => this.languageTimeController.selectedScriptLanguage.name,
-      () => void this.fetchHukamnama(),
+    const preferences = this.languageTimeController;
+    // By name: another record of the same language is no change. The edict in hand is shown in the new
+    // languages at once, as far as its lines allow, while the one asked for in them loads.
+    this.stops.push(
+      subscribe(
+        () => `${preferences.selectedScriptLanguage.name}\n${preferences.selectedDescriptionLanguage.name}`,
+        () => {
+          this.publish();
+          this.fetchAutomatically();
+        },
+      ),
+      this.onAppResume(() => this.onResume()),
     );
   }
 
@@ -79,33 +124,26 @@ export class HomeController {
     if (this.dateTimer !== undefined) clearInterval(this.dateTimer);
     if (this.hukamnamaTimer !== undefined) clearInterval(this.hukamnamaTimer);
     this.dateTimer = this.hukamnamaTimer = undefined;
-    this.stopLanguageSubscription?.();
+    this.cancelRetry();
+    for (const stop of this.stops.splice(0)) stop();
     this.scriptEngine?.dispose();
   }
 
   /**
-   * Fetches the edict for the selected script language and shows it converted. Failures propagate and leave the
-   * shown edict; so does an edict without gurbani. Overlapping fetches: the last to complete wins.
+   * Fetches the edict for the reader's languages and shows it converted; the reader asked (pull to refresh,
+   * "Try again"), so the retries start over. Rejects when the fetch fails; the shown edict stays. Asked while a
+   * fetch is in flight, it starts none of its own and settles with that one; when the languages have changed
+   * since that one began, one more follows it.
    */
-  async fetchHukamnama(): Promise<void> {
-    const language = this.languageTimeController.selectedScriptLanguage.name;
-    const script = EDICT_SCRIPTS.get(language);
-    if (script === undefined) throw new Error(`No edict keys for the script language ${JSON.stringify(language)}`);
-    this.lastEdictFetchStartedAt = DateTime.now().toMillis();
-    const fetched = await this.hukamnamaService.fetchHukamnama(script.scriptKey, script.translationKey);
-    const hukamDate = this.requireDateService().formattedDate(fetched.hukamDate);
-    if (fetched.gurbani === '') return;
-    const shown = createHukamnama({
-      gurbani: script.showGurbani(fetched.gurbani),
-      translation: script.showTranslation(fetched.translation),
-      raag: fetched.raag,
-      ang: fetched.ang,
-      writer: fetched.writer,
-      hukamDate,
-    });
-    runInAction(() => {
-      this.hukamnama = shown;
-    });
+  fetchHukamnama(): Promise<void> {
+    this.failuresInARow = 0;
+    return this.requestFetch();
+  }
+
+  /** Back in the foreground: what the phone slept through is caught up at once. */
+  onResume(): void {
+    this.checkDateChange();
+    if (!this.showsTodaysEdict(DateTime.now())) this.fetchAutomatically();
   }
 
   /** Recomputes the six date texts. Any failure is swallowed: the texts not yet set keep their previous values. */
@@ -138,32 +176,165 @@ export class HomeController {
     await this.dateFunction();
   }
 
-  /** Recomputes the dates, on a new engine, once the day of the month in the current zone differs. */
+  /** Once the day of the month in the current zone differs: the dates on a new engine, and the edict again. */
   checkDateChange(): void {
     const now = DateTime.now();
     if (now.day === this.lastDate.day) return;
     this.lastDate = now;
     void this.refreshDates();
+    this.fetchAutomatically();
   }
 
   /**
-   * Fetches again while a new edict may be appearing, at most once per pause, and not once today's edict
-   * (by the publisher's calendar) is shown.
+   * While the edict shown is not India's today: fetches again, every 10 minutes while a new edict may be
+   * appearing (22:30 to 01:30 UTC), every hour outside it, so a phone that slept through the window catches up.
    */
   checkHukamnamaChange(): void {
     const now = DateTime.now();
-    if (!isInEdictWindow(now)) return;
+    this.updateStaleness(now);
     if (this.showsTodaysEdict(now)) return;
+    const pause = isInEdictWindow(now) ? EDICT_REFETCH_PAUSE_MS : STALE_REFETCH_PAUSE_MS;
     const started = this.lastEdictFetchStartedAt;
-    if (started !== undefined && now.toMillis() - started < EDICT_REFETCH_PAUSE_MS) return;
-    void this.fetchHukamnama();
+    if (started !== undefined && now.toMillis() - started < pause) return;
+    this.fetchAutomatically();
+  }
+
+  private fetchAutomatically(): void {
+    this.requestFetch().catch(() => undefined); // held in edictFailure and shown on the card
+  }
+
+  private requestFetch(): Promise<void> {
+    if (this.edictFetch !== undefined) {
+      // The fetch in flight serves this request too, unless the reader has changed language since it began.
+      if (this.keysNow() !== this.keysInFlight) this.fetchAgain = true;
+      return this.edictFetch;
+    }
+    this.cancelRetry();
+    runInAction(() => (this.isFetchingEdict = true));
+    const run = this.runFetches().finally(() => {
+      this.edictFetch = undefined;
+      runInAction(() => (this.isFetchingEdict = false));
+    });
+    this.edictFetch = run;
+    return run;
+  }
+
+  // Fetches until no further request came in meanwhile; the last fetch decides the outcome.
+  private async runFetches(): Promise<void> {
+    let failure: unknown;
+    let received: boolean;
+    do {
+      this.fetchAgain = false;
+      try {
+        received = await this.fetchOnce();
+        failure = undefined;
+      } catch (error) {
+        received = false;
+        failure = error;
+      }
+    } while (this.fetchAgain);
+    if (received) {
+      this.failuresInARow = 0;
+      runInAction(() => (this.edictFailure = undefined));
+      return;
+    }
+    // An edict without text is nothing to show, but the service did answer: noted, retried, not thrown.
+    this.noteFailure(failure ?? new Error('The edict service sent an edict without text'));
+    if (failure !== undefined) throw failure;
+  }
+
+  private currentKeys(): EdictKeys {
+    return edictKeysFor(
+      this.languageTimeController.selectedScriptLanguage.name,
+      this.languageTimeController.selectedDescriptionLanguage.name,
+    );
+  }
+
+  private keysNow(): string {
+    const { scriptKey, translationKey } = this.currentKeys();
+    return `${scriptKey}/${translationKey}`;
+  }
+
+  /** Whether an edict arrived; a failure propagates. */
+  private async fetchOnce(): Promise<boolean> {
+    const keys = this.currentKeys();
+    this.keysInFlight = `${keys.scriptKey}/${keys.translationKey}`;
+    const startedAt = DateTime.now();
+    this.lastEdictFetchStartedAt = startedAt.toMillis();
+    const fetched = await this.hukamnamaService.fetchHukamnama(keys.scriptKey, keys.translationKey);
+    // Before the check for text: a date that cannot be read fails even an empty edict.
+    this.requireDateService().formattedDate(fetched.hukamDate);
+    if (fetched.gurbani === '') return false;
+    this.received = Object.freeze({ edict: fetched, keys, fetchedAt: startedAt.toUTC().toISO()! });
+    this.publish();
+    this.preferences()
+      .write(STORED_EDICT_KEY, storedEdictText(this.received))
+      .catch(() => undefined);
+    return true;
+  }
+
+  private noteFailure(error: unknown): void {
+    runInAction(() => (this.edictFailure = edictFailureOf(error)));
+    const delay = EDICT_RETRY_DELAYS_MS[this.failuresInARow];
+    this.failuresInARow += 1;
+    if (delay === undefined) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.fetchAutomatically();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  // Shown at once at start-up, in today's languages, while the new one loads.
+  private restoreStoredEdict(): void {
+    const dates = this.requireDateService();
+    const stored = readStoredEdict(this.preferences().get(STORED_EDICT_KEY), (isoText) => {
+      try {
+        dates.formattedDate(isoText);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    if (stored === undefined) return;
+    this.received = stored;
+    this.publish();
+  }
+
+  private publish(): void {
+    const received = this.received;
+    if (received === undefined) return;
+    const dates = this.requireDateService();
+    const shown = showEdict(
+      received.edict,
+      received.keys,
+      this.languageTimeController.selectedScriptLanguage.name,
+      this.languageTimeController.selectedDescriptionLanguage.name,
+      (isoText) => dates.formattedDate(isoText),
+    );
+    runInAction(() => {
+      this.hukamnama = shown;
+    });
+    this.updateStaleness(DateTime.now());
+  }
+
+  private updateStaleness(now: DateTime): void {
+    const stale = this.received !== undefined && !this.showsTodaysEdict(now);
+    if (stale !== this.edictIsStale) runInAction(() => (this.edictIsStale = stale));
   }
 
   private showsTodaysEdict(now: DateTime): boolean {
-    const shown = this.hukamnama.hukamDate;
-    if (shown === '' || this.dateService === undefined) return false;
+    const received = this.received;
+    if (received === undefined || this.dateService === undefined) return false;
     const publishersToday = now.setZone(EDICT_ZONE).toISODate();
-    return publishersToday !== null && shown === this.dateService.formattedDate(publishersToday);
+    return (
+      publishersToday !== null &&
+      this.dateService.formattedDate(received.edict.hukamDate) === this.dateService.formattedDate(publishersToday)
+    );
   }
 
   // The old engine goes with its service.

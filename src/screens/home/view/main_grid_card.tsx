@@ -7,9 +7,10 @@ import { appConfig } from '@/config';
 import { find } from '@/kit';
 import { tabBarElement } from '@/platform/overlays';
 import { shareFacility, type ShareOutcome } from '@/platform/share';
-import { ENGLISH, HINDI, LanguageTimeController } from '@/screens/language_and_timezone';
+import { ENGLISH, LanguageTimeController, PUNJABI } from '@/screens/language_and_timezone';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import type { Hukamnama } from '@/screens/home/model/hukamnama';
+import { EDICT_FAILURE_TITLE, edictFailureText, staleNotice, TRY_AGAIN } from './edict_card_texts';
 import { buildShareText } from './share_text';
 
 /** What the reader is told when the text did not go to a share sheet. */
@@ -21,11 +22,20 @@ const shareToasts: Partial<Record<ShareOutcome, string>> = Object.freeze({
 interface EdictProps {
   hukamnama: Hukamnama;
   scriptName: string;
+  descriptionName: string;
+  isStale: boolean;
 }
 
-function EdictRows({ hukamnama, scriptName, showDescription }: EdictProps & { showDescription: boolean }) {
+function EdictRows({
+  hukamnama,
+  scriptName,
+  descriptionName,
+  isStale,
+  showDescription,
+}: EdictProps & { showDescription: boolean }) {
   const gurbaniSize = scriptName === ENGLISH ? 16 : 18;
-  const translationSize = scriptName === ENGLISH || scriptName === HINDI ? 16 : 18;
+  // The translation is in the description language: Gurmukhi is drawn larger than Devanagari and Roman.
+  const translationSize = descriptionName === PUNJABI ? 18 : 16;
   return (
     <>
       <div className="edict-place">Harmandir Sahib, Amritsar</div>
@@ -39,6 +49,11 @@ function EdictRows({ hukamnama, scriptName, showDescription }: EdictProps & { sh
       <div className="edict-meta" data-testid="edict-date">
         {hukamnama.hukamDate}
       </div>
+      {isStale ? (
+        <div className="edict-stale" data-testid="edict-stale">
+          {staleNotice(hukamnama.hukamDate)}
+        </div>
+      ) : null}
       {showDescription ? (
         <div className="edict-text" data-testid="edict-translation" style={{ fontSize: translationSize }}>
           {hukamnama.translation}
@@ -55,15 +70,37 @@ function EdictRows({ hukamnama, scriptName, showDescription }: EdictProps & { sh
 export const MainGridCard = observer(function MainGridCard() {
   const [homeController] = useState(() => find(HomeController));
   // Read once, not observed: a change of script refetches the edict, and the next build of the screen resizes it.
-  const [scriptName] = useState(() => untracked(() => find(LanguageTimeController).selectedScriptLanguage.name));
+  const [languageTimeController] = useState(() => find(LanguageTimeController));
+  const [scriptName] = useState(() => untracked(() => languageTimeController.selectedScriptLanguage.name));
   const [showDescription, setShowDescription] = useState(false);
   const [presentToast] = useIonToast();
 
   const hukamnama = homeController.hukamnama;
+  const failure = homeController.edictFailure;
   if (hukamnama.gurbani === '') {
+    // Nothing to show: the bar while a fetch is in flight, else what went wrong and a way to try again.
+    if (homeController.isFetchingEdict || failure === undefined) {
+      return (
+        <section className="home-card edict-card" data-testid="edict-card">
+          <IonProgressBar type="indeterminate" data-testid="edict-loading" />
+        </section>
+      );
+    }
     return (
       <section className="home-card edict-card" data-testid="edict-card">
-        <IonProgressBar type="indeterminate" data-testid="edict-loading" />
+        <div className="edict-failure" role="alert" data-testid="edict-failure">
+          <div className="edict-failure-title">{EDICT_FAILURE_TITLE}</div>
+          <div className="edict-failure-reason" data-testid="edict-failure-reason">
+            {edictFailureText(failure)}
+          </div>
+        </div>
+        <IonButton
+          className="edict-try-again"
+          expand="block"
+          onClick={() => homeController.fetchHukamnama().catch(() => undefined)}
+        >
+          {TRY_AGAIN}
+        </IonButton>
       </section>
     );
   }
@@ -80,7 +117,16 @@ export const MainGridCard = observer(function MainGridCard() {
 
   return (
     <section className="home-card edict-card" data-testid="edict-card">
-      <EdictRows hukamnama={hukamnama} scriptName={scriptName} showDescription={showDescription} />
+      {homeController.isFetchingEdict ? (
+        <IonProgressBar className="edict-refreshing" type="indeterminate" data-testid="edict-refreshing" />
+      ) : null}
+      <EdictRows
+        hukamnama={hukamnama}
+        scriptName={scriptName}
+        descriptionName={languageTimeController.selectedDescriptionLanguage.name}
+        isStale={homeController.edictIsStale}
+        showDescription={showDescription}
+      />
       <div className="edict-buttons">
         <IonButton
           expand="block"
