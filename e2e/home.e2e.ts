@@ -57,10 +57,10 @@ function storedPreferences(page: Page): Promise<string> {
     () =>
       new Promise<string>((resolve, reject) => {
         const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(new Error(String(open.error)));
         open.onsuccess = () => {
           const read = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          read.onerror = () => reject(read.error);
+          read.onerror = () => reject(new Error(String(read.error)));
           read.onsuccess = () => {
             const files = read.result as { path: string; content?: string }[];
             resolve(files.find((file) => file.path.endsWith('/preferences.json'))?.content ?? '');

@@ -240,7 +240,8 @@ export class HomeController {
     }
     // An edict without text is nothing to show, but the service did answer: noted, retried, not thrown.
     this.noteFailure(failure ?? new Error('The edict service sent an edict without text'));
-    if (failure !== undefined) throw failure;
+    if (failure instanceof Error) throw failure;
+    if (failure !== undefined) throw new Error('The edict fetch failed', { cause: failure });
   }
 
   private currentKeys(): EdictKeys {
@@ -265,7 +266,7 @@ export class HomeController {
     // Before the check for text: a date that cannot be read fails even an empty edict.
     this.requireDateService().formattedDate(fetched.hukamDate);
     if (fetched.gurbani === '') return false;
-    this.received = Object.freeze({ edict: fetched, keys, fetchedAt: startedAt.toUTC().toISO()! });
+    this.received = Object.freeze({ edict: fetched, keys, fetchedAt: startedAt.toUTC().toISO() });
     this.publish();
     this.preferences()
       .write(STORED_EDICT_KEY, storedEdictText(this.received))

@@ -97,7 +97,7 @@ export const MainGridCard = observer(function MainGridCard() {
         <IonButton
           className="edict-try-again"
           expand="block"
-          onClick={() => homeController.fetchHukamnama().catch(() => undefined)}
+          onClick={() => void homeController.fetchHukamnama().catch(() => undefined)}
         >
           {TRY_AGAIN}
         </IonButton>
