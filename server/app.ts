@@ -36,7 +36,11 @@ type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 /** The app's own server: the built app, the edict forwarding path and the feedback relay. */
 export function createAppServer(config: ServerConfig, limits: Partial<ServerLimits> = {}): Server {
   const limit = { ...DEFAULT_SERVER_LIMITS, ...limits };
-  const edictProxy = createEdictProxy({ host: config.edictServiceHost, caPem: config.edictCaPem });
+  const edictProxy = createEdictProxy({
+    host: config.edictServiceHost,
+    caPem: config.edictCaPem,
+    cacheMs: config.edictCacheMs,
+  });
   const feedbackRelay = createFeedbackRelay({
     smtpHost: config.smtpHost,
     smtpPort: config.smtpPort,

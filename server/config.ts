@@ -11,6 +11,8 @@ export interface ServerConfig {
   edictServiceHost: string;
   /** Extra CA certificate (PEM) to trust for the edict host; used by the local stand-ins. */
   edictCaPem?: string;
+  /** How long a good edict answer is reused; the demo's tests switch the stand-in's answer and set 0. */
+  edictCacheMs?: number;
   smtpHost: string;
   smtpPort: number;
   smtpUsername: string;

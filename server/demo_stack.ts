@@ -60,6 +60,8 @@ export async function startDemoStack(options: DemoStackOptions): Promise<DemoSta
     distDir: options.distDir,
     edictServiceHost: edict.host,
     edictCaPem: edict.caPem,
+    // Tests that switch the stand-in's answer must see each switch at once.
+    edictCacheMs: options.exposeEdictControl ? 0 : undefined,
     smtpHost: smtp.host,
     smtpPort: smtp.port,
     smtpUsername: smtp.username,

@@ -16,6 +16,8 @@ export interface EdictProxyOptions {
   /** Extra CA to trust besides the system's, for a stand-in with a self-signed certificate. */
   caPem?: string;
   timeoutMs?: number;
+  /** How long a good answer is reused; EDICT_CACHE_MS by default. */
+  cacheMs?: number;
   /** Milliseconds; tests move it past the cache time. */
   now?: () => number;
 }
@@ -43,6 +45,7 @@ export function createEdictProxy(options: EdictProxyOptions) {
   const ca = options.caPem ? [...tls.rootCertificates, options.caPem] : undefined;
   const timeoutMs = options.timeoutMs ?? 20_000;
   const now = options.now ?? (() => performance.now());
+  const cacheMs = options.cacheMs ?? EDICT_CACHE_MS;
   let inFlight: Promise<UpstreamAnswer> | undefined;
   let cached: { answer: UpstreamAnswer; until: number } | undefined;
 
@@ -50,7 +53,7 @@ export function createEdictProxy(options: EdictProxyOptions) {
     if (cached !== undefined && now() < cached.until) return Promise.resolve(cached.answer);
     inFlight ??= fetchFollowing(target, ca, timeoutMs)
       .then((answer) => {
-        if (answer.status >= 200 && answer.status < 300) cached = { answer, until: now() + EDICT_CACHE_MS };
+        if (answer.status >= 200 && answer.status < 300) cached = { answer, until: now() + cacheMs };
         return answer;
       })
       .finally(() => {

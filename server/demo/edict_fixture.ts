@@ -1,5 +1,5 @@
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { generate } from 'selfsigned';
 import { EDICT_PATH } from '../edict_proxy';
 
@@ -136,6 +136,7 @@ export async function createEdictStandIn(options: EdictStandInOptions = {}): Pro
     body: options.xml ?? edictFixtureXml(),
   };
   const requests: RecordedRequest[] = [];
+  const hung = new Set<Socket>();
   const routes = new Map<string, EdictReply>();
   const server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     requests.push({ method: req.method ?? '', url: req.url ?? '', headers: { ...req.headers } });
@@ -145,7 +146,10 @@ export async function createEdictStandIn(options: EdictStandInOptions = {}): Pro
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    if (answer.hang) return;
+    if (answer.hang) {
+      hung.add(req.socket);
+      return;
+    }
     if (answer.drop) {
       req.socket.destroy();
       return;
@@ -188,6 +192,9 @@ export async function createEdictStandIn(options: EdictStandInOptions = {}): Pro
     caPem: pems.cert,
     requests,
     setReply: (next) => {
+      // Requests left hanging end with the old answer, as if the service had dropped them.
+      for (const socket of hung) socket.destroy();
+      hung.clear();
       reply = next;
     },
     setRoute: (path, next) => {
