@@ -6,7 +6,7 @@ import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_co
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import { Author } from '@/screens/path/model/author';
 import { DataService } from '@/screens/path/services/data_service';
-import { INDEX_ASSET, textAsset, textPartAsset, type IndexEntry } from '@/shared/data_files';
+import { blockAsset, INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 import { itemAt } from '@/shared/item_at';
 
 const NITNEM_TEXT = 'Japji Sahib';
@@ -53,9 +53,8 @@ export async function measureData(
 
     const index = JSON.parse(await loader.loadText(INDEX_ASSET)) as IndexEntry[];
     const position = index.findIndex((e) => e.name === GURU_GRANTH_SAHIB);
-    const parts = itemAt(index, position, `${GURU_GRANTH_SAHIB} in ${INDEX_ASSET}`).parts;
-    const paths =
-      parts === undefined ? [textAsset(position)] : Array.from({ length: parts }, (_, k) => textPartAsset(position, k));
+    const entry = itemAt(index, position, `${GURU_GRANTH_SAHIB} in ${INDEX_ASSET}`);
+    const paths = (entry.blocks ?? []).map((_, k) => blockAsset(position, k));
     const [load, texts] = await timed(() => Promise.all(paths.map((path) => loader.loadText(path))));
     const [parse] = await timed(() => texts.map((text) => JSON.parse(text) as unknown));
     const [largestParse] = await timed(

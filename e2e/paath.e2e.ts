@@ -16,10 +16,10 @@ interface IndexEntry {
 const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as IndexEntry[];
 function firstVerseOf(name: string): Record<string, string> {
   const position = index.findIndex((entry) => entry.name === name);
-  const text = JSON.parse(readFileSync(`public/data/texts/${position}.json`, 'utf8')) as {
-    verse: Record<string, string>[];
-  };
-  return itemAt(text.verse, 0, `verses of ${name}`);
+  const block = JSON.parse(readFileSync(`public/data/texts/${position}/0.json`, 'utf8')) as Record<string, string[]>;
+  return Object.fromEntries(
+    Object.entries(block).map(([column, values]) => [column, itemAt(values, 0, `${column} of ${name}`)]),
+  );
 }
 
 /** Polls an observation until it matches; the app's debounce and animations take their time. */
@@ -175,21 +175,36 @@ describe('continuous reader', () => {
       explanation_punjabi: '',
       explanation_english: '',
     });
-    const text = (count: number, readTime: string) =>
-      JSON.stringify({ read_time: readTime, verse: Array.from({ length: count }, (_, i) => verse(i)) });
+    // Shipped the way the build ships a text: one block of columns.
+    const block = (count: number) => {
+      const verses = Array.from({ length: count }, (_, i) => verse(i));
+      return JSON.stringify({
+        ang: verses.map((v) => v.Ang),
+        ...Object.fromEntries(
+          [
+            'verse_english',
+            'verse_hindi',
+            'verse_punjabi',
+            'explanation_hindi',
+            'explanation_punjabi',
+            'explanation_english',
+          ].map((column) => [column, verses.map((v) => v[column as keyof typeof v])]),
+        ),
+      });
+    };
     await context.route('**/data/index.json', (route) =>
       route.fulfill({
         json: [
-          { name: FIXTURE, read_time: '5 mins' },
-          { name: OTHER, read_time: '30 mins' },
+          { name: FIXTURE, read_time: '5 mins', blocks: [[1, 1, 100]] },
+          { name: OTHER, read_time: '30 mins', blocks: [[1, 1, 300]] },
         ],
       }),
     );
-    await context.route('**/data/texts/0.json', (route) =>
-      route.fulfill({ body: text(100, '5 mins'), contentType: 'application/json' }),
+    await context.route('**/data/texts/0/0.json', (route) =>
+      route.fulfill({ body: block(100), contentType: 'application/json' }),
     );
-    await context.route('**/data/texts/1.json', (route) =>
-      route.fulfill({ body: text(300, '30 mins'), contentType: 'application/json' }),
+    await context.route('**/data/texts/1/0.json', (route) =>
+      route.fulfill({ body: block(300), contentType: 'application/json' }),
     );
   }
 
@@ -582,6 +597,67 @@ describe('paginated reader', () => {
     await indicator(page).getByText('9 of 1430').waitFor();
     await goToAng(page, 1);
     expect(await recentlyRead(page)).toEqual([]);
+  });
+
+  it('opens at Ang 1429 from a continue card and reads on to Ang 1430 from their block alone', async () => {
+    const blocks: string[] = [];
+    const page = await openPaath(async (context) => {
+      context.on('request', (request) => {
+        const block = /\/data\/texts\/0\/(\d+)\.json$/.exec(request.url());
+        if (block?.[1] !== undefined) blocks.push(block[1]);
+      });
+    });
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    await goToAng(page, 1429);
+    await page.locator('input[aria-label="Search a number"]').waitFor({ state: 'hidden' });
+    await back(page);
+    await tabShown(page, 'home');
+    await page.getByTestId('continue-card').filter({ hasText: 'Guru Granth Sahib' }).click();
+    const shown = page.locator('[data-testid="page-1428"]:visible [data-testid="verse"]');
+    await shown.first().waitFor();
+    await indicator(page).filter({ visible: true }).getByText('1429 of 1430').waitFor();
+    // Once the push has come to rest the neighbours are laid out.
+    const last = page.locator('[data-testid="page-1429"]:visible [data-testid="verse"]');
+    await last.first().waitFor({ state: 'attached' });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await swipe(page, 'next');
+    await indicator(page).filter({ visible: true }).getByText('1430 of 1430').waitFor();
+    await last.first().waitFor();
+    const lastBlock = JSON.parse(readFileSync('public/data/texts/0/142.json', 'utf8')) as {
+      ang: number[];
+      verse_hindi: string[];
+    };
+    expect(await last.first().locator('.verse-text').textContent()).toBe(
+      lastBlock.verse_hindi[lastBlock.ang.indexOf(1430)],
+    );
+    // The first opening fetched the block of Angs 1 to 10; Angs 1421 to 1430 share one block; nothing else came.
+    expect(new Set(blocks)).toEqual(new Set(['0', '142']));
+  });
+
+  it('says a missing block could not be loaded and loads it on "Try again"', async () => {
+    let blocked = true;
+    const page = await openPaath(async (context) => {
+      await context.route('**/data/texts/0/1.json', (route) =>
+        blocked ? route.fulfill({ status: 404, body: 'gone' }) : route.continue(),
+      );
+    });
+    page.on('console', () => undefined);
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    await goToAng(page, 10);
+    // The neighbour's block is asked for once the view is at rest.
+    const failure = page.locator('[data-testid="page-10"] [data-testid="reading-failure"]');
+    await failure.getByText('Ang 11 could not be loaded.').waitFor({ state: 'attached' });
+    await page.locator('input[aria-label="Search a number"]').waitFor({ state: 'hidden' });
+    await swipe(page, 'next');
+    await indicator(page).getByText('11 of 1430').waitFor();
+    await failure.getByText('Ang 11 could not be loaded.').waitFor();
+    expect(page.logs.some((line) => line.includes('data/texts/0/1.json'))).toBe(true);
+    blocked = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('[data-testid="page-10"] [data-testid="verse"]').first().waitFor();
+    expect(await page.locator('[data-testid="page-10"] [data-testid="reading-failure"]').count()).toBe(0);
   });
 
   it('closes an open explanation on a change of page', async () => {

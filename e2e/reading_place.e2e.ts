@@ -8,12 +8,21 @@ const baseUrl = inject('baseUrl');
 
 interface IndexEntry {
   name: string;
+  blocks: Array<[number, number, number]>;
 }
 const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as IndexEntry[];
-/** The verse count of a text served whole (not in parts). */
+/** The verse count of a text, from the index. */
 function verseCountOf(name: string): number {
+  return (index.find((entry) => entry.name === name)?.blocks ?? []).reduce((sum, block) => sum + block[2], 0);
+}
+/** The Devanagari lines of a text, its blocks read in order. */
+function hindiVersesOf(name: string): string[] {
   const position = index.findIndex((entry) => entry.name === name);
-  return (JSON.parse(readFileSync(`public/data/texts/${position}.json`, 'utf8')) as { verse: unknown[] }).verse.length;
+  return (index[position]?.blocks ?? []).flatMap(
+    (_, k) =>
+      (JSON.parse(readFileSync(`public/data/texts/${position}/${k}.json`, 'utf8')) as { verse_hindi: string[] })
+        .verse_hindi,
+  );
 }
 
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
@@ -155,10 +164,7 @@ describe('two readers on two tabs', () => {
     const firstShown = await topOf(page, 'paath')
       .locator('[data-testid="verse-list"] [data-index="1500"] .verse-text')
       .textContent();
-    const sukhmani = JSON.parse(
-      readFileSync(`public/data/texts/${index.findIndex((e) => e.name === 'Sukhmani Sahib')}.json`, 'utf8'),
-    ) as { verse: Array<{ verse_hindi: string }> };
-    expect(firstShown).toBe(sukhmani.verse[1500]?.verse_hindi);
+    expect(firstShown).toBe(hindiVersesOf('Sukhmani Sahib')[1500]);
 
     await showTab(page, 'home');
     await back(page, 'home');

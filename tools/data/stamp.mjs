@@ -41,7 +41,7 @@ export function isDataCurrent(root) {
   return written?.database === expected.database && written?.sources === expected.sources && textFilesPresent(root);
 }
 
-/** Whether every text file the index names is there: the text's file, or each of its parts. */
+/** Whether every block file the index names is there. */
 function textFilesPresent(root) {
   let index;
   try {
@@ -51,16 +51,16 @@ function textFilesPresent(root) {
   }
   if (!Array.isArray(index)) return false;
   return index.every((entry, position) => {
-    const files = textFiles(position, entry?.parts);
+    const files = blockFiles(position, entry);
     return files !== undefined && files.every((file) => existsSync(join(root, ASSETS_FOLDER, file)));
   });
 }
 
-/** Paths inside the assets folder, as src/shared/data_files.ts names them. */
-function textFiles(position, parts) {
-  if (parts === undefined) return [`texts/${position}.json`];
-  if (!Number.isInteger(parts) || parts < 1) return undefined;
-  return Array.from({ length: parts }, (_, k) => `texts/${position}/${k}.json`);
+/** Paths inside the assets folder, as src/shared/text_blocks.ts names them; none for a text listed with its error. */
+function blockFiles(position, entry) {
+  if (typeof entry?.error === 'string') return [];
+  if (!Array.isArray(entry?.blocks)) return undefined;
+  return entry.blocks.map((_, k) => `texts/${position}/${k}.json`);
 }
 
 const IMPORT =

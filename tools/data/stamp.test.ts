@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { textAsset, textPartAsset } from '@/shared/data_files';
+import { blockAsset } from '@/shared/text_blocks';
 import {
   ASSETS_FOLDER,
   BUILD_SCRIPT,
@@ -71,12 +71,23 @@ describe('the data stamp', () => {
     expect(isDataCurrent(root)).toBe(false);
   });
 
-  it('is not current while a text file or part the index names is missing', () => {
-    const texts = [textAsset(0), textPartAsset(1, 0), textPartAsset(1, 1), textAsset(2)];
+  it('is not current while a block the index names is missing', () => {
+    const texts = [blockAsset(0, 0), blockAsset(1, 0), blockAsset(1, 1), blockAsset(2, 0)];
     const root = tree({
       ...sources,
       [DATA_FILE]: '{}',
-      [INDEX_FILE]: JSON.stringify([{ name: 'a' }, { name: 'b', parts: 2 }, { name: 'c' }]),
+      [INDEX_FILE]: JSON.stringify([
+        { name: 'a', blocks: [[1, 1, 1]] },
+        {
+          name: 'b',
+          blocks: [
+            [1, 10, 5],
+            [11, 12, 2],
+          ],
+        },
+        { name: 'c', blocks: [[1, 1, 1]] },
+        { name: 'd', error: 'Text "d": "verse" is not a list (absent)' },
+      ]),
       ...Object.fromEntries(texts.map((path) => [join(ASSETS_FOLDER, path.slice('data/'.length)), '[]'])),
     });
     writeFileSync(join(root, STAMP_FILE), JSON.stringify(expectedStamp(root)));
@@ -87,7 +98,7 @@ describe('the data stamp', () => {
       expect(isDataCurrent(root), path).toBe(false);
       writeFileSync(file, '[]');
     }
-    writeFileSync(join(root, INDEX_FILE), JSON.stringify([{ name: 'a' }, { name: 'b', parts: 0 }]));
+    writeFileSync(join(root, INDEX_FILE), JSON.stringify([{ name: 'a' }, { name: 'b', blocks: [[1, 1, 1]] }]));
     expect(isDataCurrent(root)).toBe(false);
   });
 

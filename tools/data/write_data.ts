@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 import type { DataVerse } from './read_database';
 import type { DataStamp } from './stamp.mjs';
 
@@ -36,8 +36,8 @@ export function writeWhole(path: string, text: string): void {
 }
 
 /**
- * Replaces the assets folder with the data file split for the app, any `extraFiles` built beside it (asset path
- * to content), and the stamp that marks it current. The new
+ * Replaces the assets folder with what the app ships of the data file (index and blocks), any `extraFiles`
+ * built beside it (asset path to content), and the stamp that marks it current. The new
  * folder is written beside the old one under a fresh name and renamed into place, so a reader sees the old
  * folder or the new one, never a half-written one; the old one is removed after.
  */
@@ -52,7 +52,7 @@ export function writeAssets(
   const target = join(root, folder);
   mkdirSync(dirname(target), { recursive: true });
   removeLeftovers(target);
-  const files = new Map([...splitDataFile(dataText, dataFile), ...extraFiles]);
+  const files = new Map([...shippedDataFiles(dataText, dataFile), ...extraFiles]);
   const scratch = mkdtempSync(join(dirname(target), `.${basename(target)}.new-`));
   try {
     for (const [path, content] of files) {

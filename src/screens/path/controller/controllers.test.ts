@@ -1,16 +1,17 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader, type AssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { dataFile } from './__tests__/data_file';
 import { AuthorsController } from './authors_controller';
 import { ContinueReadingController, GURU_GRANTH_SAHIB } from './continue_reading_controller';
+import { DefaultPageController } from './page_controller';
 import { VersesController } from './verses_controller';
 
 function useData(texts: Record<string, number[]>): AssetLoader {
-  const loader = memoryAssets(splitDataFile(dataFile(texts)));
+  const loader = memoryAssets(shippedDataFiles(dataFile(texts)));
   setDefaultAssetLoader(loader);
   return loader;
 }
@@ -157,5 +158,97 @@ describe('ContinueReadingController', () => {
     reading.addRecentlyReadAuthor(added);
     expect(reading.recentlyReadAuthors.slice()).toEqual(after);
     reading.recentlyReadAuthors.forEach((entry, i) => expect(entry).toBe(after[i]));
+  });
+});
+
+describe('VersesController on a text opened at a page', () => {
+  // Blocks: Angs 1-3 (v0-v4), 11-12 (v5-v11) and 21 (v12).
+  const PAGES = [1, 1, 2, 2, 3, 11, 12, 12, 12, 12, 12, 12, 21];
+  const reads: string[] = [];
+  let files: Map<string, string>;
+
+  beforeEach(() => {
+    reads.length = 0;
+    files = shippedDataFiles(dataFile({ [GURU_GRANTH_SAHIB]: PAGES, 'Japji Sahib': [1, 1] }));
+    const inner = memoryAssets(files);
+    setDefaultAssetLoader({
+      loadText: (path) => {
+        reads.push(path);
+        return inner.loadText(path);
+      },
+    });
+  });
+
+  async function opened(page: number) {
+    const authors = put(new AuthorsController());
+    const verses = put(new VersesController());
+    authors.selectAuthor(new Author(GURU_GRANTH_SAHIB, ''));
+    const counts: number[] = [];
+    await verses.fetchVersesForSelectedAuthor((pageCount) => (counts.push(pageCount), page));
+    return { authors, verses, counts };
+  }
+  const blocksRead = () => reads.filter((path) => path.startsWith('data/texts/0/'));
+
+  it('loads only the block of the page it opens at, with the counts of the whole text', async () => {
+    const { authors, verses, counts } = await opened(11);
+    expect(counts).toEqual([21]);
+    expect(blocksRead()).toEqual(['data/texts/0/1.json']);
+    expect(verses.getVersesForCurrentPage(10).map((v) => v.verseEnglish)).toEqual(['v5']);
+    expect([verses.pageCount, verses.verseCount, verses.pageCountFor(GURU_GRANTH_SAHIB)]).toEqual([21, 13, 21]);
+    expect(authors.totalVerses.get(GURU_GRANTH_SAHIB)).toBe(13);
+    expect(verses.pageState(0)).toEqual({ kind: 'loading' });
+    // A page no block holds has nothing to wait for.
+    expect(verses.pageState(5)).toEqual({ kind: 'loaded' });
+    expect(verses.getVersesForCurrentPage(5)).toEqual([]);
+  });
+
+  it('loads a neighbour once, however often it is asked for', async () => {
+    const { verses } = await opened(0);
+    await Promise.all([verses.loadPage(10), verses.loadPage(11), verses.loadPage(10)]);
+    expect(blocksRead()).toEqual(['data/texts/0/0.json', 'data/texts/0/1.json']);
+    expect(verses.pageState(10)).toEqual({ kind: 'loaded' });
+    expect(verses.verses.map((v) => v.ang)).toEqual([1, 1, 2, 2, 3, 11, 12, 12, 12, 12, 12, 12]);
+  });
+
+  it('marks a block that fails, naming it, and loads it on the next try', async () => {
+    const { verses } = await opened(0);
+    const kept = files.get('data/texts/0/2.json')!;
+    files.delete('data/texts/0/2.json');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await verses.loadPage(20);
+    const state = verses.pageState(20);
+    expect(state.kind).toBe('failed');
+    expect(state.kind === 'failed' && state.error.message).toBe('Asset data/texts/0/2.json: not found');
+    expect(errors).toHaveBeenCalledTimes(1);
+    files.set('data/texts/0/2.json', kept);
+    await verses.loadPage(20);
+    expect(verses.getVersesForCurrentPage(20).map((v) => v.verseEnglish)).toEqual(['v12']);
+  });
+
+  it('moves Go to Ang at once, its block on the way', async () => {
+    const { verses } = await opened(0);
+    const pageController = new DefaultPageController();
+    verses.pageController = pageController;
+    verses.jumpToAng(12);
+    expect(pageController.page).toBe(11);
+    expect(verses.pageState(11)).toEqual({ kind: 'loading' });
+    await settle();
+    expect(blocksRead()).toEqual(['data/texts/0/0.json', 'data/texts/0/1.json']);
+    expect(verses.getVersesForCurrentPage(11)).toHaveLength(6);
+    // Past the verse count nothing moves.
+    verses.jumpToAng(14);
+    expect(pageController.page).toBe(11);
+  });
+
+  it('drops a block that arrives after another text was opened', async () => {
+    const { authors, verses } = await opened(0);
+    const late = verses.loadPage(10);
+    authors.selectAuthor(new Author('Japji Sahib', ''));
+    await verses.fetchVersesForSelectedAuthor();
+    await late;
+    expect(verses.versesAuthorName).toBe('Japji Sahib');
+    expect(verses.verses).toHaveLength(2);
+    expect(verses.pageState(10)).toEqual({ kind: 'loaded' });
+    expect(verses.getVersesForCurrentPage(10)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
 import { Verse } from '@/screens/path/model/verse';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { dataFile } from './__tests__/data_file';
 import { AuthorsController } from './authors_controller';
 import { filterAngs, GoToAngController, SEARCH_DEBOUNCE_MS } from './go_to_ang_controller';
@@ -47,7 +47,7 @@ function verses(pages: number[]): Verse[] {
 describe('GoToAngController', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    setDefaultAssetLoader(memoryAssets(splitDataFile('{}')));
+    setDefaultAssetLoader(memoryAssets(shippedDataFiles('{}')));
   });
   afterEach(() => {
     resetRegistry();
@@ -100,7 +100,9 @@ describe('GoToAngController', () => {
   });
 
   it('lists the Angs of the text being read, never those left by the text read before it', async () => {
-    const loader = memoryAssets(splitDataFile(dataFile({ 'Short Paath': [1, 1, 8], 'Long Paath': [1, 12, 20, 25] })));
+    const loader = memoryAssets(
+      shippedDataFiles(dataFile({ 'Short Paath': [1, 1, 8], 'Long Paath': [1, 12, 20, 25] })),
+    );
     setDefaultAssetLoader(loader);
     const authors = put(new AuthorsController());
     const versesController = put(new VersesController());

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { debounce, put } from '@/kit';
-import type { Verse } from '@/screens/path/model/verse';
 import { AuthorsController } from './authors_controller';
-import { pageCountOf, VersesController } from './verses_controller';
+import { VersesController } from './verses_controller';
 
 /** The wait after the last keystroke before the list is filtered. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -48,8 +47,8 @@ export class GoToAngController {
     // screen may be opened while the text's verses are still loading.
     this._disposers.push(
       reaction(
-        () => this.versesController.versesOf(this.authorsController.selectedAuthor.name),
-        (verses) => this._buildAngs(verses),
+        () => this.versesController.pageCountFor(this.authorsController.selectedAuthor.name),
+        (pageCount) => this._buildAngs(pageCount),
         { fireImmediately: true },
       ),
     );
@@ -80,9 +79,9 @@ export class GoToAngController {
     this.filteredAngs = filterAngs(this.allAngs ?? [], query);
   }
 
-  private _buildAngs(verses: readonly Verse[]): void {
-    // No verses of this text yet: its Angs are not known, which is not the same as none.
-    this.allAngs = verses.length === 0 ? undefined : Array.from({ length: pageCountOf(verses) }, (_, i) => i + 1);
+  private _buildAngs(pageCount: number | undefined): void {
+    // Not loaded yet: its Angs are not known, which is not the same as none. The count comes from the index.
+    this.allAngs = pageCount === undefined ? undefined : Array.from({ length: pageCount }, (_, i) => i + 1);
     // A query typed before the verses arrived still applies.
     this.filteredAngs = filterAngs(this.allAngs ?? [], this.searchQuery);
   }

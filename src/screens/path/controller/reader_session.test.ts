@@ -4,7 +4,7 @@ import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles } from '@/platform/__tests__/memory_files';
 import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { dataFile } from './__tests__/data_file';
 import { GURU_GRANTH_SAHIB } from './continue_reading_controller';
 import type { PageController } from './page_controller';
@@ -30,7 +30,9 @@ let holdLong: Promise<void> | undefined;
 beforeEach(() => {
   holdLong = undefined;
   const files = memoryAssets(
-    splitDataFile(dataFile({ [long.name]: pages(2000), [short.name]: pages(400), [GURU_GRANTH_SAHIB]: pages(300, 2) })),
+    shippedDataFiles(
+      dataFile({ [long.name]: pages(2000), [short.name]: pages(400), [GURU_GRANTH_SAHIB]: pages(300, 2) }),
+    ),
   );
   setDefaultAssetLoader({
     async loadText(path) {

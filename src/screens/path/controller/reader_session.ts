@@ -1,9 +1,8 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Author } from '@/screens/path/model/author';
 import type { Verse } from '@/screens/path/model/verse';
 import type { PageController } from './page_controller';
 import type { ReadingProgressController } from './reading_progress_controller';
-import { pageCountOf } from './verses_controller';
 
 export type ReaderKind = 'continuous' | 'paginated';
 
@@ -18,9 +17,6 @@ export interface ReadingTarget {
 /** How long a verse opened at stays marked. */
 export const HIGHLIGHT_MS = 2000;
 
-// Index of each verse in its list, built once per loaded list, for the pages that show a slice of it.
-const indexByVerse = new WeakMap<readonly Verse[], Map<Verse, number>>();
-
 /**
  * One reading screen bound to its own text. The shared verse list may hold another text, loaded by a reader on
  * another tab: then this reader has no verses, shows its spinner and its reports are dropped; when it is shown
@@ -33,6 +29,10 @@ export class ReaderSession {
   highlightedVerse: number | undefined = undefined;
   /** This reader's first load of its text has landed. */
   private _opened = false;
+  /** The last load of this reader's text failed; the screen says so and offers to try again. */
+  loadFailed = false;
+  /** The page the paginated reader chose to open at when its page count became known. */
+  private _openedAt: number | undefined;
   private _loading: Promise<void> | undefined;
   private _target: ReadingTarget | undefined;
   private _highlightTimer: ReturnType<typeof setTimeout> | undefined;
@@ -49,7 +49,9 @@ export class ReaderSession {
       place: observable,
       highlightedVerse: observable,
       _opened: observable,
+      loadFailed: observable,
       verses: computed,
+      pageCount: computed,
       shown: computed,
       currentAng: computed,
       reportVerseAtTop: action,
@@ -60,6 +62,12 @@ export class ReaderSession {
   /** This reader's text, or none while the shared list holds another one (or nothing yet). */
   get verses(): readonly Verse[] {
     return this._opened ? this.progress.versesController.versesOf(this.author.name) : [];
+  }
+
+  /** This reader's page count, from the index for the text read page by page; 0 while another text is held. */
+  get pageCount(): number {
+    const verses = this.progress.versesController;
+    return this._opened && verses.versesAuthorName === this.author.name ? verses.pageCount : 0;
   }
 
   get shown(): boolean {
@@ -118,22 +126,21 @@ export class ReaderSession {
 
   /** The page to show when the verses (re)appear. */
   pageToRestore(): number {
-    const pageCount = pageCountOf(this.verses);
-    const target = this._target === undefined ? undefined : this.verses[this._target.verse];
+    const pageCount = this.pageCount;
+    const target = this._target === undefined ? undefined : this.progress.versesController.verseAt(this._target.verse);
     if (target !== undefined) return target.ang - 1;
     if (this.place !== undefined && this.place < pageCount) return this.place;
-    return this.progress.openingPageOf(this.author, pageCount);
+    return this._openedAt ?? this.progress.openingPageOf(this.author, pageCount);
   }
 
   /** The index in the text of a verse of this reader's list, for the pages, which show a slice of it. */
   indexOfVerse(verse: Verse): number {
-    const verses = this.verses;
-    let indices = indexByVerse.get(verses);
-    if (indices === undefined) {
-      indices = new Map(verses.map((v, i) => [v, i]));
-      indexByVerse.set(verses, indices);
-    }
-    return indices.get(verse) ?? -1;
+    return this.verses.length === 0 ? -1 : this.progress.versesController.indexOfVerse(verse);
+  }
+
+  /** Loads this reader's text again after a failed load. */
+  retry(): void {
+    if (this._loading === undefined) void this._load();
   }
 
   /** The continuous reader's verse at the top; dropped while another text is held or the reader is hidden. */
@@ -155,7 +162,7 @@ export class ReaderSession {
     if (!this._reporting()) return;
     this.place = page;
     this._arrived();
-    this.progress.reportPageShown(this.author, page, pageCountOf(this.verses));
+    this.progress.reportPageShown(this.author, page, this.pageCount);
   }
 
   /** Go to Ang from this reader's menu moves this reader. */
@@ -184,6 +191,10 @@ export class ReaderSession {
     );
   }
 
+  private _setFailed(failed: boolean): void {
+    runInAction(() => (this.loadFailed = failed));
+  }
+
   /** Loads this reader's text when it is shown and the shared list holds another one. */
   ensureOwnVerses(): void {
     if (!this.shown || this._loading !== undefined) return;
@@ -194,14 +205,27 @@ export class ReaderSession {
   private _load(): Promise<void> {
     // Selected now, so the load is of this reader's text whatever was picked on another tab.
     this.progress.authorsController.selectAuthor(this.author);
-    const loading = this.progress.versesController.fetchVersesForSelectedAuthor().then(
+    // The paginated reader loads only the block of the page it opens at; its neighbours follow as it moves.
+    const openAt =
+      this.kind === 'continuous'
+        ? undefined
+        : (pageCount: number): number | { verse: number } => {
+            const target = this._target?.verse;
+            if (target !== undefined) return { verse: target };
+            if (this.place !== undefined && this.place < pageCount) return this.place;
+            this._openedAt ??= this.progress.openingPageOf(this.author, pageCount);
+            return this._openedAt;
+          };
+    this._setFailed(false);
+    const loading = this.progress.versesController.fetchVersesForSelectedAuthor(openAt).then(
       action(() => {
         this._loading = undefined;
         this._opened = true;
       }),
       (error: unknown) => {
-        // Left as it was: the spinner stays, and the next showing tries again.
+        // Left as it was; the screen says so and the next showing, or "Try again", tries again.
         this._loading = undefined;
+        this._setFailed(true);
         console.error(error);
       },
     );

@@ -5,7 +5,7 @@ import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles } from '@/platform/__tests__/memory_files';
 import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { ContinueReadingController, GURU_GRANTH_SAHIB } from './continue_reading_controller';
 import { ReadingProgressController } from './reading_progress_controller';
 import { finishedAbove, readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
@@ -73,7 +73,7 @@ describe('the verse at the top of a 100-verse text of 5 minutes', () => {
   let reading: ContinueReadingController;
 
   beforeEach(() => {
-    setDefaultAssetLoader(memoryAssets(splitDataFile('{}')));
+    setDefaultAssetLoader(memoryAssets(shippedDataFiles('{}')));
     progress = put(new ReadingProgressController());
     reading = progress.continueReadingController;
     reading.authorsController.updateTotalVerses(text.name, 100);
@@ -165,7 +165,7 @@ describe('a page shown', () => {
   let versesController: VersesController;
 
   beforeEach(() => {
-    setDefaultAssetLoader(memoryAssets(splitDataFile('{}')));
+    setDefaultAssetLoader(memoryAssets(shippedDataFiles('{}')));
     progress = put(new ReadingProgressController());
     reading = progress.continueReadingController;
     versesController = progress.versesController;

@@ -1,19 +1,27 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { find } from '@/kit';
 import type { Verse } from '@/screens/path/model/verse';
-import { DataService } from '@/screens/path/services/data_service';
+import { DataService, type TextLayout } from '@/screens/path/services/data_service';
 import { AuthorsController } from './authors_controller';
 import { DefaultPageController, type PageController } from './page_controller';
 
-// Verses grouped by page, built once per loaded list: the paginated reader asks for a page on every build and
-// the Guru Granth Sahib has some sixty thousand verses.
+// Verses grouped by page, built once per list: the paginated reader asks for a page on every build.
 const versesByPage = new WeakMap<readonly Verse[], Map<number, Verse[]>>();
 
-/** The verses of the selected text, the page the paginated reader shows, and the page view Go to Ang moves. */
+/** Where a page of the text read page by page stands: its block is in, on its way, or failed. */
+export type PageState = { kind: 'loaded' } | { kind: 'loading' } | { kind: 'failed'; error: Error };
+
+/**
+ * The verses of the selected text, the page the paginated reader shows, and the page view Go to Ang moves.
+ *
+ * A text is loaded whole (the continuous reader) or a block of Angs at a time (the paginated reader, which opens
+ * its Ang from one block and loads the neighbours as the reader moves). Page and verse counts then come from the
+ * index, so nothing waits for the whole text.
+ */
 export class VersesController {
   /**
-   * Replaced whole by every load, never changed in place, so it is held by reference rather than copied into
-   * an observable array (tens of thousands of verses).
+   * The verses loaded: the whole text, or, for a text loaded in blocks, those of its blocks loaded so far, in
+   * order. Replaced whole by every load, never changed in place.
    */
   verses: readonly Verse[] = [];
   /** The name of the text `verses` belongs to; a screen opened after another text still sees that one's list. */
@@ -22,26 +30,79 @@ export class VersesController {
   currentAng = '1';
   /** Not observed: the paginated reader assigns its own when it opens, and only `jumpToAng` uses it. */
   pageController: PageController = new DefaultPageController();
+  /** Set while the text is loaded in blocks: its blocks and counts from the index. */
+  private _layout: TextLayout | null = null;
+  /** Blocks of `_layout` loaded, by block number. */
+  private readonly _blocks = observable.map<number, readonly Verse[]>({}, { deep: false });
+  private readonly _failed = observable.map<number, Error>({}, { deep: false });
+  private readonly _loading = new Map<number, Promise<void>>();
+  /** Counts the loads started, so that a block arriving for a text no longer open is dropped. */
+  private _generation = 0;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<VersesController, '_layout'>(this, {
       verses: observableRef,
       versesAuthorName: observable,
       currentAng: observable,
+      _layout: observableRef,
+      pageCount: computed,
+      verseCount: computed,
       setCurrentAng: action,
     });
   }
 
-  async fetchVersesForSelectedAuthor(): Promise<void> {
+  /**
+   * Loads the verses of the selected text. Given `openAt`, loads only the block of the page it picks from the page
+   * count (the page the paginated reader opens on), and records the count of the whole text from the index.
+   */
+  async fetchVersesForSelectedAuthor(openAt?: (pageCount: number) => number | { verse: number }): Promise<void> {
     // Taken before the await: the reader may pick another text while this one loads.
     const authorsController = find(AuthorsController);
     const name = authorsController.selectedAuthor.name;
-    const verses = await new DataService().getVersesForAuthor(name);
+    const service = new DataService();
+    if (openAt === undefined) {
+      const verses = await service.getVersesForAuthor(name);
+      const generation = ++this._generation;
+      runInAction(() => {
+        this._useLayout(null, generation);
+        this.verses = verses;
+        this.versesAuthorName = name;
+      });
+      authorsController.updateTotalVerses(name, verses.length);
+      return;
+    }
+    const layout = await service.getTextLayout(name);
+    if (layout === undefined) {
+      const generation = ++this._generation;
+      runInAction(() => {
+        this._useLayout(null, generation);
+        this.verses = [];
+        this.versesAuthorName = name;
+      });
+      authorsController.updateTotalVerses(name, 0);
+      return;
+    }
+    const wanted = openAt(layout.pageCount);
+    const first = typeof wanted === 'number' ? blockOfPage(layout, wanted) : blockOfVerse(layout, wanted.verse);
+    const verses = first === undefined ? [] : await service.getVersesOfBlock(layout, first);
+    const generation = ++this._generation;
     runInAction(() => {
-      this.verses = verses;
+      this._useLayout(layout, generation);
+      if (first !== undefined) this._blocks.set(first, verses);
+      this.verses = this._loadedVerses();
       this.versesAuthorName = name;
     });
-    authorsController.updateTotalVerses(name, this.verses.length);
+    authorsController.updateTotalVerses(name, layout.verseCount);
+  }
+
+  /** The page count of the text loaded: from the index for a text in blocks, else the Ang of its last verse. */
+  get pageCount(): number {
+    return this._layout?.pageCount ?? pageCountOf(this.verses);
+  }
+
+  /** The verse count of the whole text loaded, loaded in blocks or not. */
+  get verseCount(): number {
+    return this._layout?.verseCount ?? this.verses.length;
   }
 
   /** The loaded verses when they are those of the text `name`, else none. */
@@ -49,26 +110,147 @@ export class VersesController {
     return this.versesAuthorName === name ? this.verses : [];
   }
 
-  /** A new list of the verses of the page at `pageIndex` (page number `pageIndex + 1`), in their order. */
-  getVersesForCurrentPage(pageIndex: number): Verse[] {
-    return [...(pagesOf(this.verses).get(pageIndex + 1) ?? [])];
+  /** The page count of the text `name` once it is the one loaded, else undefined. */
+  pageCountFor(name: string): number | undefined {
+    if (this.versesAuthorName !== name || this.verseCount === 0) return undefined;
+    return this.pageCount;
   }
 
-  /** Moves the page view to Ang `ang`, when it is one of the loaded verses' indices. */
+  /** A new list of the verses of the page at `pageIndex` (page number `pageIndex + 1`), in their order. */
+  getVersesForCurrentPage(pageIndex: number): Verse[] {
+    const layout = this._layout;
+    if (layout === null) return [...(pagesOf(this.verses).get(pageIndex + 1) ?? [])];
+    const block = blockOfPage(layout, pageIndex);
+    const verses = block === undefined ? undefined : this._blocks.get(block);
+    return [...((verses && pagesOf(verses).get(pageIndex + 1)) ?? [])];
+  }
+
+  /** Verse `index` of the whole text, when it is loaded. */
+  verseAt(index: number): Verse | undefined {
+    const layout = this._layout;
+    if (layout === null) return this.verses[index];
+    const block = blockOfVerse(layout, index);
+    if (block === undefined) return undefined;
+    return this._blocks.get(block)?.[index - firstVerseOf(layout, block)];
+  }
+
+  /** The index in the whole text of a loaded verse; -1 for one not loaded. */
+  indexOfVerse(verse: Verse): number {
+    const layout = this._layout;
+    if (layout === null) return indexIn(this.verses, verse);
+    for (const [block, verses] of this._blocks) {
+      const i = indexIn(verses, verse);
+      if (i !== -1) return firstVerseOf(layout, block) + i;
+    }
+    return -1;
+  }
+
+  /** Whether the verses of a page are there; a page outside every block has none to wait for. */
+  pageState(pageIndex: number): PageState {
+    const layout = this._layout;
+    const block = layout === null ? undefined : blockOfPage(layout, pageIndex);
+    if (block === undefined || this._blocks.has(block)) return { kind: 'loaded' };
+    const error = this._failed.get(block);
+    return error === undefined ? { kind: 'loading' } : { kind: 'failed', error };
+  }
+
+  /** Loads the block of a page of the text loaded in blocks; a failed block is tried again. */
+  loadPage(pageIndex: number): Promise<void> {
+    const layout = this._layout;
+    const block = layout === null ? undefined : blockOfPage(layout, pageIndex);
+    if (layout === null || block === undefined || this._blocks.has(block)) return Promise.resolve();
+    const pending = this._loading.get(block);
+    if (pending !== undefined) return pending;
+    const generation = this._generation;
+    const loading = new DataService().getVersesOfBlock(layout, block).then(
+      (verses) => {
+        if (generation !== this._generation) return;
+        runInAction(() => {
+          this._blocks.set(block, verses);
+          this._failed.delete(block);
+          this.verses = this._loadedVerses();
+        });
+      },
+      (error: unknown) => {
+        if (generation !== this._generation) return;
+        console.error(error);
+        runInAction(() => this._failed.set(block, error instanceof Error ? error : new Error(String(error))));
+      },
+    );
+    const settled = loading.finally(() => {
+      if (this._loading.get(block) === settled) this._loading.delete(block);
+    });
+    this._loading.set(block, settled);
+    runInAction(() => this._failed.delete(block));
+    return settled;
+  }
+
+  /**
+   * Moves the page view to Ang `ang` at once, when it is one of the loaded text's verse indices. A text in blocks
+   * starts loading the target's block first; the page shows its spinner until the block is in.
+   */
   jumpToAng(ang: number): void {
     const pageIndex = ang - 1;
     // Bounded by the verse count, not the page count; every Ang the list offers passes.
-    if (pageIndex >= 0 && pageIndex < this.verses.length) this.pageController.jumpToPage(pageIndex);
+    if (pageIndex < 0 || pageIndex >= this.verseCount) return;
+    void this.loadPage(pageIndex);
+    this.pageController.jumpToPage(pageIndex);
   }
 
   setCurrentAng(ang: string): void {
     this.currentAng = ang;
+  }
+
+  private _useLayout(layout: TextLayout | null, generation: number): void {
+    this._generation = generation;
+    this._layout = layout;
+    this._blocks.clear();
+    this._failed.clear();
+    this._loading.clear();
+  }
+
+  private _loadedVerses(): Verse[] {
+    const blocks = [...this._blocks.keys()].sort((a, b) => a - b);
+    return blocks.flatMap((block) => this._blocks.get(block) ?? []);
   }
 }
 
 /** The page count of a text: the Ang of its last verse. */
 export function pageCountOf(verses: readonly Verse[]): number {
   return verses.at(-1)?.ang ?? 0;
+}
+
+/** The block holding the page at `pageIndex`, if any does. */
+function blockOfPage(layout: TextLayout, pageIndex: number): number | undefined {
+  const ang = pageIndex + 1;
+  const found = layout.blocks.findIndex(([first, last]) => ang >= first && ang <= last);
+  return found === -1 ? undefined : found;
+}
+
+/** The block holding verse `index` of the whole text (counted from 0), if any does. */
+function blockOfVerse(layout: TextLayout, index: number): number | undefined {
+  let first = 0;
+  for (const [block, span] of layout.blocks.entries()) {
+    if (index >= first && index < first + span[2]) return block;
+    first += span[2];
+  }
+  return undefined;
+}
+
+function firstVerseOf(layout: TextLayout, block: number): number {
+  return layout.blocks.slice(0, block).reduce((sum, span) => sum + span[2], 0);
+}
+
+// Index of each verse in its list, built once per list.
+const indexByVerse = new WeakMap<readonly Verse[], Map<Verse, number>>();
+
+function indexIn(verses: readonly Verse[], verse: Verse): number {
+  let indices = indexByVerse.get(verses);
+  if (indices === undefined) {
+    indices = new Map(verses.map((v, i) => [v, i]));
+    indexByVerse.set(verses, indices);
+  }
+  return indices.get(verse) ?? -1;
 }
 
 function pagesOf(verses: readonly Verse[]): Map<number, Verse[]> {

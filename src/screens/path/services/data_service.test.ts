@@ -2,15 +2,16 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { memoryAssets, type AssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
+import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { DataService } from './data_service';
-import { INDEX_ASSET, textAsset, textPartAsset } from '@/shared/data_files';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
+import { blockAsset, INDEX_ASSET } from '@/shared/text_blocks';
 
 const fixture = readFileSync(new URL('./__fixtures__/data.json', import.meta.url), 'utf8');
 
-/** A loader over the fixture split the way the build splits the real file, counting each read. */
-function fixtureAssets(text = fixture, partBytes?: number): AssetLoader & { reads: string[] } {
-  const inner = memoryAssets(splitDataFile(text, 'fixture', partBytes));
+/** A loader over the fixture shipped the way the build ships the real file, counting each read. */
+function fixtureAssets(text = fixture, files = shippedDataFiles(text, 'fixture')): AssetLoader & { reads: string[] } {
+  const inner = memoryAssets(files);
   const reads: string[] = [];
   return {
     reads,
@@ -137,85 +138,140 @@ describe('DataService.getVersesForAuthor', () => {
     await new DataService(assets).getAuthors();
     expect(first[0]).not.toBe(second[0]);
     expect(first).toEqual(second);
-    expect(assets.reads).toEqual([INDEX_ASSET, textAsset(0)]);
+    expect(assets.reads).toEqual([INDEX_ASSET, blockAsset(0, 0)]);
   });
 
   it('tries a failed load again on the next call', async () => {
-    const working = memoryAssets(splitDataFile(fixture));
+    const working = memoryAssets(shippedDataFiles(fixture));
     let failures = 1;
     const flaky: AssetLoader = {
       loadText: (path) =>
-        path === textAsset(0) && failures-- > 0 ? Promise.reject(new Error('offline')) : working.loadText(path),
+        path === blockAsset(0, 0) && failures-- > 0 ? Promise.reject(new Error('offline')) : working.loadText(path),
     };
     await expect(new DataService(flaky).getVersesForAuthor('Japji Sahib')).rejects.toThrow('offline');
     expect(await new DataService(flaky).getVersesForAuthor('Japji Sahib')).toHaveLength(5);
   });
 });
 
-describe('DataService.getVersesForAuthor on a text in parts', () => {
-  // Small enough that the fixture's texts are split, a verse or two per part.
-  const partBytes = 400;
+describe('DataService on a text in blocks', () => {
+  const verse = (ang: number, i: number, punjabi = 'ਪੰਜਾਬੀ') => ({
+    Ang: ang,
+    verse_english: `v${i}`,
+    verse_hindi: 'हि',
+    verse_punjabi: 'ਪੰ',
+    explanation_hindi: gurmukhiProseToHindi(punjabi),
+    explanation_punjabi: punjabi,
+    explanation_english: `e${i}`,
+  });
+  // Angs 1 and 5 share the first run of ten, 11 and 12 the second; 25 and 31 stand alone.
+  const angs = [1, 5, 11, 12, 25, 31];
+  const text = JSON.stringify({ T: { read_time: '1 min', verse: angs.map((ang, i) => verse(ang, i)) } });
 
-  it('reads the same verses as from one file, every part once, letting timers run in between', async () => {
-    const assets = fixtureAssets(fixture, partBytes);
-    const whole = await new DataService(fixtureAssets()).getVersesForAuthor('Japji Sahib');
-    let timerRan = false;
-    setTimeout(() => (timerRan = true), 0);
-    const parted = await new DataService(assets).getVersesForAuthor('Japji Sahib');
-    expect(timerRan).toBe(true);
-    expect(parted).toEqual(whole);
-    const parts = assets.reads.filter((path) => path.startsWith('data/texts/0/'));
-    expect(parts.length).toBeGreaterThan(1);
-    expect(new Set(parts).size).toBe(parts.length);
-    expect(assets.reads).not.toContain(textAsset(0));
-    await new DataService(assets).getVersesForAuthor('Japji Sahib');
-    expect(assets.reads.filter((path) => path.startsWith('data/texts/0/'))).toEqual(parts);
+  it('lists its blocks and counts from the index alone', async () => {
+    const assets = fixtureAssets(text);
+    const layout = await new DataService(assets).getTextLayout('T');
+    expect(layout).toMatchObject({
+      blocks: [
+        [1, 5, 2],
+        [11, 12, 2],
+        [25, 25, 1],
+        [31, 31, 1],
+      ],
+      pageCount: 31,
+      verseCount: 6,
+    });
+    expect(assets.reads).toEqual([INDEX_ASSET]);
+    expect(await new DataService(assets).getTextLayout('Absent')).toBeUndefined();
   });
 
-  it('names the verse by its place in the whole text, counted from 1', async () => {
-    const verse = (i: number, hindi: unknown) =>
-      JSON.stringify({
-        Ang: 1,
-        verse_english: `v${i}`,
-        verse_hindi: hindi,
-        verse_punjabi: '',
-        explanation_hindi: '',
-        explanation_punjabi: '',
-        explanation_english: '',
-      });
-    const verses = Array.from({ length: 6 }, (_, i) => verse(i, i === 4 ? 9 : ''));
-    const text = `{"T": {"read_time": "1 min", "verse": [${verses.join(',')}]}}`;
-    const assets = fixtureAssets(text, partBytes);
-    await expect(new DataService(assets).getVersesForAuthor('T')).rejects.toThrow(
-      'Text "T", verse 5: "verse_hindi" is not a string (9)',
-    );
-    expect(assets.reads).toContain(textPartAsset(0, 1));
+  it('reads the whole text every block once, and one block alone', async () => {
+    const assets = fixtureAssets(text);
+    const verses = await new DataService(assets).getVersesForAuthor('T');
+    expect(verses.map((v) => [v.ang, v.verseEnglish])).toEqual(angs.map((ang, i) => [ang, `v${i}`]));
+    await new DataService(assets).getVersesForAuthor('T');
+    expect(assets.reads).toEqual([INDEX_ASSET, ...[0, 1, 2, 3].map((k) => blockAsset(0, k))]);
+
+    const alone = fixtureAssets(text);
+    const service = new DataService(alone);
+    const block = await service.getVersesOfBlock((await service.getTextLayout('T'))!, 1);
+    expect(block.map((v) => v.verseEnglish)).toEqual(['v2', 'v3']);
+    expect(alone.reads).toEqual([INDEX_ASSET, blockAsset(0, 1)]);
   });
 
-  it('fails naming a missing part, and tries again on the next call', async () => {
-    const files = splitDataFile(fixture, 'fixture', partBytes);
-    const missing = textPartAsset(0, 1);
+  it('ships the Hindi explanation only where it is not the Punjabi one in Devanagari, and derives it', async () => {
+    const mixed = JSON.stringify({
+      T: { read_time: '1 min', verse: [verse(1, 0), verse(2, 1), { ...verse(11, 2), explanation_hindi: 'अलग' }] },
+    });
+    const files = shippedDataFiles(mixed);
+    expect(JSON.parse(files.get(blockAsset(0, 0))!)).not.toHaveProperty('explanation_hindi');
+    expect(JSON.parse(files.get(blockAsset(0, 1))!)).toHaveProperty('explanation_hindi', ['अलग']);
+    const verses = await new DataService(memoryAssets(files)).getVersesForAuthor('T');
+    expect(verses.map((v) => v.explanationHindi)).toEqual([
+      gurmukhiProseToHindi('ਪੰਜਾਬੀ'),
+      gurmukhiProseToHindi('ਪੰਜਾਬੀ'),
+      'अलग',
+    ]);
+  });
+
+  const where = `${blockAsset(0, 1)} (text "T", Angs 11-12)`;
+  it.each([
+    ['not an object', () => '[]', `${where}: not an object of columns ([])`],
+    [
+      'without a column',
+      (b: Record<string, unknown[]>) => ({ ...b, verse_punjabi: undefined }),
+      `${where}: "verse_punjabi" is not a list (absent)`,
+    ],
+    [
+      'with a column too short',
+      (b: Record<string, unknown[]>) => ({ ...b, verse_english: ['v2'] }),
+      `${where}: "verse_english" has 1 values for the 2 verses the index lists`,
+    ],
+    [
+      'with a text that is not a string',
+      (b: Record<string, unknown[]>) => ({ ...b, verse_hindi: ['', 9] }),
+      `${where}, verse 4: "verse_hindi" is not a string (9)`,
+    ],
+    [
+      'with an Ang that is not an integer',
+      (b: Record<string, unknown[]>) => ({ ...b, ang: [11, 12.5] }),
+      `${where}, verse 4: "ang" is not an integer (12.5)`,
+    ],
+    [
+      'with a derived column that is not a list',
+      (b: Record<string, unknown[]>) => ({ ...b, explanation_hindi: 'x' }),
+      `${where}: "explanation_hindi" is not a list ("x")`,
+    ],
+  ])('fails naming the block and member for a block %s', async (_, change, error) => {
+    const files = shippedDataFiles(text);
+    const block = JSON.parse(files.get(blockAsset(0, 1))!) as Record<string, unknown[]>;
+    const changed = change(block);
+    files.set(blockAsset(0, 1), typeof changed === 'string' ? changed : JSON.stringify(changed));
+    const service = new DataService(memoryAssets(files));
+    await expect(service.getVersesForAuthor('T')).rejects.toThrow(error);
+    await expect(service.getVersesOfBlock((await service.getTextLayout('T'))!, 1)).rejects.toThrow(error);
+    // The other blocks still open.
+    expect(await service.getVersesOfBlock((await service.getTextLayout('T'))!, 0)).toHaveLength(2);
+  });
+
+  it('fails naming a missing block, and tries again on the next call', async () => {
+    const files = shippedDataFiles(text);
+    const missing = blockAsset(0, 2);
     const kept = files.get(missing)!;
     files.delete(missing);
-    await expect(new DataService(memoryAssets(files)).getVersesForAuthor('Japji Sahib')).rejects.toThrow(
-      `Asset ${missing}: not found`,
-    );
     const loader = memoryAssets(files);
-    await expect(new DataService(loader).getVersesForAuthor('Japji Sahib')).rejects.toThrow(missing);
+    await expect(new DataService(loader).getVersesForAuthor('T')).rejects.toThrow(`Asset ${missing}: not found`);
     files.set(missing, kept);
-    expect(await new DataService(loader).getVersesForAuthor('Japji Sahib')).toHaveLength(5);
+    expect(await new DataService(loader).getVersesForAuthor('T')).toHaveLength(6);
   });
 
   it.each([
-    ['zero', 0],
-    ['a string', '"2"'],
-  ])('rejects an index whose "parts" is %s', async (_, parts) => {
-    const assets = memoryAssets({
-      [INDEX_ASSET]: `[{"name": "T", "read_time": "1 min", "parts": ${parts}}]`,
-      [textPartAsset(0, 0)]: '[]',
-    });
+    ['absent', '{"name": "T", "read_time": "1 min"}', 'absent'],
+    ['a block of two numbers', '{"name": "T", "read_time": "1 min", "blocks": [[1, 2]]}', '[[1,2]]'],
+    ['a block ending before it starts', '{"name": "T", "read_time": "1 min", "blocks": [[5, 2, 1]]}', '[[5,2,1]]'],
+  ])('rejects an index whose "blocks" is %s', async (_, entry, shown) => {
+    const assets = memoryAssets({ [INDEX_ASSET]: `[${entry}]` });
     await expect(new DataService(assets).getVersesForAuthor('T')).rejects.toThrow(
-      `${INDEX_ASSET}: text "T": "parts" is not a positive integer`,
+      `${INDEX_ASSET}: text "T": "blocks" is not a list of blocks (${shown})`,
     );
   });
 });

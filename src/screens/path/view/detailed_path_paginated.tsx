@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
@@ -11,7 +11,7 @@ import { AuthorsController } from '@/screens/path/controller/authors_controller'
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
-import { pageCountOf, VersesController } from '@/screens/path/controller/verses_controller';
+import { VersesController } from '@/screens/path/controller/verses_controller';
 import type { ReaderProps } from './detailed_path';
 import { useReaderShown } from './reader_shown';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
@@ -24,8 +24,10 @@ import './path.css';
 interface PageProps {
   session: ReaderSession;
   pageIndex: number;
-  /** The page shown lays out at once; its neighbours wait for the frame after, so a jump paints sooner. */
+  /** The page shown lays out at once; its neighbours wait until the view is at rest, so a turn stays smooth. */
   shown: boolean;
+  /** No page transition is running. */
+  idle: boolean;
   expandedVerses: ReadonlySet<number>;
   onToggle: (position: number) => void;
   versesController: VersesController;
@@ -34,11 +36,11 @@ interface PageProps {
 
 /** One Ang: its verses as a list that scrolls on its own, from its top. */
 const Page = observer(function Page(props: PageProps) {
-  const { session, pageIndex, shown, expandedVerses, onToggle, versesController, languageTimeController } = props;
+  const { session, pageIndex, shown, idle, expandedVerses, onToggle, versesController, languageTimeController } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [deferredReady, setDeferredReady] = useState(shown);
   useEffect(() => {
-    if (deferredReady) return;
+    if (deferredReady || !idle) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setDeferredReady(true), 0);
@@ -47,28 +49,54 @@ const Page = observer(function Page(props: PageProps) {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [deferredReady]);
-  const verses = shown || deferredReady ? versesController.getVersesForCurrentPage(pageIndex) : [];
+  }, [deferredReady, idle]);
+  const ready = shown || deferredReady;
+  // The block of this Ang, once the page is to be laid out: the neighbours' blocks load as the reader moves.
+  useEffect(() => {
+    if (ready) void versesController.loadPage(pageIndex);
+  }, [ready, versesController, pageIndex]);
+  const state = versesController.pageState(pageIndex);
+  const verses = ready && state.kind === 'loaded' ? versesController.getVersesForCurrentPage(pageIndex) : [];
   const highlighted = session.highlightedVerse;
   return (
     <div className="reading-page-frame">
       <div ref={scrollRef} className="reading-page" data-testid={`page-${pageIndex}`}>
-        {verses.map((verse, position) => (
-          <VerseRow
-            key={position}
-            verse={verse}
-            expanded={expandedVerses.has(position)}
-            highlighted={highlighted !== undefined && session.indexOfVerse(verse) === highlighted}
-            onToggle={() => onToggle(position)}
-            languageTimeController={languageTimeController}
-            animated
-          />
-        ))}
+        {state.kind === 'failed' ? (
+          <LoadFailure ang={pageIndex + 1} onRetry={() => void versesController.loadPage(pageIndex)} />
+        ) : state.kind === 'loading' && ready ? (
+          <div className="reading-spinner">
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
+          verses.map((verse, position) => (
+            <VerseRow
+              key={position}
+              verse={verse}
+              expanded={expandedVerses.has(position)}
+              highlighted={highlighted !== undefined && session.indexOfVerse(verse) === highlighted}
+              onToggle={() => onToggle(position)}
+              languageTimeController={languageTimeController}
+              animated
+            />
+          ))
+        )}
       </div>
       <Scrollbar target={scrollRef} alwaysVisible={false} />
     </div>
   );
 });
+
+/** What the reader sees when an Ang could not be loaded, instead of a spinner that never ends. */
+function LoadFailure({ ang, onRetry }: { ang: number; onRetry: () => void }) {
+  return (
+    <div className="reading-failure" role="alert" data-testid="reading-failure">
+      <p>{`Ang ${ang} could not be loaded.`}</p>
+      <IonButton fill="outline" onClick={onRetry}>
+        Try again
+      </IonButton>
+    </div>
+  );
+}
 
 interface PageViewProps {
   session: ReaderSession;
@@ -84,7 +112,8 @@ interface PageViewProps {
 const PageView = observer(function PageView(props: PageViewProps) {
   const { session, currentPage, expandedVerses, onToggle, pageController, versesController, languageTimeController } =
     props;
-  const pageCount = pageCountOf(session.verses);
+  const pageCount = session.pageCount;
+  const [idle, setIdle] = useState(true);
   // Read once per mount: when this reader's verses first stand in the view, and again each time they come back.
   const [initialPage] = useState(() => session.pageToRestore());
   const pages = Array.from({ length: pageCount }, (_, i) => i);
@@ -99,6 +128,13 @@ const PageView = observer(function PageView(props: PageViewProps) {
       initialSlide={Math.min(initialPage, Math.max(pageCount - 1, 0))}
       onSwiper={(swiper) => pageController.attach(swiper)}
       onSlideChange={(swiper) => pageController.settle(swiper.activeIndex)}
+      onSliderFirstMove={() => setIdle(false)}
+      onSlideChangeTransitionStart={() => setIdle(false)}
+      onTransitionEnd={() => setIdle(true)}
+      onTouchEnd={(swiper) => {
+        // A drag let go where it started runs no transition to end.
+        if (!swiper.animating) setIdle(true);
+      }}
     >
       {pages.map((pageIndex) => (
         <SwiperSlide key={pageIndex} virtualIndex={pageIndex}>
@@ -106,6 +142,7 @@ const PageView = observer(function PageView(props: PageViewProps) {
             session={session}
             pageIndex={pageIndex}
             shown={pageIndex === shownPage}
+            idle={idle}
             // Explanations belong to the page shown; its neighbours show theirs closed.
             expandedVerses={pageIndex === currentPage ? expandedVerses : NONE}
             onToggle={onToggle}
@@ -124,17 +161,24 @@ const NONE: ReadonlySet<number> = new Set();
 const PageIndicator = observer(function PageIndicator({ session }: { session: ReaderSession }) {
   return (
     <div className="page-indicator" data-testid="page-indicator">
-      {`${Number.parseInt(session.currentAng, 10)} of ${pageCountOf(session.verses)}`}
+      {`${Number.parseInt(session.currentAng, 10)} of ${session.pageCount}`}
     </div>
   );
 });
 
-/** A spinner until this reader's verses are there, and again while the shared list holds another text. */
+/**
+ * A spinner until this reader's first Ang is there, and again while the shared list holds another text; a message
+ * with a retry when it could not be loaded.
+ */
 const PageArea = observer(function PageArea(props: PageViewProps) {
   // Read here so that a change of script or description language redraws the pages.
   void props.languageTimeController.selectedScriptLanguage;
   void props.languageTimeController.selectedDescriptionLanguage;
-  if (props.session.verses.length === 0) {
+  const { session } = props;
+  if (session.loadFailed && session.verses.length === 0) {
+    return <LoadFailure ang={Number.parseInt(session.currentAng, 10)} onRetry={() => session.retry()} />;
+  }
+  if (session.verses.length === 0 || session.pageCount === 0) {
     return (
       <div className="reading-spinner">
         <IonSpinner name="circular" />

@@ -8,7 +8,7 @@ import { dataFile } from '@/screens/path/controller/__tests__/data_file';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
 import { Author } from '@/screens/path/model/author';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { DetailedPath } from './detailed_path';
 import { DetailedPathPaginated } from './detailed_path_paginated';
 import { openText } from './open_text';
@@ -31,7 +31,7 @@ describe('openText', () => {
     ['guru granth sahib', DetailedPath],
     [`${GURU_GRANTH_SAHIB} `, DetailedPath],
   ])('selects %j and pushes its reader on the tab it was opened from', async (name, reader) => {
-    setDefaultAssetLoader(memoryAssets(splitDataFile(dataFile({ [name]: [1] }))));
+    setDefaultAssetLoader(memoryAssets(shippedDataFiles(dataFile({ [name]: [1] }))));
     const authors = put(new AuthorsController());
     await new Promise((resolve) => setTimeout(resolve, 0));
     const author = new Author(name, '5 mins');

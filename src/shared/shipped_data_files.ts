@@ -1,0 +1,84 @@
+import { INDEX_ASSET, textAsset } from './data_files';
+import { isObject } from './is_object';
+import { splitDataFile } from './split_data_file';
+import {
+  blockAsset,
+  blocksOf,
+  blockText,
+  describe,
+  INDEX_ASSET as SHIPPED_INDEX,
+  pausesOf,
+  spanOf,
+  TEXT_COLUMNS,
+  type BlockVerse,
+  type IndexEntry,
+} from './text_blocks';
+
+/**
+ * What the app ships for the text of the scripture data file, path to content: the index and every text in
+ * blocks (see text_blocks.ts). The data file's rules for verses are applied here: an "Ang" that is not an integer
+ * is page 1, "Raag" and "Author" must be strings where present and are not kept, the six texts must be strings,
+ * "vishraam" must be well formed where present.
+ * A text that breaks them is listed with its error, so the app fails on opening that text, naming its verse.
+ */
+export function shippedDataFiles(text: string, fileName = 'data file'): Map<string, string> {
+  // Splitting first keeps the texts in file order and tells a real-number "Ang" from an integer one.
+  const split = splitDataFile(text, fileName, Number.POSITIVE_INFINITY);
+  const index = JSON.parse(split.get(INDEX_ASSET)!) as Array<{ name: string; read_time?: unknown }>;
+  const files = new Map<string, string>();
+  const entries: IndexEntry[] = index.map(({ name, read_time }, position) => {
+    const entry: IndexEntry = { name, read_time };
+    let verses: BlockVerse[];
+    try {
+      verses = versesOf(name, JSON.parse(split.get(textAsset(position))!) as unknown);
+    } catch (error) {
+      entry.error = (error as Error).message;
+      return entry;
+    }
+    entry.blocks = blocksOf(verses).map((block, k) => {
+      files.set(blockAsset(position, k), blockText(block));
+      return spanOf(block);
+    });
+    return entry;
+  });
+  files.set(SHIPPED_INDEX, JSON.stringify(entries));
+  return files;
+}
+
+function versesOf(name: string, text: unknown): BlockVerse[] {
+  const verses = isObject(text) ? text.verse : undefined;
+  if (!Array.isArray(verses)) throw new Error(`Text "${name}": "verse" is not a list (${describe(verses)})`);
+  // Counted from 1, as the build counts lines.
+  return verses.map((element, i) => verseOf(element, name, i + 1));
+}
+
+function verseOf(element: unknown, name: string, n: number): BlockVerse {
+  if (!isObject(element)) throw new Error(`Text "${name}", verse ${n}: not an object (${describe(element)})`);
+  for (const member of ['Raag', 'Author']) {
+    const value = element[member];
+    if (value !== undefined && value !== null && typeof value !== 'string') throw notText(name, n, member, value);
+  }
+  const ang = element.Ang;
+  const verse = { ang: Number.isInteger(ang) ? (ang as number) : 1, vishraam: null } as BlockVerse;
+  // In the order the data file's rules read them, so the first wrong one is the one named.
+  for (const member of READ_ORDER) {
+    const value = element[member];
+    if (typeof value !== 'string') throw notText(name, n, member, value);
+    verse[member] = value;
+  }
+  verse.vishraam = pausesOf(element.vishraam, `Text "${name}", verse ${n}`);
+  return verse;
+}
+
+const READ_ORDER = [
+  'verse_english',
+  'verse_hindi',
+  'verse_punjabi',
+  'explanation_hindi',
+  'explanation_punjabi',
+  'explanation_english',
+] as const satisfies readonly (typeof TEXT_COLUMNS)[number][];
+
+function notText(name: string, n: number, member: string, value: unknown): Error {
+  return new Error(`Text "${name}", verse ${n}: "${member}" is not a string (${describe(value)})`);
+}
