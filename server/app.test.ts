@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAppServer, type ServerLimits } from './app';
+import { createAppServer, listen, type ServerLimits } from './app';
 import { readServerConfig } from './config';
 import { EDICT_PATH } from './edict_proxy';
 import { FEEDBACK_PATH } from './feedback_relay';
@@ -130,5 +130,22 @@ describe('server limits', () => {
     expect(await waitFor(() => slow.filter((s) => s.closed).length === 12)).toBe(true);
     expect((await request(port, '/', 'GET', '127.0.0.3')).status).toBe(200);
     expect(slow.filter((s) => !s.closed)).toHaveLength(8);
+  });
+});
+
+describe('server errors once listening', () => {
+  it('logs an accept refused at the descriptor limit and keeps serving', async () => {
+    const server = createAppServer({ ...readServerConfig({}), distDir: dist });
+    servers.push(server);
+    const port = await listen(server, 0, '127.0.0.1');
+    const refused = Object.assign(new Error('accept EMFILE'), { code: 'EMFILE', syscall: 'accept' });
+    for (let i = 0; i < 3; i += 1) expect(() => server.emit('error', refused)).not.toThrow();
+    expect((await request(port, '/')).status).toBe(200);
+  });
+
+  it('still fails to listen on a port that is taken', async () => {
+    const { port } = await start();
+    const second = createAppServer({ ...readServerConfig({}), distDir: dist });
+    await expect(listen(second, port, '127.0.0.1')).rejects.toMatchObject({ code: 'EADDRINUSE' });
   });
 });

@@ -107,10 +107,18 @@ function capConnectionsPerAddress(server: Server, max: number): void {
   });
 }
 
+/**
+ * Listens; a failure to listen rejects. Once listening, a server error (an accept refused at the descriptor
+ * limit) is logged and the server goes on: with no listener it would end the process.
+ */
 export function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
+      server.off('error', reject);
+      server.on('error', (error: NodeJS.ErrnoException) => {
+        console.error('server: %s', error.message);
+      });
       const address = server.address();
       resolveListen(typeof address === 'object' && address !== null ? address.port : port);
     });

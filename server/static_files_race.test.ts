@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-// A rebuild while serving: the file is there when the server looks it up and gone when it opens it.
+// A rebuild while serving: the file is there when the server looks it up and gone when it opens it; and a
+// process at its descriptor limit.
 vi.mock('node:fs/promises', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:fs/promises')>();
   const vanish = (path: unknown) => {
@@ -18,6 +19,13 @@ vi.mock('node:fs/promises', async (importOriginal) => {
       const info = await real.stat(...args);
       vanish(args[0]);
       return info;
+    },
+    // The descriptor limit reached just as this file is opened.
+    open: async (...args: Parameters<typeof real.open>) => {
+      if (String(args[0]).endsWith('busy.json')) {
+        throw Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
+      }
+      return real.open(...args);
     },
     realpath: async (...args: Parameters<typeof real.realpath>) => {
       const found = await real.realpath(...args);
@@ -56,5 +64,14 @@ describe('a file removed between lookup and open', () => {
     expect(await (await fetch(`${url}/`)).text()).toBe('app');
     unlinkSync(join(root, 'index.html'));
     writeFileSync(join(root, 'index.html'), 'app');
+  });
+});
+
+describe('a file opened at the descriptor limit', () => {
+  it('is answered 503 with a time to retry, and the server keeps serving', async () => {
+    writeFileSync(join(root, 'busy.json'), '{}');
+    const answer = await fetch(`${url}/busy.json`);
+    expect([answer.status, answer.headers.get('retry-after')]).toEqual([503, '5']);
+    expect(await (await fetch(`${url}/`)).text()).toBe('app');
   });
 });
