@@ -33,7 +33,8 @@ const mailFailure = (status: number, reason: string): Answer => ({
 });
 
 export function createFeedbackRelay(options: FeedbackRelayOptions) {
-  const log = options.log ?? ((line: string) => console.error(line));
+  // The line holds what others sent (a mail server's reply): data, never a format.
+  const log = options.log ?? ((line: string) => console.error('%s', line));
   if (options.smtpHost === '') {
     // `npm start` says so once at start (unset_settings.ts); every request is answered 503.
     return async (_req: IncomingMessage, res: ServerResponse): Promise<void> =>
