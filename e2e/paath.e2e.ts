@@ -510,6 +510,51 @@ describe('Gurbani display options', () => {
   });
 });
 
+describe('auto-scroll', () => {
+  const scrollTop = (page: Page) => page.getByTestId('verse-list').evaluate((list) => list.scrollTop);
+  const control = (page: Page, name: string) => page.getByTestId('auto-scroll').getByRole('button', { name });
+
+  it('moves the list, stops on a touch, goes on with play, keeps its speed and stops at the end', async () => {
+    // A short text: a few verses down is already past the start of the recently-read rule.
+    const page = await openPaath();
+    await openText(page, 'Aarti');
+    await page.locator('[data-testid="verse-list"][data-restored]').waitFor();
+    await control(page, 'Start auto-scroll').click();
+    for (let press = 0; press < 7; press++) await control(page, 'Faster').click();
+    await eventually(() => scrollTop(page)).toBeGreaterThan(300);
+
+    await page.getByTestId('verse-list').dispatchEvent('pointerdown');
+    await control(page, 'Start auto-scroll').waitFor();
+    const stopped = await scrollTop(page);
+    await page.waitForTimeout(400);
+    expect(await scrollTop(page)).toBe(stopped);
+    // Positions are saved as for a manual scroll: reopened, the text is back past its first verses.
+    await back(page);
+    await openText(page, 'Aarti');
+    await page.locator('[data-testid="verse-list"][data-restored]').waitFor();
+    expect(await verseAtTop(page)).toBeGreaterThan(1);
+    const reopened = await scrollTop(page);
+
+    await control(page, 'Start auto-scroll').click();
+    await eventually(() => scrollTop(page)).toBeGreaterThan(reopened + 20);
+    expect(await page.getByTestId('auto-scroll').getByRole('status').textContent()).toBe('10');
+
+    await page.getByTestId('verse-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await control(page, 'Start auto-scroll').waitFor();
+    const end = await page
+      .getByTestId('verse-list')
+      .evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop);
+    expect(end).toBeLessThan(2);
+
+    // The speed is remembered.
+    await page.reload();
+    await page.getByTestId('tab-paath').click();
+    await openText(page, 'Aarti');
+    await control(page, 'Start auto-scroll').click();
+    expect(await page.getByTestId('auto-scroll').getByRole('status').textContent()).toBe('10');
+  });
+});
+
 describe('keeping the screen on', () => {
   /** A Screen Wake Lock that records whether a lock is held. */
   function fakeWakeLock() {

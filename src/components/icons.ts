@@ -19,6 +19,9 @@ import feedback from '@material-design-icons/svg/outlined/feedback.svg?raw';
 import calendarToday from '@material-design-icons/svg/outlined/calendar_today.svg?raw';
 import stopRounded from '@material-design-icons/svg/round/stop.svg?raw';
 import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg?raw';
+import pauseRounded from '@material-design-icons/svg/round/pause.svg?raw';
+import addRounded from '@material-design-icons/svg/round/add.svg?raw';
+import removeRounded from '@material-design-icons/svg/round/remove.svg?raw';
 
 // IonIcon reads the SVG text after the comma as it stands; CSS backgrounds need it encoded.
 const dataUrl = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
@@ -50,4 +53,7 @@ export const icons = Object.freeze({
   calendarToday: dataUrl(calendarToday),
   stopRounded: dataUrl(stopRounded),
   playArrowRounded: dataUrl(playArrowRounded),
+  pauseRounded: dataUrl(pauseRounded),
+  addRounded: dataUrl(addRounded),
+  removeRounded: dataUrl(removeRounded),
 });

@@ -11,7 +11,7 @@ const shown = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 820, height: 1180 } };
 
 async function menuSwitch(page: Page, label: string) {
-  await page.locator('ion-button[aria-label="Reading settings"]:visible').click();
+  await page.locator('ion-button.reading-menu-button:visible').click();
   await page.locator(`ion-popover ion-toggle[aria-label="${label}"]`).click();
   await page.keyboard.press('Escape');
   await page.locator('ion-popover').waitFor({ state: 'detached' });
@@ -28,13 +28,13 @@ for (const [size, viewport] of Object.entries(sizes)) {
       await page.locator('ion-toggle.app-dark-switch').click();
     }
     await page.locator('ion-tab-button[tab="paath"]').click();
-    await page.getByText('Japji Sahib', { exact: true }).click();
+    await page.getByTestId('path-tile').filter({ hasText: 'Japji Sahib' }).first().click();
     await page.locator(`${shown} [data-testid="verse"]`).first().waitFor();
     await menuSwitch(page, 'Vishraam');
     await page.locator(`${shown} [data-index="3"]`).click();
     await page.waitForTimeout(500);
     await shot('japji-vishraam');
-    await page.locator('ion-button[aria-label="Reading settings"]:visible').click();
+    await page.locator('ion-button.reading-menu-button:visible').click();
     await page.waitForTimeout(500);
     await shot('menu');
     await page.keyboard.press('Escape');
@@ -43,7 +43,7 @@ for (const [size, viewport] of Object.entries(sizes)) {
     await page.waitForTimeout(300);
     await shot('japji-larivaar');
     await page.locator('ion-button[aria-label="Back"]:visible').click();
-    await page.getByText('Guru Granth Sahib', { exact: true }).click();
+    await page.getByTestId('path-tile').filter({ hasText: 'Guru Granth Sahib' }).first().click();
     await page.locator(`${shown} [data-testid="page-indicator"]`).getByText(/^1 of/).waitFor();
     await page.waitForTimeout(800);
     await shot('ggs');

@@ -13,6 +13,7 @@ import { VERSES_RELOADED_MARK } from './reading_marks';
 import { readingIndexOf, type ItemPosition } from './positions_handler';
 import { useReaderShown } from './reader_shown';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
+import { AutoScrollControl } from './auto_scroll_control';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { VerseRow } from './verse_row';
@@ -177,6 +178,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
         </div>
       </div>
       <Scrollbar target={scrollRef} alwaysVisible />
+      <AutoScrollControl target={scrollRef} display={find(ReadingDisplayController)} />
     </div>
   );
 });
