@@ -3,6 +3,7 @@ import { open, realpath } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { COMPRESSED_TYPES } from '@/shared/compressed_types';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -192,13 +193,9 @@ function isHashed(file: string): boolean {
 }
 
 /** Files the build compresses; the answer for any of them depends on Accept-Encoding. */
-export function isCompressible(file: string): boolean {
-  return COMPRESSIBLE.has(extname(file).toLowerCase());
+function isCompressible(file: string): boolean {
+  return COMPRESSED_TYPES.has(extname(file).toLowerCase());
 }
-
-export const COMPRESSIBLE: ReadonlySet<string> = Object.freeze(
-  new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt']),
-);
 
 /** The encodings a request accepts (q above 0); identity is always fine for our files. */
 export function acceptedEncodings(header: string | string[] | undefined): Set<string> {

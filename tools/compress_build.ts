@@ -2,14 +2,10 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { COMPRESSED_TYPES } from '../src/shared/compressed_types';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
-
-/** Text files the server sends compressed when a browser accepts it; pictures, fonts and audio are already. */
-export const COMPRESSED_TYPES: ReadonlySet<string> = Object.freeze(
-  new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.txt']),
-);
 
 // Quality 9 is within a few per cent of 11 at a twentieth of the time (the scripture data is tens of MB).
 const BROTLI_QUALITY = 9;
