@@ -168,11 +168,11 @@ describe('today section', () => {
       'Sisiar (Winter)',
       'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1',
     ],
-    // The device is still on 31 December; the selected zone, Sydney, decides the day.
+    // Already 1 January in Sydney; with no zone chosen the device's zone decides the day.
     [
       'UTC',
       '2024-12-31T14:30:00Z',
-      '19 Poh 556 (01 January 2025)',
+      '18 Poh 556 (31 December 2024)',
       'Sisiar (Winter)',
       'Upcoming: Prakash - Guru Gobind Singh Sahib Ji on 6/1',
     ],
@@ -210,6 +210,43 @@ describe('today section', () => {
     await expectText(dateLine(page), date);
     await expectText(season(page), seasonName);
     await expectText(observance(page), event);
+  });
+});
+
+describe("the reader's time zone", () => {
+  it("shows the device's date in Toronto at 19:00 on 20 December, and Kolkata's at once once chosen", async () => {
+    const page = await openHome({ timezoneId: 'America/Toronto', fixedTime: '2025-12-20T19:00:00-05:00' });
+    await expect.poll(() => dateLine(page).textContent(), { timeout: 10_000 }).toMatch(/\(20 December 2025\)$/);
+    const torontoDay = Number((await dateLine(page).textContent())?.split(' ')[0]);
+
+    await openSettings(page);
+    const zoneRow = settingsTab(page).locator('.setting-menu-tile').filter({ hasText: 'Time Zone' });
+    expect(await zoneRow.locator('.tiles-trailings-text').textContent()).toBe('America/Toronto');
+    await zoneRow.getByRole('button').click();
+    const list = settingsTab(page).locator('.time-zone-row').filter({ visible: true });
+    await list.first().waitFor();
+    expect(await list.first().textContent()).toBe('Device time zone (America/Toronto)');
+    expect(await list.nth(1).textContent()).toBe('Australia/Sydney');
+    expect(await list.count()).toBeGreaterThan(300);
+    await settingsTab(page).locator('ion-searchbar input').fill('kolk');
+    await expect.poll(() => list.allTextContents()).toEqual(['Asia/Kolkata']);
+    await list.first().click();
+    await expect.poll(() => zoneRow.locator('.tiles-trailings-text').textContent()).toBe('Asia/Kolkata');
+
+    // Already 21 December in India; the Home tab has recomputed without a pull.
+    await page.getByTestId('tab-home').click();
+    await expect.poll(() => dateLine(page).textContent()).toMatch(/\(21 December 2025\)$/);
+    expect(Number((await dateLine(page).textContent())?.split(' ')[0])).toBe(torontoDay + 1);
+
+    // Kept: after a reload the choice stands; choosing the device's zone again follows the device.
+    await page.reload();
+    await expect.poll(() => dateLine(page).textContent(), { timeout: 10_000 }).toMatch(/\(21 December 2025\)$/);
+    await openSettings(page);
+    await zoneRow.getByRole('button').click();
+    await list.first().click();
+    await page.getByTestId('tab-home').click();
+    await expect.poll(() => dateLine(page).textContent()).toMatch(/\(20 December 2025\)$/);
+    expect(page.errors).toEqual([]);
   });
 });
 

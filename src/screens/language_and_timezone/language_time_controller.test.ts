@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
-import { ENGLISH, HINDI, PUNJABI } from './language';
+import { ENGLISH, HINDI, PUNJABI, TimeZone } from './language';
 import { LanguageTimeController } from './language_time_controller';
 import { itemAt } from '@/shared/item_at';
 
@@ -13,15 +13,43 @@ async function freshStore() {
 }
 
 describe('LanguageTimeController', () => {
-  it('starts a first run with Hindi, Hindi, Sydney and 18', async () => {
-    const c = new LanguageTimeController(await freshStore());
+  it("starts a first run with Hindi, Hindi, the device's zone and 18", async () => {
+    const c = new LanguageTimeController(await freshStore(), () => 'America/Toronto');
     expect([
       c.selectedScriptLanguage.name,
       c.selectedDescriptionLanguage.name,
       c.selectedTimeZone.name,
       c.fontSize,
-    ]).toEqual([HINDI, HINDI, 'Australia/Sydney', 18]);
+    ]).toEqual([HINDI, HINDI, 'America/Toronto', 18]);
+    expect(c.followsDeviceTimeZone).toBe(true);
     expect(c.scriptLanguages.map(String)).toEqual([PUNJABI, HINDI, ENGLISH]);
+  });
+
+  it.each([
+    ['names no zone', undefined],
+    ['names a zone the database does not know', 'Mars/Olympus_Mons'],
+    ['names nothing', ''],
+  ])('falls back to Sydney where the device %s', async (_case, deviceZone) => {
+    const c = new LanguageTimeController(await freshStore(), () => deviceZone);
+    expect(c.selectedTimeZone.name).toBe('Australia/Sydney');
+  });
+
+  it('keeps a chosen zone across restarts until the device zone is chosen again', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'ltc-'));
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    const c = new LanguageTimeController(store, () => 'America/Toronto');
+    c.selectTimeZone(new TimeZone('Pacific/Auckland'));
+    c.selectTimeZone(new TimeZone('Nowhere/Special'));
+    expect([c.selectedTimeZone.name, c.followsDeviceTimeZone]).toEqual(['Pacific/Auckland', false]);
+    await store.flush();
+    const reopened = await PreferencesStore.open(nodeFiles(folder));
+    const again = new LanguageTimeController(reopened, () => 'Europe/Berlin');
+    expect(again.selectedTimeZone.name).toBe('Pacific/Auckland');
+    again.selectDeviceTimeZone();
+    expect([again.selectedTimeZone.name, again.followsDeviceTimeZone]).toEqual(['Europe/Berlin', true]);
+    await reopened.flush();
+    const travelled = new LanguageTimeController(await PreferencesStore.open(nodeFiles(folder)), () => 'Asia/Tokyo');
+    expect(travelled.selectedTimeZone.name).toBe('Asia/Tokyo');
   });
 
   it('restores both languages, a stored zone and the font size after a restart', async () => {
@@ -52,13 +80,15 @@ describe('LanguageTimeController', () => {
     expect(new LanguageTimeController(store).fontSize).toBe(size);
   });
 
-  it('keeps the defaults for stored names that match no entry', async () => {
+  it('keeps the defaults for stored names that match no entry; any zone the database knows is kept', async () => {
     const store = await freshStore();
     await store.set('selectedScriptLanguage', 'Hindi');
-    await store.set('selectedTimeZone', 'Europe/London');
-    const c = new LanguageTimeController(store);
+    await store.set('selectedTimeZone', 'Mars/Olympus_Mons');
+    const c = new LanguageTimeController(store, () => 'America/Toronto');
     expect(c.selectedScriptLanguage.name).toBe(HINDI);
-    expect(c.selectedTimeZone.name).toBe('Australia/Sydney');
+    expect(c.selectedTimeZone.name).toBe('America/Toronto');
+    await store.set('selectedTimeZone', 'Europe/London');
+    expect(new LanguageTimeController(store, () => 'America/Toronto').selectedTimeZone.name).toBe('Europe/London');
   });
 
   it('keeps the font size between 18 and 26', async () => {

@@ -5,6 +5,7 @@ import { DarkModeSwitch } from '@/components/dark_mode_switch';
 import { find, put } from '@/kit';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone/languages_screen';
+import { TIME_ZONES_TITLE, TimeZonesScreen } from '@/screens/language_and_timezone/time_zones_screen';
 import { FeedbackScreen } from '@/screens/feedback/feedback_screen';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';
@@ -18,6 +19,7 @@ export function prepareSettingScreen(): void {
 
 const openScriptLanguages = () => <LanguagesScreen title={SCRIPT_ROW_LABEL} />;
 const openDescriptionLanguages = () => <DescriptionLanguagesScreen />;
+const openTimeZones = () => <TimeZonesScreen />;
 const openFeedback = () => <FeedbackScreen />;
 
 // Each value redraws alone when its choice changes.
@@ -31,6 +33,11 @@ const DescriptionLanguageValue = observer(function DescriptionLanguageValue() {
   return <TilesTrailings text={String(selectedDescriptionLanguage)} destination={openDescriptionLanguages} />;
 });
 
+const TimeZoneValue = observer(function TimeZoneValue() {
+  const { selectedTimeZone } = find(LanguageTimeController);
+  return <TilesTrailings text={selectedTimeZone.name} destination={openTimeZones} />;
+});
+
 /** The first screen of the Settings tab. */
 export function SettingScreen() {
   return (
@@ -41,6 +48,8 @@ export function SettingScreen() {
           <SettingMenuTiles label={SCRIPT_ROW_LABEL} trailing={<ScriptLanguageValue />} />
           <hr className="app-list-divider" />
           <SettingMenuTiles label="Paath Description" trailing={<DescriptionLanguageValue />} />
+          <hr className="app-list-divider" />
+          <SettingMenuTiles label={TIME_ZONES_TITLE} trailing={<TimeZoneValue />} />
           <hr className="app-list-divider" />
           <SettingMenuTiles
             label="Feedback"

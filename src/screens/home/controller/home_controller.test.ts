@@ -9,7 +9,7 @@ import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
 import type { ScriptEngine } from '@/platform/script_engine';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
-import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI } from '@/screens/language_and_timezone';
+import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI, TimeZone } from '@/screens/language_and_timezone';
 import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from '@/platform/http';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
@@ -99,6 +99,7 @@ beforeEach(async () => {
   Settings.defaultZone = 'UTC';
   setNow('2025-01-01T12:00:00+11:00');
   store = await PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'home-'))));
+  await store.set('selectedTimeZone', 'Australia/Sydney');
   setDefaultPreferences(store);
   edicts = new FakeEdicts();
   engines = [];
@@ -404,8 +405,9 @@ describe('HomeController freshness', () => {
       resumes.push(listener);
       return () => resumes.splice(resumes.indexOf(listener), 1);
     };
-    // 13:00 on the 4th in Sydney, 07:30 in India.
-    setNow('2025-01-04T02:00:00Z');
+    // A reader in Toronto, whose day stays the 4th throughout: 01:00 there, 11:30 in India.
+    await store.set('selectedTimeZone', 'America/Toronto');
+    setNow('2025-01-04T06:00:00Z');
     edicts.answer = async () => edict({ hukamDate: '2025-01-04' });
     installSelectedZone(put(new LanguageTimeController()));
     put(
@@ -420,11 +422,11 @@ describe('HomeController freshness', () => {
     resumes.forEach((resume) => resume());
     await settle();
     expect(edicts.requests).toHaveLength(1);
-    // 00:30 on 5 January in India, 05:30 in Sydney: the edict of the 4th is no longer today's.
+    // 00:30 on 5 January in India, 14:00 in Toronto: the edict of the 4th is no longer today's.
     setNow('2025-01-04T19:00:00Z');
     resumes.forEach((resume) => resume());
     await settle();
-    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['02:00', '19:00']);
+    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['06:00', '19:00']);
     remove(HomeController);
     expect(resumes).toHaveLength(0);
   });
@@ -485,6 +487,26 @@ describe('HomeController change of day', () => {
     expect(dateTexts(c)).toEqual(before);
     await expect(c.dateFunction()).resolves.toBeUndefined();
     expect(dateTexts(c)).toEqual(before);
+  });
+});
+
+describe('HomeController time zone', () => {
+  it('recomputes the dates at once in a newly chosen zone, and watches for its midnight from then on', async () => {
+    // 19:00 on 20 December in Toronto: already the 21st in Sydney and in India.
+    setNow('2025-12-20T19:00:00-05:00');
+    const c = startHome();
+    await settle();
+    expect(c.currentDate).toBe('21 December 2025');
+    c.languageTimeController.selectTimeZone(new TimeZone('America/Toronto'));
+    await settle();
+    expect(c.currentDate).toBe('20 December 2025');
+    expect(engines).toHaveLength(2);
+    await passMinutes(2);
+    expect(engines).toHaveLength(2);
+    // Toronto's midnight.
+    setNow('2025-12-20T23:59:30-05:00');
+    await passMinutes(1);
+    expect(c.currentDate).toBe('21 December 2025');
   });
 });
 

@@ -17,6 +17,7 @@ import {
   isInEdictWindow,
   STALE_REFETCH_PAUSE_MS,
 } from './edict_window';
+import { installSelectedZone } from './install_selected_zone';
 import { readStoredEdict, STORED_EDICT_KEY, storedEdictText, type ReceivedEdict } from './stored_edict';
 
 export const DAY_CHECK_INTERVAL_MS = 60_000;
@@ -117,6 +118,15 @@ export class HomeController {
         },
       ),
       this.onAppResume(() => this.onResume()),
+      // Another calendar zone: the reader's day may be another, so the dates follow at once.
+      subscribe(
+        () => preferences.selectedTimeZone.name,
+        () => {
+          installSelectedZone(preferences);
+          this.lastDate = DateTime.now();
+          void this.refreshDates();
+        },
+      ),
     );
   }
 

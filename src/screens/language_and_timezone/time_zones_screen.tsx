@@ -1,0 +1,61 @@
+import { IonContent, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { AppBars } from '@/components/appbar';
+import { put } from '@/kit';
+import { useTabNav } from '@/navigation';
+import { allTimeZoneNames } from '@/platform/time_zones';
+import { TimeZone } from './language';
+import { defaultTimeZoneName, LanguageTimeController } from './language_time_controller';
+import { timeZoneChoices, type TimeZoneChoice } from './time_zone_choices';
+import './languages_screen.css';
+
+export const TIME_ZONES_TITLE = 'Time Zone';
+
+/** The calendar's zone: the device's own, or any zone of the database, found by a search. Closes on a choice. */
+export const TimeZonesScreen = observer(function TimeZonesScreen() {
+  const [controller] = useState(() => put(new LanguageTimeController()));
+  const nav = useTabNav();
+  const [query, setQuery] = useState('');
+  const deviceZone = defaultTimeZoneName(controller.deviceTimeZone());
+  const allZones = useMemo(() => allTimeZoneNames(), []);
+  const rows = useMemo(() => timeZoneChoices(deviceZone, allZones, query), [deviceZone, allZones, query]);
+  const choose = (row: TimeZoneChoice) => {
+    if (row.kind === 'device') controller.selectDeviceTimeZone();
+    else controller.selectTimeZone(new TimeZone(row.zone));
+    nav.pop();
+  };
+  return (
+    <>
+      <AppBars title={TIME_ZONES_TITLE} showBack />
+      <IonContent>
+        <IonSearchbar
+          className="time-zone-search"
+          placeholder="Search time zones"
+          aria-label="Search time zones"
+          debounce={150}
+          value={query}
+          onIonInput={(event) => setQuery(event.detail.value ?? '')}
+        />
+        <IonList className="time-zone-list" lines="full">
+          {rows.map((row) => (
+            <IonItem
+              key={`${row.kind}:${row.zone}`}
+              button
+              detail={false}
+              className="time-zone-row"
+              onClick={() => choose(row)}
+            >
+              <IonLabel>{row.label}</IonLabel>
+            </IonItem>
+          ))}
+          {rows.length === 0 ? (
+            <IonItem lines="none" className="time-zone-none">
+              <IonLabel>No time zone matches “{query.trim()}”.</IonLabel>
+            </IonItem>
+          ) : null}
+        </IonList>
+      </IonContent>
+    </>
+  );
+});
