@@ -705,6 +705,31 @@ describe('paginated reader', () => {
     expect(await page.locator('[data-testid="page-10"] [data-testid="reading-failure"]').count()).toBe(0);
   });
 
+  it('shows whole verses only at the bottom of a page, an explanation opened or not, and scrolls to the last one', async () => {
+    const page = await openPaath();
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    const cut = () =>
+      page.getByTestId('page-0').evaluate((list) => {
+        const bottom = list.getBoundingClientRect().bottom;
+        return [...list.querySelectorAll('.verse-row')]
+          .map((row) => row.getBoundingClientRect())
+          .filter((row) => row.top < bottom && row.bottom > bottom + 0.5).length;
+      });
+    await eventually(cut).toBe(0);
+    await page.getByTestId('page-0').getByTestId('verse').nth(2).click();
+    await eventually(cut).toBe(0);
+    // Scrolled to its end, the last verse stands whole above the page indicator.
+    const clear = await page.getByTestId('page-0').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+      const rows = list.querySelectorAll('.verse-row');
+      const last = rows[rows.length - 1]?.getBoundingClientRect();
+      const indicator = document.querySelector('[data-testid="page-indicator"]:not([hidden])');
+      return last !== undefined && indicator !== null && last.bottom <= list.getBoundingClientRect().bottom + 0.5;
+    });
+    expect(clear).toBe(true);
+  });
+
   it('closes an open explanation on a change of page', async () => {
     const page = await openPaath();
     await openText(page, 'Guru Granth Sahib');

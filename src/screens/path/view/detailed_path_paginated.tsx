@@ -19,6 +19,7 @@ import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { SwiperPageController } from './swiper_page_controller';
 import { VerseRow } from './verse_row';
+import { useWholeVerses } from './whole_verses';
 import './path.css';
 
 interface PageProps {
@@ -38,6 +39,7 @@ interface PageProps {
 const Page = observer(function Page(props: PageProps) {
   const { session, pageIndex, shown, idle, expandedVerses, onToggle, versesController, languageTimeController } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  useWholeVerses(scrollRef, '.verse-row');
   const [deferredReady, setDeferredReady] = useState(shown);
   useEffect(() => {
     if (deferredReady || !idle) return;
