@@ -7,6 +7,7 @@ import { buildAppIfNeeded } from '../server/build_app';
 import { demoBuildEnv, startDemoStack } from '../server/demo_stack';
 import { benchGurmukhi } from './gurmukhi.bench';
 import { benchReading } from './reading.bench';
+import { benchSearchInChromium } from './search_chromium';
 
 // `npm run bench`: prints figures; nothing here passes or fails on a number.
 type Figures = Record<string, string | number>;
@@ -24,6 +25,7 @@ const suites: [string, () => Promise<Figures>][] = [
   ['Gurmukhi conversion (Node)', benchGurmukhi],
   ['Scripture loader (Node)', benchData],
   ['Scripture loader (headless Chromium)', benchDataInChromium],
+  ['Search (headless Chromium, CPU throttled 4x)', benchSearchInChromium],
 ];
 
 for (const [title, run] of suites) {

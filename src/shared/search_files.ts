@@ -40,6 +40,49 @@ export interface SearchManifest {
   texts: SearchManifestText[];
   /** How many part files each column has. */
   parts: Record<SearchColumn, number>;
+  /**
+   * The characters of a column written one byte each (see `encodeWithAlphabet`), in the order of their codes;
+   * a column without one is written as it is.
+   */
+  alphabets: Partial<Record<SearchColumn, string>>;
+}
+
+/** The first code of an alphabet: a space, so that no character is ever written as a line break. */
+const FIRST_CODE = 0x20;
+/** Up to "~": the codes stay one byte in UTF-8 and in the engine's strings. */
+export const ALPHABET_SIZE = 0x7f - FIRST_CODE;
+
+/**
+ * The distinct characters of `lines` as an alphabet, when there are few enough of them to be written one byte
+ * each; the verses in each script use under a hundred, and one byte each is a third of their size in UTF-8.
+ */
+export function alphabetOf(lines: readonly string[]): string | undefined {
+  const chars = new Set<string>();
+  for (const line of lines) for (const char of line) chars.add(char);
+  return chars.size <= ALPHABET_SIZE ? [...chars].sort().join('') : undefined;
+}
+
+export function alphabetEncoder(alphabet: string): (line: string) => string {
+  const codes = new Map([...alphabet].map((char, i) => [char, String.fromCharCode(FIRST_CODE + i)]));
+  return (line) => {
+    let encoded = '';
+    for (const char of line) {
+      const code = codes.get(char);
+      if (code === undefined) throw new Error(`The character ${JSON.stringify(char)} is not in the alphabet`);
+      encoded += code;
+    }
+    return encoded;
+  };
+}
+
+/** Reads lines written with `alphabet`; a code outside it (a damaged file) reads as U+FFFD. */
+export function alphabetDecoder(alphabet: string): (line: string) => string {
+  const chars = [...alphabet];
+  return (line) => {
+    let decoded = '';
+    for (let i = 0; i < line.length; i++) decoded += chars[line.charCodeAt(i) - FIRST_CODE] ?? '\ufffd';
+    return decoded;
+  };
 }
 
 // The Gurmukhi columns hold each folded letter as one ASCII character: a search through one-byte text is many

@@ -2,6 +2,8 @@
 // the readers show differently. See src/shared/search_files.ts for its layout.
 import { gurmukhiFirstLetters, gurmukhiWords, latinFirstLetters, latinWords } from '@/gurmukhi/folding';
 import {
+  alphabetEncoder,
+  alphabetOf,
   encodeFoldedGurmukhi,
   SEARCH_COLUMNS,
   SEARCH_MANIFEST_ASSET,
@@ -19,6 +21,9 @@ export interface SearchableText {
   >;
 }
 
+/** The verse as shown, in each script: read a line at a time, so written in an alphabet of their own. */
+const DISPLAY_COLUMNS: readonly SearchColumn[] = ['gurmukhi', 'devanagari', 'roman'];
+
 /** Largest part of a column, in UTF-8 bytes: a few milliseconds of decoding on a slow phone. */
 export const SEARCH_PART_BYTES = 256_000;
 
@@ -28,7 +33,7 @@ export function searchIndexFiles(texts: readonly SearchableText[], partBytes = S
     SearchColumn,
     string[]
   >;
-  const manifest: SearchManifest = { texts: [], parts: {} as Record<SearchColumn, number> };
+  const manifest: SearchManifest = { texts: [], parts: {} as Record<SearchColumn, number>, alphabets: {} };
   for (const text of texts) {
     const angRuns: number[] = [];
     for (const verse of text.verses) {
@@ -51,7 +56,15 @@ export function searchIndexFiles(texts: readonly SearchableText[], partBytes = S
   const files = new Map<string, string>();
   const encoder = new TextEncoder();
   for (const column of Object.keys(SEARCH_COLUMNS) as SearchColumn[]) {
-    const parts = splitLines(lines[column], partBytes, encoder);
+    let written = lines[column];
+    if (DISPLAY_COLUMNS.includes(column)) {
+      const alphabet = alphabetOf(written);
+      if (alphabet !== undefined) {
+        manifest.alphabets[column] = alphabet;
+        written = written.map(alphabetEncoder(alphabet));
+      }
+    }
+    const parts = splitLines(written, partBytes, encoder);
     parts.forEach((part, k) => files.set(searchPartAsset(column, k), part));
     manifest.parts[column] = parts.length;
   }

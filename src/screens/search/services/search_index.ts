@@ -32,7 +32,11 @@ export function columnPart(content: string, firstLine: number): ColumnPart {
 export class Column {
   readonly lineCount: number;
 
-  constructor(private readonly parts: readonly ColumnPart[]) {
+  /** `decode` reads the lines of a column written in an alphabet of its own. */
+  constructor(
+    private readonly parts: readonly ColumnPart[],
+    private readonly decode?: (line: string) => string,
+  ) {
     const last = parts.at(-1);
     this.lineCount = last === undefined ? 0 : last.firstLine + last.starts.length - 1;
   }
@@ -40,7 +44,8 @@ export class Column {
   line(index: number): string {
     const part = this.partOf(index);
     const k = index - part.firstLine;
-    return part.text.slice(itemAt(part.starts, k, 'line starts'), itemAt(part.starts, k + 1, 'line starts') - 1);
+    const line = part.text.slice(itemAt(part.starts, k, 'line starts'), itemAt(part.starts, k + 1, 'line starts') - 1);
+    return this.decode === undefined ? line : this.decode(line);
   }
 
   /**

@@ -1,5 +1,11 @@
 import { defaultAssetLoader, type AssetLoader } from '@/platform/assets';
-import { SEARCH_MANIFEST_ASSET, searchPartAsset, type SearchColumn, type SearchManifest } from '@/shared/search_files';
+import {
+  alphabetDecoder,
+  SEARCH_MANIFEST_ASSET,
+  searchPartAsset,
+  type SearchColumn,
+  type SearchManifest,
+} from '@/shared/search_files';
 import { Column, columnPart, VersePlaces, type ColumnPart } from './search_index';
 
 /**
@@ -46,13 +52,23 @@ export class SearchIndexLoader {
     const count = manifest.parts[name];
     if (!Number.isInteger(count)) throw new Error(`${SEARCH_MANIFEST_ASSET}: no parts of the column "${name}"`);
     const paths = Array.from({ length: count }, (_, k) => searchPartAsset(name, k));
-    const texts = paths.map((path) => this.assets.loadText(path));
-    // Awaited in order below; until then a failure must not count as unhandled.
-    for (const text of texts) text.catch(() => undefined);
+    // Two parts in flight at a time: many bodies arriving at once are taken in as one long task.
+    const fetched: Array<Promise<string> | undefined> = [];
+    const fetchPart = (k: number) => {
+      const path = paths[k];
+      if (path === undefined || fetched[k] !== undefined) return;
+      const text = this.assets.loadText(path);
+      // Awaited in order below; until then a failure must not count as unhandled.
+      text.catch(() => undefined);
+      fetched[k] = text;
+    };
+    fetchPart(0);
     const parts: ColumnPart[] = [];
     let lines = 0;
-    for (const text of texts) {
-      const content = await text;
+    for (let k = 0; k < count; k++) {
+      fetchPart(k + 1);
+      const content = await fetched[k]!;
+      fetched[k] = undefined;
       await yieldToEventLoop();
       const part = columnPart(content, lines);
       lines += part.starts.length - 1;
@@ -61,7 +77,8 @@ export class SearchIndexLoader {
     if (lines !== places.total && places.total > 0) {
       throw new Error(`${searchPartAsset(name, 0)}…: ${lines} lines for ${places.total} verses`);
     }
-    return new Column(parts);
+    const alphabet = manifest.alphabets[name];
+    return new Column(parts, alphabet === undefined ? undefined : alphabetDecoder(alphabet));
   }
 }
 
@@ -80,8 +97,11 @@ function checkedManifest(value: unknown): SearchManifest {
     typeof manifest?.parts === 'object' &&
     manifest.parts !== null &&
     Object.values(manifest.parts).every((n) => Number.isInteger(n) && n >= 1);
-  if (!textsOk || !partsOk) throw new Error(`${SEARCH_MANIFEST_ASSET}: not a search index manifest`);
-  return manifest as SearchManifest;
+  const alphabets = manifest?.alphabets ?? {};
+  const alphabetsOk =
+    typeof alphabets === 'object' && alphabets !== null && Object.values(alphabets).every((a) => typeof a === 'string');
+  if (!textsOk || !partsOk || !alphabetsOk) throw new Error(`${SEARCH_MANIFEST_ASSET}: not a search index manifest`);
+  return { ...(manifest as SearchManifest), alphabets };
 }
 
 interface YieldingScheduler {
