@@ -20,9 +20,29 @@ function compressOutput(): Plugin {
   };
 }
 
+// Every web view the app runs in reads woff2; the woff fallbacks of the font packages would only ship unused.
+function woff2Only(): Plugin {
+  return {
+    name: 'kavrel-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/].*\.css$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\('woff'\)/g, ''), map: null };
+    },
+  };
+}
+
+/**
+ * Ionic React imports every Ionic component; each component module only defines its element, so one the app never
+ * uses can be left out. Shared helpers keep their side effects.
+ */
+function ionicComponentHasSideEffects(id: string): boolean {
+  return !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id);
+}
+
 // Only the allowlisted app settings reach the bundle; the relay's SMTP values never do.
 export default defineConfig(() => ({
-  plugins: [react(), compressOutput()],
+  plugins: [woff2Only(), react(), compressOutput()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -36,6 +56,7 @@ export default defineConfig(() => ({
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    rollupOptions: { treeshake: { moduleSideEffects: ionicComponentHasSideEffects } },
   },
   server: { host: '127.0.0.1' },
 }));

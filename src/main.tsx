@@ -35,10 +35,14 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<MainApp />);
-  // 5. Push messaging in the background.
-  startPushMessaging(DefaultFirebaseOptions.currentPlatform);
+  // 5. Push messaging in the background, once the first frame is painted: nothing on it needs it.
+  afterFirstFrame(() => startPushMessaging(DefaultFirebaseOptions.currentPlatform));
   // 6. The zone database, before any screen is constructed.
   loadTimeZoneDatabase();
+}
+
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 void main();

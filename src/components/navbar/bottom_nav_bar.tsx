@@ -1,16 +1,20 @@
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
+import { lazyScreen } from '@/components/lazy_screen';
 import { put } from '@/kit';
 import { shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from '@/platform/back_action';
 import { closeTopOverlay } from '@/platform/overlays';
 import { HomeScreen, prepareHomeScreen } from '@/screens/home/view/home_screen';
+import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
-import { LiveKirtan, prepareLiveKirtan } from '@/screens/live_kirtan/view/live_kirtan';
 import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
-import { prepareSettingScreen, SettingScreen } from '@/screens/settings/setting_screen';
 import { tabBarItems } from './tab_bar_items';
 import { TabStack } from './tab_stack';
+
+// Live and Settings in chunks of their own, loaded when their tab is first selected.
+const LiveKirtan = lazyScreen(async () => (await import('@/screens/live_kirtan/view/live_kirtan')).LiveKirtan);
+const SettingScreen = lazyScreen(async () => (await import('@/screens/settings/setting_screen')).SettingScreen);
 
 const roots: Record<TabKey, () => ReactElement> = {
   home: () => <HomeScreen />,
@@ -26,8 +30,8 @@ const roots: Record<TabKey, () => ReactElement> = {
 function _buildScreens(): void {
   prepareHomeScreen();
   preparePathScreen();
-  prepareLiveKirtan();
-  prepareSettingScreen();
+  // The Live screen registers nothing before it is shown; the Settings screen registers this one.
+  put(new LanguageTimeController());
 }
 
 /** The radio decides what leaving and coming back to the Live tab does. */
@@ -38,16 +42,25 @@ function _handleTabChange(liveKirtanController: LiveKirtanController, tab: TabKe
 
 export function BottomNavBar() {
   const [liveKirtanController] = useState(() => put(new LiveKirtanController()));
+  // A tab's screen is built when the tab is first selected: Home at start.
+  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['home']));
+  const visit = (tab: TabKey) => setVisited((seen) => (seen.has(tab) ? seen : new Set([...seen, tab])));
   _buildScreens();
 
   // An open menu or dialog closes first; otherwise the shown tab's stack pops.
   useEffect(() => installBackHandling(() => closeTopOverlay() || shellState.popCurrentTab()), []);
 
   return (
-    <IonTabs onIonTabsDidChange={(event) => _handleTabChange(liveKirtanController, event.detail.tab as TabKey)}>
+    <IonTabs
+      onIonTabsWillChange={(event) => visit(event.detail.tab as TabKey)}
+      onIonTabsDidChange={(event) => {
+        visit(event.detail.tab as TabKey);
+        _handleTabChange(liveKirtanController, event.detail.tab as TabKey);
+      }}
+    >
       {tabBarItems.map((tab) => (
         <IonTab key={tab.key} tab={tab.key}>
-          <TabStack tab={tab.key} root={roots[tab.key]} />
+          {visited.has(tab.key) ? <TabStack tab={tab.key} root={roots[tab.key]} /> : null}
         </IonTab>
       ))}
       <IonTabBar slot="bottom">

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { LazyScreenType } from '@/components/lazy_screen';
 import { put, resetRegistry } from '@/kit';
 import type { TabNav } from '@/navigation';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
@@ -38,6 +39,8 @@ describe('openText', () => {
     const nav = recordingNav();
     openText(nav, author);
     expect(authors.selectedAuthor).toBe(author);
-    expect(nav.pushed.map((element) => element.type)).toEqual([reader]);
+    // The reader's code loads on first use: the screen pushed stands for it.
+    const pushed = await Promise.all(nav.pushed.map((element) => (element.type as LazyScreenType<object>).load()));
+    expect(pushed).toEqual([reader]);
   });
 });

@@ -4,8 +4,11 @@ import { AuthorsController } from '@/screens/path/controller/authors_controller'
 import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
 import type { ReadingTarget } from '@/screens/path/controller/reader_session';
 import type { Author } from '@/screens/path/model/author';
-import { DetailedPath } from './detailed_path';
-import { DetailedPathPaginated } from './detailed_path_paginated';
+import { lazyScreen } from '@/components/lazy_screen';
+
+// Each reader in a chunk of its own, loaded when a text is first opened.
+const DetailedPath = lazyScreen(async () => (await import('./detailed_path')).DetailedPath);
+const DetailedPathPaginated = lazyScreen(async () => (await import('./detailed_path_paginated')).DetailedPathPaginated);
 
 /**
  * Opens a text for reading on the given tab's stack, so back returns to where it was opened: selects it, then

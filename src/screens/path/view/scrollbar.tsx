@@ -84,10 +84,9 @@ export function Scrollbar({ target, alwaysVisible }: ScrollbarProps) {
     thumb.addEventListener('pointermove', onPointerMove);
     thumb.addEventListener('pointerup', onPointerUp);
     thumb.addEventListener('pointercancel', onPointerUp);
-    // In the next frame rather than now: reading the sizes here would force a layout of a page still being built.
-    const firstPlace = requestAnimationFrame(place);
+    // No first placing of its own: the resize observer reports every observed element once it has been laid out,
+    // so the sizes are read after the browser's own layout instead of forcing one on a page still being built.
     return () => {
-      cancelAnimationFrame(firstPlace);
       if (hideTimer !== undefined) clearTimeout(hideTimer);
       resizes.disconnect();
       contentObserver.disconnect();

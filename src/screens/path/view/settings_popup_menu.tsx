@@ -11,11 +11,14 @@ import { pushOnCurrentTab } from '@/navigation';
 import { find, put } from '@/kit';
 import { ThemeController } from '@/theme/controller';
 import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone/languages_screen';
+import { lazyScreen } from '@/components/lazy_screen';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
-import { GoToAngScreen } from './go_to_ang_screen';
 import './path.css';
+
+// Loaded when first opened.
+const GoToAngScreen = lazyScreen(async () => (await import('./go_to_ang_screen')).GoToAngScreen);
 
 interface MenuRowProps {
   label: string;

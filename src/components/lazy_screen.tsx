@@ -1,0 +1,27 @@
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, type ComponentType } from 'react';
+
+/**
+ * A screen whose code loads on first use, in a chunk of its own, so start-up does not fetch and run it. Until the
+ * chunk is in, the screen shows a spinner.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreenType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <div className="lazy-screen-loading" data-testid="screen-loading">
+            <IonSpinner name="circular" />
+          </div>
+        }
+      >
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(LazyScreen, { load });
+}
+
+/** A lazily loaded screen; `load` gives the screen it stands for. */
+export type LazyScreenType<P extends object> = ComponentType<P> & { load: () => Promise<ComponentType<P>> };
