@@ -147,6 +147,12 @@ export class SearchController {
     }
   }
 
+  /** The language tag of the verses shown, as the readers give it. */
+  get verseLang(): string {
+    const column = this._displayColumn();
+    return column === 'devanagari' ? 'hi' : column === 'roman' ? 'pa-Latn' : 'pa';
+  }
+
   /** The verse of a result in the script chosen now; empty until that script's column is in. */
   verseText(result: SearchResult): string {
     return this.verseTexts?.line(result.entry) ?? '';

@@ -77,9 +77,16 @@ const ModeChips = observer(function ModeChips({ controller }: { controller: Sear
           className={controller.mode === mode ? 'search-mode search-mode-selected' : 'search-mode'}
           data-testid={`search-mode-${mode}`}
           role="radio"
-          aria-checked={controller.mode === mode}
+          // As text: a custom element would get an empty attribute for true.
+          aria-checked={controller.mode === mode ? 'true' : 'false'}
+          tabIndex={0}
           outline={controller.mode !== mode}
           onClick={() => controller.setMode(mode)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            controller.setMode(mode);
+          }}
         >
           {label}
         </IonChip>
@@ -142,7 +149,9 @@ const Results = observer(function Results({ controller, onOpen }: ResultsProps) 
                 onClick={() => onOpen(result)}
               >
                 <IonLabel className="ion-text-wrap">
-                  <div className="search-result-verse">{controller.verseText(result)}</div>
+                  <div className="search-result-verse" lang={controller.verseLang}>
+                    {controller.verseText(result)}
+                  </div>
                   <p className="search-result-place">
                     <span>{result.textName}</span>
                     {result.textName === GURU_GRANTH_SAHIB ? <span>{`Ang ${result.ang}`}</span> : null}
