@@ -72,41 +72,61 @@ describe('the feedback form', () => {
     expect(page.errors).toEqual([]);
   });
 
-  it('refuses an empty address on the phone, shows the top message and keeps the texts', async () => {
+  it.each([
+    ['an empty address', ['Ann', '', 'Hi'], { email: 'Enter your email address.' }],
+    [
+      'an address that is not one',
+      ['Ann', 'ann.example.com', 'Hi'],
+      { email: 'Enter an email address such as name@example.com.' },
+    ],
+    [
+      'an empty name and message',
+      ['', 'ann@example.com', ''],
+      { name: 'Enter your name.', message: 'Enter your feedback.' },
+    ],
+  ] as const)('refuses %s on the phone, says so under the field and keeps the texts', async (_case, texts, errors) => {
     const page = await openFeedback();
     const relayCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/feedback')) relayCalls.push(request.url());
     });
     const before = (await inbox()).length;
-    await type(page, 'Ann', '', 'Hi');
+    await type(page, texts[0], texts[1], texts[2]);
     await submit(page);
 
-    await topMessage(page).waitFor();
-    const shown = await topMessage(page).evaluate((toast: HTMLIonToastElement) => ({
-      position: toast.position,
-      duration: toast.duration,
-      header: toast.header,
-      message: toast.message,
-    }));
-    expect(shown).toEqual({
-      position: 'top',
-      duration: 3000,
-      header: 'Fill all Fields',
-      message: 'Error sending feedback. Please try again.',
-    });
-    expect(await typedTexts(page)).toEqual(['Ann', '', 'Hi']);
+    const shownErrors = page.locator('.feedback-field-error').filter({ visible: true });
+    await shownErrors.first().waitFor();
+    for (const [field, text] of Object.entries(errors)) {
+      // Right under its own field.
+      const error = page.getByTestId(`feedback-${field}-error`).filter({ visible: true });
+      expect(await error.textContent()).toBe(text);
+      const fieldBox = await error.locator('xpath=preceding-sibling::*[1]').boundingBox();
+      const errorBox = await error.boundingBox();
+      expect(errorBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height - 1);
+    }
+    expect(await shownErrors.count()).toBe(Object.keys(errors).length);
+    expect(await topMessage(page).count()).toBe(0);
+    expect(await typedTexts(page)).toEqual([...texts]);
     expect(relayCalls).toEqual([]);
     expect((await inbox()).length).toBe(before);
+
+    // Typing in a field takes its error away.
+    const [field] = Object.keys(errors);
+    const hint = { name: 'Enter your Name', email: 'Enter your Email', message: 'Feedback ...' }[field as 'name'];
+    await input(page, hint).pressSequentially('x');
+    await expect.poll(() => page.getByTestId(`feedback-${field}-error`).filter({ visible: true }).count()).toBe(0);
     expect(page.errors).toEqual([]);
   });
 
+  const connection = "Couldn't send your feedback. Check your connection and try again.";
   it.each([
-    ['too many requests', 429, 'shows', true],
-    ['a refused login', 422, 'shows', true],
-    ['a relay that cannot reach the mail server', 502, 'does not show', false],
-    ['a relay that is down', 'abort', 'does not show', false],
-  ] as const)('on %s (%s) %s the top message and keeps the texts', async (_case, answer, _shows, showsTopMessage) => {
+    ['too many requests', 429, 'Too many messages; try again in a minute.'],
+    ['a refused login', 422, 'Error sending feedback. Please try again.'],
+    ['a relay that cannot reach the mail server', 502, connection],
+    ['a relay that fails', 500, connection],
+    ['a wrong relay address', 404, connection],
+    ['a relay that is down', 'abort', connection],
+  ] as const)('on %s (%s) shows "%s" for 3 s and keeps the texts', async (_case, answer, message) => {
     const page = await openFeedback();
     const logged: string[] = [];
     page.on('console', (message) => {
@@ -118,7 +138,7 @@ describe('the feedback form', () => {
         : route.fulfill({
             status: answer,
             contentType: 'application/json',
-            body: JSON.stringify({ ok: false, error: answer === 502 ? 'unreachable' : 'mail' }),
+            body: JSON.stringify({ ok: false, error: answer === 429 ? 'rate-limited' : 'mail' }),
           }),
     );
     await type(page, 'Ann', 'ann@example.com', 'Hi');
@@ -127,11 +147,17 @@ describe('the feedback form', () => {
     await answered;
     await settle(page);
 
-    expect(await topMessage(page).count()).toBe(showsTopMessage ? 1 : 0);
+    await topMessage(page).waitFor();
+    const shown = await topMessage(page).evaluate((toast: HTMLIonToastElement) => ({
+      position: toast.position,
+      duration: toast.duration,
+      message: toast.message,
+    }));
+    expect(shown).toEqual({ position: 'top', duration: 3000, message });
     expect(await successMessage(page).count()).toBe(0);
     expect(await typedTexts(page)).toEqual(['Ann', 'ann@example.com', 'Hi']);
-    // A failure that is not shown is logged, never left as an unhandled rejection.
+    // A failure that is not the relay refusing the mail is logged too, never left as an unhandled rejection.
     expect(page.errors).toEqual([]);
-    expect(logged.some((line) => line.startsWith('Feedback was not sent:'))).toBe(!showsTopMessage);
+    expect(logged.some((line) => line.startsWith('Feedback was not sent:'))).toBe(message === connection);
   });
 });

@@ -69,6 +69,10 @@ describe('feedbackRelayClient', () => {
     [500, { ok: false, error: 'internal' }],
     [502, { ok: false, error: 'unreachable' }],
     [503, { ok: false, error: 'not-configured' }],
+    // A wrong relay address: a 4xx that is not the relay refusing the mail.
+    [404, 'Not found'],
+    [403, { ok: false, error: 'forbidden-origin' }],
+    [405, { ok: false, error: 'method-not-allowed' }],
     // A relay-shaped 200 that does not say ok must not pass for a sent mail.
     [200, { ok: false }],
     [200, '<html>captive portal</html>'],

@@ -5,9 +5,13 @@ import { appConfig } from '@/config';
 import {
   FEEDBACK_CLIENT_TIMEOUT_MS,
   isMailFailureStatus,
+  RATE_LIMITED_STATUS,
   validateFeedback,
   type FeedbackFields,
 } from '@/shared/feedback_mail';
+
+/** The reason of a FeedbackMailFailure for too many sends in a short time. */
+export const RATE_LIMITED = 'rate-limited';
 
 /** A failure the user is told about: refused input, refused by the mail server, or too many requests. */
 export class FeedbackMailFailure extends Error {
@@ -107,6 +111,7 @@ export function feedbackRelayClient(
         body: JSON.stringify({ name: fields.name, email: fields.email, message: fields.message }),
         signal,
       });
+      if (response.status === RATE_LIMITED_STATUS) throw new FeedbackMailFailure(RATE_LIMITED);
       if (isMailFailureStatus(response.status)) {
         throw new FeedbackMailFailure(await refusalReason(response));
       }

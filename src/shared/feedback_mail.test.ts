@@ -99,6 +99,12 @@ describe('isMailFailureStatus', () => {
     [500, false],
     [502, false],
     [503, false],
+    // A wrong relay address: whatever answers there, it is not the relay refusing the mail.
+    [401, false],
+    [403, false],
+    [404, false],
+    [405, false],
+    [415, false],
   ])('status %i is a mail failure: %s', (status, expected) => {
     expect(isMailFailureStatus(status)).toBe(expected);
   });

@@ -82,13 +82,20 @@ export function buildFeedbackMail(fields: FeedbackFields, routing: FeedbackMailR
   };
 }
 
+// The relay's own refusals: malformed request, too large, refused input or by the mail server, too many.
+const SENDER_FAULT_STATUSES: ReadonlySet<number> = new Set([400, 413, 422, 429]);
+
 /**
- * How the form reads the relay's answer: every 4xx (refused input, refused by the mail server, too many
- * requests) is a mail failure the user is told about; a 5xx or no answer at all is not.
+ * How the form reads the relay's answer: the relay's own refusals are mail failures the user is told about
+ * as such. Any other answer (a 5xx, or a 4xx from whatever sits at a wrong relay address) is no answer from
+ * the relay at all, like no network.
  */
 export function isMailFailureStatus(status: number): boolean {
-  return status >= 400 && status < 500;
+  return SENDER_FAULT_STATUSES.has(status);
 }
+
+/** The relay's answer when a sender has sent too much: the user is told to wait, not to fix the texts. */
+export const RATE_LIMITED_STATUS = 429;
 
 /**
  * How long the phone waits for the relay's answer. The relay's own deadline for the whole mail exchange sits

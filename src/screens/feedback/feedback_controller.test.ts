@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FeedbackMailFailure, type FeedbackSender } from '@/platform/feedback_relay_client';
+import { FeedbackMailFailure, RATE_LIMITED, type FeedbackSender } from '@/platform/feedback_relay_client';
 import type { FeedbackFields } from '@/shared/feedback_mail';
 import { FeedbackController, type FeedbackScreenReport } from './feedback_controller';
 
@@ -20,41 +20,85 @@ const texts = (c: FeedbackController) => [c.nameField.text, c.emailField.text, c
 const example = { name: 'Ann', email: 'ann@example.com', message: 'Hi' };
 
 describe('FeedbackController.sendMailFromGmail', () => {
-  it('sends the typed texts, shows the success message for 2 s and clears the inputs', async () => {
+  it('sends the typed texts as typed, shows the success message for 2 s and clears the inputs', async () => {
     const send = vi.fn<FeedbackSender['send']>(async () => undefined);
     const controller = new FeedbackController({ send });
     const screen = fakeScreen();
-    typed(controller, { name: '', email: 'ann@example.com', message: '' });
+    typed(controller, { name: ' Ann ', email: 'ann@example.com', message: 'Hi ' });
     await controller.sendMailFromGmail(screen);
-    expect(send).toHaveBeenCalledWith({ name: '', email: 'ann@example.com', message: '' });
+    expect(send).toHaveBeenCalledWith({ name: ' Ann ', email: 'ann@example.com', message: 'Hi ' });
     expect(screen.showOverlayMessage).toHaveBeenCalledWith('Feedback sent successfully!', 2000);
     expect(screen.showTopMessage).not.toHaveBeenCalled();
     expect(texts(controller)).toEqual(['', '', '']);
   });
 
-  it('shows the top message for 3 s on a mail failure and keeps the texts', async () => {
-    const controller = new FeedbackController({
-      send: () => Promise.reject(new FeedbackMailFailure('invalid-address', 'email')),
-    });
+  it.each([
+    ['an empty name', { ...example, name: '  ' }, { name: 'Enter your name.' }],
+    ['an empty message', { ...example, message: '' }, { message: 'Enter your feedback.' }],
+    ['an empty address', { ...example, email: '' }, { email: 'Enter your email address.' }],
+    [
+      'an address that is not one',
+      { ...example, email: 'ann.example.com' },
+      { email: 'Enter an email address such as name@example.com.' },
+    ],
+    [
+      'a name on two lines',
+      { ...example, name: 'Ann\nBcc: x@y' },
+      { name: 'Use one line without special characters.' },
+    ],
+    [
+      'a message too long',
+      { ...example, message: 'x'.repeat(5001) },
+      { message: 'Too long: at most 5000 characters.' },
+    ],
+    [
+      'everything empty',
+      { name: '', email: '', message: '' },
+      { name: 'Enter your name.', email: 'Enter your email address.', message: 'Enter your feedback.' },
+    ],
+  ])('sends nothing for %s and says so under the field', async (_case, fields, errors) => {
+    const send = vi.fn<FeedbackSender['send']>(async () => undefined);
+    const controller = new FeedbackController({ send });
     const screen = fakeScreen();
-    typed(controller, { ...example, email: '' });
+    typed(controller, fields);
     await controller.sendMailFromGmail(screen);
-    expect(screen.showTopMessage).toHaveBeenCalledWith(
-      'Fill all Fields',
-      'Error sending feedback. Please try again.',
-      3000,
-    );
-    expect(screen.showOverlayMessage).not.toHaveBeenCalled();
-    expect(texts(controller)).toEqual(['Ann', '', 'Hi']);
+    expect(controller.fieldErrors).toEqual(errors);
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.showTopMessage).not.toHaveBeenCalled();
+    expect(texts(controller)).toEqual([fields.name, fields.email, fields.message]);
   });
 
-  it('shows nothing and keeps the texts when the relay cannot be reached', async () => {
-    const offline = new TypeError('Failed to fetch');
-    const controller = new FeedbackController({ send: () => Promise.reject(offline) });
+  it("drops a field's error once it is edited, and all of them at a send that goes", async () => {
+    const controller = new FeedbackController({ send: async () => undefined });
+    typed(controller, { name: '', email: '', message: 'Hi' });
+    await controller.sendMailFromGmail(fakeScreen());
+    controller.clearFieldError('name');
+    expect(Object.keys(controller.fieldErrors)).toEqual(['email']);
+    typed(controller, example);
+    await controller.sendMailFromGmail(fakeScreen());
+    expect(controller.fieldErrors).toEqual({});
+  });
+
+  it.each([
+    [
+      'the relay cannot be reached',
+      new TypeError('Failed to fetch'),
+      "Couldn't send your feedback. Check your connection and try again.",
+    ],
+    [
+      'the relay answers without accepting',
+      new Error('Feedback relay answered 502 without accepting the mail'),
+      "Couldn't send your feedback. Check your connection and try again.",
+    ],
+    ['too many messages', new FeedbackMailFailure(RATE_LIMITED), 'Too many messages; try again in a minute.'],
+    ['the mail server refuses', new FeedbackMailFailure('auth-refused'), 'Error sending feedback. Please try again.'],
+  ])('when %s shows its message for 3 s and keeps the texts', async (_case, failure, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const controller = new FeedbackController({ send: () => Promise.reject(failure) });
     const screen = fakeScreen();
     typed(controller, example);
-    await expect(controller.sendMailFromGmail(screen)).rejects.toBe(offline);
-    expect(screen.showTopMessage).not.toHaveBeenCalled();
+    await controller.sendMailFromGmail(screen);
+    expect(screen.showTopMessage).toHaveBeenCalledWith(message, 3000);
     expect(screen.showOverlayMessage).not.toHaveBeenCalled();
     expect(texts(controller)).toEqual(['Ann', 'ann@example.com', 'Hi']);
   });

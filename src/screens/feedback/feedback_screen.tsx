@@ -4,47 +4,83 @@ import { useRef, useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
 import { put } from '@/kit';
-import { FeedbackController, type FeedbackScreenReport } from './feedback_controller';
+import { FeedbackController, type FeedbackField, type FeedbackScreenReport } from './feedback_controller';
 import { showOverlayMessage } from './overlay_message';
 import type { TextFieldState } from './text_field_state';
 import './feedback.css';
 
-const NameInput = observer(function NameInput({ field }: { field: TextFieldState }) {
-  return (
-    <IonInput
-      className="feedback-input"
-      placeholder="Enter your Name"
-      aria-label="Enter your Name"
-      value={field.text}
-      onIonInput={(event) => field.setText(event.detail.value ?? '')}
-    />
+interface FieldProps {
+  controller: FeedbackController;
+  field: TextFieldState;
+  name: FeedbackField;
+}
+
+// The field's problem, under it, named as its description for screen readers.
+const FieldError = observer(function FieldError({ controller, name }: Omit<FieldProps, 'field'>) {
+  const error = controller.fieldErrors[name];
+  return error === undefined ? null : (
+    <div
+      className="feedback-field-error"
+      id={`feedback-${name}-error`}
+      role="alert"
+      data-testid={`feedback-${name}-error`}
+    >
+      {error}
+    </div>
   );
 });
 
-const EmailInput = observer(function EmailInput({ field }: { field: TextFieldState }) {
+function fieldInputProps({ controller, field, name }: FieldProps) {
+  const invalid = controller.fieldErrors[name] !== undefined;
+  return {
+    className: `feedback-input${invalid ? ' feedback-input-invalid' : ''}`,
+    value: field.text,
+    'aria-invalid': invalid,
+    'aria-describedby': invalid ? `feedback-${name}-error` : undefined,
+    onIonInput: (event: CustomEvent<{ value?: string | null }>) => {
+      field.setText(event.detail.value ?? '');
+      controller.clearFieldError(name);
+    },
+  };
+}
+
+const NameInput = observer(function NameInput(props: FieldProps) {
   return (
-    <IonInput
-      className="feedback-input"
-      type="email"
-      inputmode="email"
-      placeholder="Enter your Email"
-      aria-label="Enter your Email"
-      value={field.text}
-      onIonInput={(event) => field.setText(event.detail.value ?? '')}
-    />
+    <div className="feedback-field">
+      <IonInput placeholder="Enter your Name" aria-label="Enter your Name" {...fieldInputProps(props)} />
+      <FieldError controller={props.controller} name={props.name} />
+    </div>
   );
 });
 
-const MessageInput = observer(function MessageInput({ field }: { field: TextFieldState }) {
+const EmailInput = observer(function EmailInput(props: FieldProps) {
   return (
-    <IonTextarea
-      className="feedback-input feedback-message"
-      rows={5}
-      placeholder="Feedback ..."
-      aria-label="Feedback ..."
-      value={field.text}
-      onIonInput={(event) => field.setText(event.detail.value ?? '')}
-    />
+    <div className="feedback-field">
+      <IonInput
+        type="email"
+        inputmode="email"
+        placeholder="Enter your Email"
+        aria-label="Enter your Email"
+        {...fieldInputProps(props)}
+      />
+      <FieldError controller={props.controller} name={props.name} />
+    </div>
+  );
+});
+
+const MessageInput = observer(function MessageInput(props: FieldProps) {
+  const { className, ...rest } = fieldInputProps(props);
+  return (
+    <div className="feedback-field">
+      <IonTextarea
+        className={`${className} feedback-message`}
+        rows={5}
+        placeholder="Feedback ..."
+        aria-label="Feedback ..."
+        {...rest}
+      />
+      <FieldError controller={props.controller} name={props.name} />
+    </div>
   );
 });
 
@@ -61,8 +97,8 @@ export function FeedbackScreen() {
       const host = screen?.closest<HTMLElement>('ion-tab') ?? document.body;
       showOverlayMessage(host, text, durationMs);
     },
-    showTopMessage(header, message, durationMs) {
-      void presentToast({ header, message, duration: durationMs, position: 'top', cssClass: 'feedback-top-message' });
+    showTopMessage(message, durationMs) {
+      void presentToast({ message, duration: durationMs, position: 'top', cssClass: 'feedback-top-message' });
     },
   };
 
@@ -72,14 +108,14 @@ export function FeedbackScreen() {
       <IonContent>
         <div className="feedback-body" ref={bodyRef}>
           <IonIcon className="feedback-symbol" src={icons.feedback} aria-hidden="true" />
-          <NameInput field={controller.nameField} />
-          <EmailInput field={controller.emailField} />
-          <MessageInput field={controller.messageField} />
+          <NameInput controller={controller} field={controller.nameField} name="name" />
+          <EmailInput controller={controller} field={controller.emailField} name="email" />
+          <MessageInput controller={controller} field={controller.messageField} name="message" />
           <IonButton
             className="feedback-submit"
             expand="block"
             onClick={() => {
-              // Anything but a mail failure (no network, a relay that is down or too slow) shows nothing.
+              // Every outcome is reported on the form; only a failure of the form itself would land here.
               controller.sendMailFromGmail(report).catch((error: unknown) => {
                 console.error('Feedback was not sent:', error);
               });
