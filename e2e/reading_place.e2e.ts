@@ -226,6 +226,100 @@ describe('two readers on two tabs', () => {
   });
 });
 
+/** Holds a finger (the mouse) on a verse until the verse's actions show, then picks `action`. */
+async function longPress(page: Page, verse: ReturnType<Page['locator']>, action: string): Promise<void> {
+  await verse.scrollIntoViewIfNeeded();
+  const box = await verse.boundingBox();
+  if (box === null) throw new Error('The verse is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: action, exact: true }).waitFor();
+  await page.mouse.up();
+  await sheet.getByRole('button', { name: action, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function openBookmarks(page: Page): Promise<void> {
+  await tab(page, 'paath').locator('ion-button.bookmarks-button').click();
+  await eventually(() => topOf(page, 'paath').locator('ion-title').textContent()).toBe('Bookmarks');
+}
+
+/** The bookmarks listed, as their two lines. */
+async function listedBookmarks(page: Page): Promise<string[][]> {
+  return topOf(page, 'paath')
+    .getByTestId('bookmark')
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('.bookmark-text')?.textContent ?? '',
+        row.querySelector('.bookmark-words')?.textContent ?? '',
+      ]),
+    );
+}
+
+const firstWords = (line: string) => line.split(/\s+/).filter(Boolean).slice(0, 6).join(' ');
+
+describe('bookmarks', () => {
+  it('are added and removed by a long press, listed newest first, and open their verse', async () => {
+    const page = await start();
+    await openBookmarks(page);
+    await topOf(page, 'paath').getByText('No bookmarks yet').waitFor();
+    await topOf(page, 'paath')
+      .getByText(/Long-press a verse/)
+      .waitFor();
+    await back(page, 'paath');
+
+    await openTile(page, 'Japji Sahib');
+    await scrollVerseToTop(page, 'paath', 30);
+    const marked = topOf(page, 'paath').locator('[data-index="32"] [data-testid="verse"]');
+    await longPress(page, marked, 'Bookmark');
+    await eventually(() => marked.getAttribute('data-bookmarked')).toBe('true');
+    // A long press opens no explanation.
+    expect(await marked.getAttribute('aria-expanded')).toBe('false');
+    await back(page, 'paath');
+
+    await openTile(page, GGS);
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('1 of 1430');
+    const granthVerse = topOf(page, 'paath').getByTestId('page-0').getByTestId('verse').nth(3);
+    const granthLine = (await granthVerse.locator('.verse-text').textContent()) ?? '';
+    await longPress(page, granthVerse, 'Bookmark');
+    await eventually(() => granthVerse.getAttribute('data-bookmarked')).toBe('true');
+    await back(page, 'paath');
+
+    await openBookmarks(page);
+    expect(await listedBookmarks(page)).toEqual([
+      [`${GGS} · Ang 1`, firstWords(granthLine)],
+      ['Japji Sahib', firstWords(hindiVersesOf('Japji Sahib')[32] ?? '')],
+    ]);
+
+    // A tap opens the text with the verse at the top, marked for a moment.
+    await topOf(page, 'paath').getByTestId('bookmark').nth(1).click();
+    await eventually(() => verseAtTop(page, 'paath')).toBe(32);
+    await topOf(page, 'paath').locator('[data-index="32"] .verse-row-highlighted').waitFor();
+    await topOf(page, 'paath').locator('.verse-row-highlighted').waitFor({ state: 'detached' });
+    await longPress(page, topOf(page, 'paath').locator('[data-index="32"] [data-testid="verse"]'), 'Remove bookmark');
+    await back(page, 'paath');
+    await eventually(async () => (await listedBookmarks(page)).map(([text]) => text)).toEqual([`${GGS} · Ang 1`]);
+
+    await topOf(page, 'paath').locator('ion-button.bookmark-remove').click();
+    await topOf(page, 'paath').getByText('No bookmarks yet').waitFor();
+  });
+
+  it('removes one from the options a swipe opens', async () => {
+    const page = await start();
+    await openTile(page, 'Japji Sahib');
+    await longPress(page, topOf(page, 'paath').locator('[data-index="2"] [data-testid="verse"]'), 'Bookmark');
+    await back(page, 'paath');
+    await openBookmarks(page);
+    // Opened as the swipe opens it; the swipe itself is Ionic's.
+    await topOf(page, 'paath')
+      .locator('ion-item-sliding')
+      .evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
+    await topOf(page, 'paath').locator('ion-item-option').getByText('Remove').click();
+    await topOf(page, 'paath').getByText('No bookmarks yet').waitFor();
+  });
+});
+
 /** The preferences file as the app last wrote it (Capacitor keeps it in IndexedDB in a browser). */
 async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
@@ -258,11 +352,13 @@ describe('the reading place across a restart', () => {
     await larger.click();
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await longPress(page, topOf(page, 'paath').locator('[data-index="1502"] [data-testid="verse"]'), 'Bookmark');
     await back(page, 'paath');
     await openTile(page, GGS);
     await goToAng(page, 'paath', 500);
     await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('500 of 1430');
     // Written within a second while reading; the reload comes once the file holds it.
+    await eventually(async () => (await storedPreferences(page)).bookmarks).toHaveLength(1);
     await eventually(async () => (await storedPreferences(page)).readingPositions).toEqual({
       'Sukhmani Sahib': { position: 1500, verses: sukhmaniVerses },
       [GGS]: { position: 499, verses: expect.any(Number) as number },
@@ -284,5 +380,17 @@ describe('the reading place across a restart', () => {
     await openCard(page, GGS);
     await eventually(() => indicatorOf(page, 'home').textContent()).toBe('500 of 1430');
     await topOf(page, 'home').getByTestId('page-499').waitFor();
+
+    // The bookmark made before the reload is listed and opens its verse.
+    await showTab(page, 'paath');
+    await openBookmarks(page);
+    expect(await listedBookmarks(page)).toEqual([
+      ['Sukhmani Sahib', firstWords(hindiVersesOf('Sukhmani Sahib')[1502] ?? '')],
+    ]);
+    await topOf(page, 'paath').getByTestId('bookmark').click();
+    await eventually(() => verseAtTop(page, 'paath')).toBe(1502);
+    expect(
+      await topOf(page, 'paath').locator('[data-index="1502"] [data-testid="verse"]').getAttribute('data-bookmarked'),
+    ).toBe('true');
   });
 });

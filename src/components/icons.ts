@@ -10,6 +10,9 @@ import addCircleOutline from '@material-design-icons/svg/outlined/add_circle_out
 import arrowForwardIos from '@material-design-icons/svg/outlined/arrow_forward_ios.svg?raw';
 import brightness2 from '@material-design-icons/svg/outlined/brightness_2.svg?raw';
 import search from '@material-design-icons/svg/outlined/search.svg?raw';
+import bookmark from '@material-design-icons/svg/filled/bookmark.svg?raw';
+import bookmarks from '@material-design-icons/svg/outlined/bookmarks.svg?raw';
+import deleteOutline from '@material-design-icons/svg/outlined/delete.svg?raw';
 import keyboard from '@material-design-icons/svg/outlined/keyboard.svg?raw';
 import keyboardHide from '@material-design-icons/svg/outlined/keyboard_hide.svg?raw';
 import backspace from '@material-design-icons/svg/outlined/backspace.svg?raw';
@@ -44,6 +47,9 @@ export const icons = Object.freeze({
   arrowForwardIos: dataUrl(arrowForwardIos),
   brightness2: dataUrl(brightness2),
   search: dataUrl(search),
+  bookmark: dataUrl(bookmark),
+  bookmarks: dataUrl(bookmarks),
+  deleteOutline: dataUrl(deleteOutline),
   keyboard: dataUrl(keyboard),
   keyboardHide: dataUrl(keyboardHide),
   backspace: dataUrl(backspace),

@@ -7,11 +7,13 @@ import { itemAt } from '@/shared/item_at';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import type { ReaderSession, ReadingTarget } from '@/screens/path/controller/reader_session';
+import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
 import { VERSES_RELOADED_MARK } from './reading_marks';
 import { readingIndexOf, type ItemPosition } from './positions_handler';
 import { useReaderShown } from './reader_shown';
+import { showVerseActions } from './verse_actions';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { AutoScrollControl } from './auto_scroll_control';
 import { Scrollbar } from './scrollbar';
@@ -76,6 +78,7 @@ function verseHeight(
 
 interface VerseListProps {
   session: ReaderSession;
+  bookmarks: BookmarksController;
   expandedVerses: ReadonlySet<number>;
   onToggle: (index: number) => void;
   languageTimeController: LanguageTimeController;
@@ -83,7 +86,8 @@ interface VerseListProps {
 
 /** Mounted whenever this reader's verses (re)appear, so each time it starts by going back to its place. */
 const VerseList = observer(function VerseList(props: VerseListProps) {
-  const { session, expandedVerses, onToggle, languageTimeController } = props;
+  const { session, bookmarks, expandedVerses, onToggle, languageTimeController } = props;
+  const name = session.author.name;
   const verses = session.verses;
   const scrollRef = useRef<HTMLDivElement>(null);
   const restoreStarted = useRef(false);
@@ -170,6 +174,12 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
                 verse={itemAt(verses, item.index, 'verses')}
                 expanded={expandedVerses.has(item.index)}
                 highlighted={session.highlightedVerse === item.index}
+                bookmarked={bookmarks.isBookmarked(name, item.index)}
+                onLongPress={() =>
+                  showVerseActions(bookmarks.isBookmarked(name, item.index), () =>
+                    bookmarks.toggle(session.author, item.index, itemAt(verses, item.index, 'verses')),
+                  )
+                }
                 onToggle={() => onToggle(item.index)}
                 languageTimeController={languageTimeController}
               />
@@ -206,6 +216,7 @@ export function DetailedPath({ target }: ReaderProps) {
   const [languageTimeController] = useState(() => put(new LanguageTimeController()));
   const [displayController] = useState(() => put(new ReadingDisplayController()));
   useKeepScreenOnWhileShown(displayController);
+  const [bookmarks] = useState(() => put(new BookmarksController()));
   // The text being opened, taken once: this screen shows, measures and saves only this one.
   const [session] = useState(() => progress.openReader(find(AuthorsController).selectedAuthor, 'continuous', target));
   const { expandedVerses, toggle } = useExpandedVerses();
@@ -226,6 +237,7 @@ export function DetailedPath({ target }: ReaderProps) {
       <IonContent scrollY={false} className="reading-content">
         <VerseArea
           session={session}
+          bookmarks={bookmarks}
           expandedVerses={expandedVerses}
           onToggle={toggle}
           languageTimeController={languageTimeController}

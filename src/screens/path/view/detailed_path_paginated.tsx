@@ -9,11 +9,13 @@ import { find, put } from '@/kit';
 import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
+import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import type { ReaderProps } from './detailed_path';
 import { useReaderShown } from './reader_shown';
+import { showVerseActions } from './verse_actions';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
@@ -60,6 +62,9 @@ const Page = observer(function Page(props: PageProps) {
   const state = versesController.pageState(pageIndex);
   const verses = ready && state.kind === 'loaded' ? versesController.getVersesForCurrentPage(pageIndex) : [];
   const highlighted = session.highlightedVerse;
+  // Registered by the reader.
+  const bookmarks = find(BookmarksController);
+  const name = session.author.name;
   return (
     <div className="reading-page-frame">
       <div ref={scrollRef} className="reading-page" data-testid={`page-${pageIndex}`}>
@@ -76,6 +81,13 @@ const Page = observer(function Page(props: PageProps) {
               verse={verse}
               expanded={expandedVerses.has(position)}
               highlighted={highlighted !== undefined && session.indexOfVerse(verse) === highlighted}
+              bookmarked={bookmarks.isBookmarked(name, session.indexOfVerse(verse))}
+              onLongPress={() => {
+                const index = session.indexOfVerse(verse);
+                showVerseActions(bookmarks.isBookmarked(name, index), () =>
+                  bookmarks.toggle(session.author, index, verse),
+                );
+              }}
               onToggle={() => onToggle(position)}
               languageTimeController={languageTimeController}
               animated
@@ -197,6 +209,7 @@ export function DetailedPathPaginated({ target }: ReaderProps) {
   const [languageTimeController] = useState(() => put(new LanguageTimeController()));
   const [displayController] = useState(() => put(new ReadingDisplayController()));
   useKeepScreenOnWhileShown(displayController);
+  useState(() => put(new BookmarksController()));
   const [pageController] = useState(() => new SwiperPageController());
   // The text being opened, taken once: this screen shows, measures and saves only this one.
   const [session] = useState(() => {

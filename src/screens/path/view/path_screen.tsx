@@ -7,7 +7,9 @@ import { SearchButton } from '@/screens/search';
 import { ThemeController } from '@/theme/controller';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
+import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
 import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
+import { BookmarksButton } from './bookmarks_screen';
 import { PathGrid } from './path_grid';
 import './path.css';
 
@@ -15,8 +17,9 @@ import './path.css';
 export function preparePathScreen(): void {
   put(new AuthorsController());
   put(new ContinueReadingController());
-  // Restores the stored reading place once the texts are known.
+  // Restore the stored reading place and bookmarks once the texts are known.
   put(new ReadingProgressController());
+  put(new BookmarksController());
   put(new ThemeController());
 }
 
@@ -41,7 +44,15 @@ export function PathScreen() {
   return (
     <>
       <PathBackground />
-      <AppBars title="Paath" action={<SearchButton />} />
+      <AppBars
+        title="Paath"
+        action={
+          <>
+            <BookmarksButton />
+            <SearchButton />
+          </>
+        }
+      />
       <IonContent className="path-content">
         <PathGrid authorsController={authorsController} />
       </IonContent>

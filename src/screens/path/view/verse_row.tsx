@@ -3,6 +3,9 @@ import type { LanguageTimeController } from '@/screens/language_and_timezone/lan
 import { find } from '@/kit';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import type { Verse } from '@/screens/path/model/verse';
+import { IonIcon } from '@ionic/react';
+import { icons } from '@/components/icons';
+import { useLongPress } from './long_press';
 import { proseRuns } from './verse_layout';
 import { VerseLine } from './verse_line';
 import { explanationIn, explanationLangOf, scriptOf, verseTextIn } from './verse_text';
@@ -12,6 +15,10 @@ interface VerseRowProps {
   expanded: boolean;
   /** Marked for a moment: the verse a text was opened at. */
   highlighted?: boolean;
+  /** Shows the small bookmark mark. */
+  bookmarked?: boolean;
+  /** A long press on the verse; the tap that ends it opens no explanation. */
+  onLongPress?: () => void;
   onToggle: () => void;
   languageTimeController: LanguageTimeController;
   /** Grows and shrinks over 200 ms instead of at once. */
@@ -23,6 +30,8 @@ export const VerseRow = observer(function VerseRow({
   verse,
   expanded,
   highlighted = false,
+  bookmarked = false,
+  onLongPress,
   onToggle,
   languageTimeController,
   animated = false,
@@ -33,6 +42,7 @@ export const VerseRow = observer(function VerseRow({
   const explanation = explanationIn(verse, selectedDescriptionLanguage.name);
   const { pauses, lang } = scriptOf(verse, selectedScriptLanguage.name);
   const open = expanded && explanation !== '';
+  const { handlers, endsLongPress } = useLongPress(onLongPress);
   const explanationText = (
     <div
       className="verse-explanation"
@@ -54,11 +64,16 @@ export const VerseRow = observer(function VerseRow({
     <div
       className={highlighted ? 'verse-row verse-row-highlighted' : 'verse-row'}
       data-testid="verse"
+      data-bookmarked={bookmarked || undefined}
       role="button"
       tabIndex={0}
       aria-expanded={open}
-      onClick={onToggle}
+      {...handlers}
+      onClick={() => {
+        if (!endsLongPress()) onToggle();
+      }}
     >
+      {bookmarked ? <IonIcon className="verse-bookmark-mark" src={icons.bookmark} aria-label="Bookmarked" /> : null}
       <div className="verse-text" lang={lang} style={{ fontSize }}>
         <VerseLine
           text={verseTextIn(verse, selectedScriptLanguage.name)}

@@ -1,0 +1,127 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppBars } from '@/components/appbar';
+import { icons } from '@/components/icons';
+import { put } from '@/kit';
+import { useTabNav } from '@/navigation';
+import { ENGLISH, PUNJABI } from '@/screens/language_and_timezone/language';
+import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
+import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import type { Bookmark } from '@/screens/path/model/bookmark';
+import { openText } from './open_text';
+import './path.css';
+
+/** The verse's first words in the script chosen now, with the line's language tag. */
+function wordsIn(bookmark: Bookmark, scriptLanguage: string): { text: string; lang: string } {
+  if (scriptLanguage === PUNJABI) return { text: bookmark.words.gurmukhi, lang: 'pa' };
+  if (scriptLanguage === ENGLISH) return { text: bookmark.words.roman, lang: 'pa-Latn' };
+  return { text: bookmark.words.devanagari, lang: 'hi' };
+}
+
+interface RowProps {
+  bookmark: Bookmark;
+  bookmarks: BookmarksController;
+  languageTimeController: LanguageTimeController;
+  onOpen: (bookmark: Bookmark) => void;
+}
+
+const BookmarkRow = observer(function BookmarkRow({ bookmark, bookmarks, languageTimeController, onOpen }: RowProps) {
+  const words = wordsIn(bookmark, languageTimeController.selectedScriptLanguage.name);
+  const remove = () => bookmarks.remove(bookmark.text, bookmark.verse);
+  // The Ang is how the text read page by page is found; the others are read through.
+  const where = bookmark.text === GURU_GRANTH_SAHIB ? ` · Ang ${bookmark.ang}` : '';
+  return (
+    <IonItemSliding>
+      <IonItem button detail={false} data-testid="bookmark" onClick={() => onOpen(bookmark)}>
+        <IonLabel>
+          <h2 className="bookmark-text">{`${bookmark.text}${where}`}</h2>
+          <p className="bookmark-words" lang={words.lang}>
+            {words.text}
+          </p>
+        </IonLabel>
+        <IonButton
+          slot="end"
+          fill="clear"
+          className="bookmark-remove"
+          aria-label="Remove bookmark"
+          onClick={(event) => {
+            // Removing is not opening.
+            event.stopPropagation();
+            remove();
+          }}
+        >
+          <IonIcon slot="icon-only" src={icons.deleteOutline} />
+        </IonButton>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption color="danger" onClick={remove}>
+          Remove
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});
+
+/** The bookmarks, newest first; a tap opens the text at the verse, a swipe or the bin removes one. */
+export const BookmarksScreen = observer(function BookmarksScreen() {
+  const nav = useTabNav();
+  const [bookmarks] = useState(() => put(new BookmarksController()));
+  const [languageTimeController] = useState(() => put(new LanguageTimeController()));
+  const open = (bookmark: Bookmark) => {
+    const author = bookmarks.authorOf(bookmark);
+    if (author !== undefined) openText(nav, author, { verse: bookmark.verse, highlight: true });
+  };
+  const list = bookmarks.bookmarks;
+  return (
+    <>
+      <AppBars title="Bookmarks" showBack centerTitle />
+      <IonContent>
+        {list.length === 0 ? (
+          <div className="bookmarks-empty" data-testid="bookmarks-empty">
+            <p className="bookmarks-empty-title">No bookmarks yet</p>
+            <p>Long-press a verse while reading and choose “Bookmark” to find it here again.</p>
+          </div>
+        ) : (
+          <IonList className="bookmarks-list">
+            {list.map((bookmark) => (
+              <BookmarkRow
+                key={`${bookmark.verse}:${bookmark.text}`}
+                bookmark={bookmark}
+                bookmarks={bookmarks}
+                languageTimeController={languageTimeController}
+                onOpen={open}
+              />
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+/** The Paath tab's title-bar button that lists the bookmarks on this tab's stack. */
+export function BookmarksButton() {
+  const nav = useTabNav();
+  return (
+    <IonButton
+      className="bookmarks-button"
+      data-testid="bookmarks-button"
+      aria-label="Bookmarks"
+      onClick={() => nav.push(() => <BookmarksScreen />)}
+    >
+      <IonIcon slot="icon-only" src={icons.bookmarks} />
+    </IonButton>
+  );
+}
