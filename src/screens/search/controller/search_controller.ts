@@ -79,6 +79,9 @@ export class SearchController {
         },
       ),
     );
+    // Registered when the screen first opens: the index starts loading while the reader thinks of what to type,
+    // the columns of the default mode first.
+    void this._warmUp();
   }
 
   onClose(): void {
@@ -156,6 +159,22 @@ export class SearchController {
   /** The verse of a result in the script chosen now; empty until that script's column is in. */
   verseText(result: SearchResult): string {
     return this.verseTexts?.line(result.entry) ?? '';
+  }
+
+  /** Loads the index in the background, one column after another; a failure is left for a search to report. */
+  private async _warmUp(): Promise<void> {
+    const names: SearchColumn[] = [
+      'firstLetters',
+      this._displayColumn(),
+      'romanFirstLetters',
+      'gurmukhiWords',
+      'latinWords',
+    ];
+    try {
+      for (const name of names) await this._loader.column(name);
+    } catch {
+      // The search that needs the column loads it again and says so if it still fails.
+    }
   }
 
   private _displayColumn(): SearchColumn {

@@ -37,7 +37,15 @@ const HINTS: Readonly<Record<SearchMode, string>> = {
 
 const QueryField = observer(function QueryField({ controller }: { controller: SearchController }) {
   return (
-    <div className="search-field-row">
+    <div
+      className="search-field-row"
+      onKeyDown={(event) => {
+        // The keyboard's search key: at once, and the keyboard goes down to show the results.
+        if (event.key !== 'Enter') return;
+        void controller.search();
+        if (event.target instanceof HTMLElement) event.target.blur();
+      }}
+    >
       <IonSearchbar
         className="search-field"
         data-testid="search-field"
