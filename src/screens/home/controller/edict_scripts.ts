@@ -1,6 +1,6 @@
 import { asciiToGurmukhi } from '@/gurmukhi';
 import { ENGLISH, HINDI, PUNJABI } from '@/screens/language_and_timezone/language';
-import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
+import { gurmukhiProseToHindi, gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { createHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 
 export type EdictScriptKey = 'gurmukhi' | 'transliteration';
@@ -32,10 +32,11 @@ export function edictKeysFor(scriptLanguage: string, descriptionLanguage: string
   });
 }
 
-// The service sends Gurmukhi and the Punjabi translation in a legacy font encoding.
-function showLegacyGurmukhi(fetched: string, language: string): string {
+// The service sends Gurmukhi and the Punjabi translation in a legacy font encoding. In Devanagari the verses
+// keep their letters as written, the translation (prose) is spelled as Hindi prose is, as the readers show it.
+function showLegacyGurmukhi(fetched: string, language: string, toDevanagari: (gurmukhi: string) => string): string {
   const gurmukhi = asciiToGurmukhi(fetched);
-  return language === HINDI ? gurmukhiToHindi(gurmukhi) : gurmukhi;
+  return language === HINDI ? toDevanagari(gurmukhi) : gurmukhi;
 }
 
 /**
@@ -51,11 +52,15 @@ export function showEdict(
 ): Hukamnama {
   const gurbani =
     keys.scriptKey === 'gurmukhi'
-      ? showLegacyGurmukhi(received.gurbani, scriptLanguage === ENGLISH ? PUNJABI : scriptLanguage)
+      ? showLegacyGurmukhi(received.gurbani, scriptLanguage === ENGLISH ? PUNJABI : scriptLanguage, gurmukhiToHindi)
       : received.gurbani;
   const translation =
     keys.translationKey === 'punjabi'
-      ? showLegacyGurmukhi(received.translation, descriptionLanguage === ENGLISH ? PUNJABI : descriptionLanguage)
+      ? showLegacyGurmukhi(
+          received.translation,
+          descriptionLanguage === ENGLISH ? PUNJABI : descriptionLanguage,
+          gurmukhiProseToHindi,
+        )
       : received.translation;
   return createHukamnama({
     gurbani,

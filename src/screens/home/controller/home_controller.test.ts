@@ -12,7 +12,7 @@ import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI, TimeZone } from '@/screens/language_and_timezone';
 import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from '@/platform/http';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
-import { gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
+import { gurmukhiProseToHindi, gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { HomeController } from './home_controller';
 import { installSelectedZone } from './install_selected_zone';
 import { itemAt } from '@/shared/item_at';
@@ -170,7 +170,8 @@ describe('HomeController edict', () => {
       'gurmukhi',
       'punjabi',
       gurmukhiToHindi(asciiToGurmukhi(legacy)),
-      gurmukhiToHindi(asciiToGurmukhi(legacyTranslation)),
+      // The translation is prose: spelled as Hindi prose is.
+      gurmukhiProseToHindi(asciiToGurmukhi(legacyTranslation)),
     ],
     [HINDI, ENGLISH, 'gurmukhi', 'english', gurmukhiToHindi(asciiToGurmukhi(legacy)), english],
     [ENGLISH, ENGLISH, 'transliteration', 'english', legacy, english],

@@ -66,7 +66,8 @@ export const HomeScreen = observer(function HomeScreen() {
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-            refresh(homeController, () => event.detail.complete()).catch((error: unknown) => console.error(error));
+            // A failed fetch is held by the controller and shown on the edict card.
+            refresh(homeController, () => event.detail.complete()).catch(() => undefined);
           }}
         >
           <IonRefresherContent />
