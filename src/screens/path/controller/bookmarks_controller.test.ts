@@ -8,6 +8,7 @@ import { parseBookmarks } from '@/screens/path/services/bookmarks_store';
 import { Verse } from '@/screens/path/model/verse';
 import { splitDataFile } from '@/shared/split_data_file';
 import { dataFile } from './__tests__/data_file';
+import { AuthorsController } from './authors_controller';
 import { BookmarksController } from './bookmarks_controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -90,6 +91,23 @@ describe('bookmarks', () => {
     });
     const { bookmarks } = await start(files);
     expect(bookmarks.bookmarks.map((b) => b.text)).toEqual(['Japji Sahib', 'Jaap Sahib']);
+  });
+});
+
+describe('bookmarks registered once the texts are known', () => {
+  it('are restored all the same', async () => {
+    const files = memoryFiles({
+      'preferences.json': JSON.stringify({
+        bookmarks: [
+          { text: 'Jaap Sahib', verse: 0, ang: 1, words: { gurmukhi: 'g', devanagari: 'd', roman: 'r' }, added: 1 },
+        ],
+      }),
+    });
+    const authors = put(new AuthorsController());
+    await settle();
+    expect(authors.authors).toHaveLength(2);
+    const { bookmarks } = await start(files);
+    expect(bookmarks.bookmarks.map((b) => b.text)).toEqual(['Jaap Sahib']);
   });
 });
 

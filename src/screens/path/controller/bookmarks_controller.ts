@@ -35,11 +35,13 @@ export class BookmarksController {
 
   onInit(): void {
     // Bookmarks name texts, so they are restored once the texts are known.
+    // Once: the reaction may run before it is even returned, when the texts are already there.
+    let waiting = true;
     const stopWaiting = reaction(
       () => this.authorsController.authors,
       (authors) => {
-        if (authors.length === 0) return;
-        stopWaiting();
+        if (!waiting || authors.length === 0) return;
+        waiting = false;
         this._restore(authors);
       },
       { fireImmediately: true },

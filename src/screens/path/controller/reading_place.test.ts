@@ -8,6 +8,7 @@ import type { Author } from '@/screens/path/model/author';
 import { parsePositions, parseRecentlyRead } from '@/screens/path/services/reading_place_store';
 import { splitDataFile } from '@/shared/split_data_file';
 import { dataFile } from './__tests__/data_file';
+import { AuthorsController } from './authors_controller';
 import { GURU_GRANTH_SAHIB } from './continue_reading_controller';
 import { PLACE_WRITE_INTERVAL_MS, ReadingProgressController } from './reading_progress_controller';
 
@@ -65,6 +66,15 @@ describe('the reading place after a restart', () => {
     expect(progress.savedPositionOf(author('Second Paath'))).toBe(0);
     // The text that no longer exists is not carried along.
     expect(progress.authorsController.lastReadVerseIndex.has('Lost Paath')).toBe(false);
+  });
+
+  it('is restored when the controller is registered after the texts are known', async () => {
+    const files = stored({ 'First Paath': { position: 30, verses: 300 } }, ['First Paath']);
+    put(new AuthorsController());
+    await vi.advanceTimersByTimeAsync(0);
+    const { progress, author } = await startOn(files);
+    expect(progress.continueReadingController.recentlyReadAuthors.slice()).toEqual([author('First Paath')]);
+    expect(progress.savedPositionOf(author('First Paath'))).toBe(30);
   });
 
   it.each([

@@ -58,11 +58,13 @@ export class ReadingProgressController {
       ),
     );
     // The stored place names texts, so it is restored once the texts are known; nothing is written before.
+    // Once: the reaction may run before it is even returned, when the texts are already there.
+    let waiting = true;
     const stopWaiting = reaction(
       () => this.authorsController.authors,
       (authors) => {
-        if (authors.length === 0) return;
-        stopWaiting();
+        if (!waiting || authors.length === 0) return;
+        waiting = false;
         this._restorePlace(authors);
       },
       { fireImmediately: true },
