@@ -364,6 +364,25 @@ describe('reading settings menu', () => {
     expect(await size()).toBe('26px');
   });
 
+  it('answers the keyboard on whole rows: Space flips a switch in place, Enter opens the script list', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    const menu = await openMenu(page);
+    const vishraam = menu.locator('ion-toggle[aria-label="Vishraam"]');
+    await vishraam.focus();
+    await page.keyboard.press(' ');
+    await eventually(() => vishraam.getAttribute('aria-checked')).toBe('true');
+    expect(await menu.isVisible()).toBe(true);
+    await menu
+      .getByTestId('settings-menu-row')
+      .filter({ hasText: 'Paath Script' })
+      .locator('button.item-native')
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Script', { exact: true }).waitFor();
+    expect(await page.locator('ion-popover').count()).toBe(0);
+  });
+
   it('redraws the verses in the script chosen from the list it opens, and returns', async () => {
     const page = await openPaath();
     await openText(page, 'Japji Sahib');

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
@@ -38,9 +38,11 @@ describe('the Settings tab', () => {
     expect(await rowValue(page, 'Feedback').textContent()).toBe('Contact Us');
     expect(await darkSwitch(page).getAttribute('aria-checked')).toBe('false');
 
-    // The label is not a control.
+    // The whole row is one control: its label opens the list as its value does.
     await row(page, 'Paath Script').locator('.setting-menu-tile-label').click();
-    expect(await shownTitle(page).textContent()).toBe('Settings');
+    await titleIs(page, 'Paath Script');
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await titleIs(page, 'Settings');
 
     await rowValue(page, 'Paath Script').click();
     await titleIs(page, 'Paath Script');
@@ -51,7 +53,7 @@ describe('the Settings tab', () => {
     expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
 
     // The arrow opens the list too; its back arrow changes nothing.
-    await row(page, 'Paath Description').locator('.tiles-trailings-arrow').click();
+    await row(page, 'Paath Description').locator('[part="detail-icon"]').click();
     await titleIs(page, 'Paath Description');
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await titleIs(page, 'Settings');
@@ -72,6 +74,26 @@ describe('the Settings tab', () => {
     await row(page, 'Dark Mode').waitFor();
     expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
     expect(await rowValue(page, 'Paath Description').textContent()).toBe(PUNJABI);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('answers Enter and Space on whole rows: opens a list, chooses in it, flips the switch', async () => {
+    const page = await openSettings();
+    // Each row's own button, inside the item.
+    const rowButton = (rows: Locator) => rows.locator('button.item-native');
+    await rowButton(row(page, 'Paath Script')).focus();
+    await page.keyboard.press('Enter');
+    await titleIs(page, 'Paath Script');
+    const english = page.locator('.language-list-row').filter({ hasText: 'English', visible: true });
+    await rowButton(english).focus();
+    await page.keyboard.press(' ');
+    await titleIs(page, 'Settings');
+    expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
+
+    await darkSwitch(page).focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() => document.documentElement.classList.contains('theme-dark'));
+    expect(await darkSwitch(page).getAttribute('aria-checked')).toBe('true');
     expect(page.errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { find } from '@/kit';
 import { ThemeController } from '@/theme/controller';
 import { cssIconUrl, icons } from './icons';
@@ -10,19 +10,27 @@ const switchStyle = {
   '--handle-background-checked': `#ffffff url("${cssIconUrl(icons.brightness2)}") no-repeat center / 70%`,
 } as CSSProperties;
 
+interface DarkModeSwitchProps {
+  /** The row's label, inside the switch so that a tap on it flips the switch too. */
+  children?: ReactNode;
+  className?: string;
+}
+
 /** The one dark-mode switch, shared by the Settings tab and the reading menu. */
-export const DarkModeSwitch = observer(function DarkModeSwitch() {
+export const DarkModeSwitch = observer(function DarkModeSwitch({ children, className }: DarkModeSwitchProps) {
   const theme = find(ThemeController);
   return (
     <IonToggle
-      className="app-dark-switch"
+      className={className === undefined ? 'app-dark-switch' : `app-dark-switch ${className}`}
       aria-label="Dark Mode"
+      justify="space-between"
       style={switchStyle}
       checked={theme.isDarkMode}
       onIonChange={(event) => {
         if (event.detail.checked !== theme.isDarkMode) theme.toggleTheme();
       }}
-      onClick={(event) => event.stopPropagation()}
-    />
+    >
+      {children}
+    </IonToggle>
   );
 });

@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { useTabNav } from '@/navigation';
 import { put } from '@/kit';
@@ -23,23 +23,22 @@ const LanguageList = observer(function LanguageList({ title, languages, choose }
     <>
       <AppBars title={title} showBack />
       <IonContent>
-        <div className="app-list">
-          {languages.map((language, index) => (
-            <Fragment key={language.name}>
-              {index > 0 ? <hr className="app-list-divider" /> : null}
-              <button
-                type="button"
-                className="language-list-row"
-                onClick={() => {
-                  choose(language);
-                  nav.pop();
-                }}
-              >
-                {language.name}
-              </button>
-            </Fragment>
+        <IonList className="app-list">
+          {languages.map((language) => (
+            <IonItem
+              key={language.name}
+              button
+              detail={false}
+              className="language-list-row"
+              onClick={() => {
+                choose(language);
+                nav.pop();
+              }}
+            >
+              <IonLabel>{language.name}</IonLabel>
+            </IonItem>
           ))}
-        </div>
+        </IonList>
       </IonContent>
     </>
   );

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonItem, IonList } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
@@ -25,17 +25,17 @@ const openFeedback = () => <FeedbackScreen />;
 // Each value redraws alone when its choice changes.
 const ScriptLanguageValue = observer(function ScriptLanguageValue() {
   const { selectedScriptLanguage } = find(LanguageTimeController);
-  return <TilesTrailings text={String(selectedScriptLanguage)} destination={openScriptLanguages} />;
+  return <TilesTrailings text={String(selectedScriptLanguage)} />;
 });
 
 const DescriptionLanguageValue = observer(function DescriptionLanguageValue() {
   const { selectedDescriptionLanguage } = find(LanguageTimeController);
-  return <TilesTrailings text={String(selectedDescriptionLanguage)} destination={openDescriptionLanguages} />;
+  return <TilesTrailings text={String(selectedDescriptionLanguage)} />;
 });
 
 const TimeZoneValue = observer(function TimeZoneValue() {
   const { selectedTimeZone } = find(LanguageTimeController);
-  return <TilesTrailings text={selectedTimeZone.name} destination={openTimeZones} />;
+  return <TilesTrailings text={selectedTimeZone.name} />;
 });
 
 /** The first screen of the Settings tab. */
@@ -44,21 +44,28 @@ export function SettingScreen() {
     <>
       <AppBars title="Settings" />
       <IonContent>
-        <div className="app-list">
-          <SettingMenuTiles label={SCRIPT_ROW_LABEL} trailing={<ScriptLanguageValue />} />
-          <hr className="app-list-divider" />
-          <SettingMenuTiles label="Paath Description" trailing={<DescriptionLanguageValue />} />
-          <hr className="app-list-divider" />
-          <SettingMenuTiles label={TIME_ZONES_TITLE} trailing={<TimeZoneValue />} />
-          <hr className="app-list-divider" />
+        <IonList className="app-list">
+          <SettingMenuTiles
+            label={SCRIPT_ROW_LABEL}
+            trailing={<ScriptLanguageValue />}
+            destination={openScriptLanguages}
+          />
+          <SettingMenuTiles
+            label="Paath Description"
+            trailing={<DescriptionLanguageValue />}
+            destination={openDescriptionLanguages}
+          />
+          <SettingMenuTiles label={TIME_ZONES_TITLE} trailing={<TimeZoneValue />} destination={openTimeZones} />
           <SettingMenuTiles
             label="Feedback"
-            trailing={<TilesTrailings text="Contact Us" destination={openFeedback} />}
+            trailing={<TilesTrailings text="Contact Us" />}
+            destination={openFeedback}
           />
-          <hr className="app-list-divider" />
-          <SettingMenuTiles label="Dark Mode" trailing={<DarkModeSwitch />} />
-          <hr className="app-list-divider setting-divider-indented" />
-        </div>
+          {/* The switch spans the row, so a tap anywhere on it flips the theme. */}
+          <IonItem className="setting-menu-tile setting-menu-tile-last">
+            <DarkModeSwitch className="setting-menu-tile-switch">Dark Mode</DarkModeSwitch>
+          </IonItem>
+        </IonList>
       </IonContent>
     </>
   );

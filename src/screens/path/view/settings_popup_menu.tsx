@@ -1,6 +1,6 @@
 import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -24,20 +24,50 @@ interface MenuRowProps {
   label: string;
   /** Every tap on the row closes the menu; controls that act in place stop their own taps. */
   onTap: () => void;
+  /** The value and controls at the row's end. */
   children?: ReactNode;
 }
 
-function MenuRow({ label, onTap, children }: MenuRowProps) {
+/** A row that opens a screen: a tap, Enter or Space anywhere on it closes the menu and opens the screen. */
+function MenuLinkRow({ label, onTap, children }: MenuRowProps) {
   return (
-    <div className="settings-menu-row" role="menuitem" tabIndex={0} data-testid="settings-menu-row" onClick={onTap}>
-      <span className="settings-menu-label">{label}</span>
-      <span className="settings-menu-gap" />
-      {children}
-    </div>
+    <IonItem
+      button
+      detail
+      detailIcon={icons.arrowForwardIos}
+      className="settings-menu-row"
+      data-testid="settings-menu-row"
+      onClick={onTap}
+    >
+      <IonLabel className="settings-menu-label">{label}</IonLabel>
+      <span slot="end">{children}</span>
+    </IonItem>
   );
 }
 
-const Forward = () => <IonIcon className="settings-menu-arrow" src={icons.arrowForwardIos} aria-hidden="true" />;
+/**
+ * A row with buttons of its own that act in place; a tap elsewhere on the row closes the menu. (Its buttons ask
+ * for the default size: in an item they are small otherwise.)
+ */
+function MenuControlsRow({ label, onTap, children }: MenuRowProps) {
+  return (
+    <IonItem className="settings-menu-row" data-testid="settings-menu-row" onClick={onTap}>
+      <IonLabel className="settings-menu-label">{label}</IonLabel>
+      <span slot="end" className="settings-menu-controls">
+        {children}
+      </span>
+    </IonItem>
+  );
+}
+
+/** A row that is one switch, its label inside it: a tap anywhere on the row flips it and the menu stays open. */
+function MenuSwitchRow({ children }: { children: ReactNode }) {
+  return (
+    <IonItem className="settings-menu-row" data-testid="settings-menu-row">
+      {children}
+    </IonItem>
+  );
+}
 
 /** An on/off option of the reading display; changing it keeps the menu open. */
 const OptionSwitch = observer(function OptionSwitch({
@@ -53,12 +83,14 @@ const OptionSwitch = observer(function OptionSwitch({
     <IonToggle
       className="settings-menu-switch"
       aria-label={label}
+      justify="space-between"
       checked={read()}
       onIonChange={(event) => {
         if (event.detail.checked !== read()) write(event.detail.checked);
       }}
-      onClick={(event) => event.stopPropagation()}
-    />
+    >
+      {label}
+    </IonToggle>
   );
 });
 
@@ -85,10 +117,11 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
     act();
   };
   return (
-    <div className="settings-menu" role="menu" data-testid="settings-menu">
-      <MenuRow label="Font Size" onTap={() => void close()}>
+    <IonList className="settings-menu" lines="none" data-testid="settings-menu">
+      <MenuControlsRow label="Font Size" onTap={() => void close()}>
         <IonButton
           fill="clear"
+          size="default"
           className="settings-menu-icon-button"
           aria-label="Smaller text"
           onClick={inPlace(() => languageTimeController.decreaseFontSize())}
@@ -98,54 +131,52 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
         <Value read={() => String(languageTimeController.fontSize)} className="settings-menu-font-size" />
         <IonButton
           fill="clear"
+          size="default"
           className="settings-menu-icon-button"
           aria-label="Larger text"
           onClick={inPlace(() => languageTimeController.increaseFontSize())}
         >
           <IonIcon slot="icon-only" src={icons.addCircleOutline} />
         </IonButton>
-      </MenuRow>
-      <MenuRow label="Paath Script" onTap={() => closeAndOpen(() => <LanguagesScreen title="Script" />)}>
+      </MenuControlsRow>
+      <MenuLinkRow label="Paath Script" onTap={() => closeAndOpen(() => <LanguagesScreen title="Script" />)}>
         <Value read={() => String(languageTimeController.selectedScriptLanguage)} />
-        <Forward />
-      </MenuRow>
+      </MenuLinkRow>
       {isPaginated ? (
-        <MenuRow label="Paath Description" onTap={() => closeAndOpen(() => <DescriptionLanguagesScreen />)}>
+        <MenuLinkRow label="Paath Description" onTap={() => closeAndOpen(() => <DescriptionLanguagesScreen />)}>
           <Value read={() => String(languageTimeController.selectedDescriptionLanguage)} />
-          <Forward />
-        </MenuRow>
+        </MenuLinkRow>
       ) : null}
-      <MenuRow label="Dark Mode" onTap={() => void close()}>
-        <DarkModeSwitch />
-      </MenuRow>
-      <MenuRow label="Vishraam" onTap={() => void close()}>
+      <MenuSwitchRow>
+        <DarkModeSwitch className="settings-menu-switch">Dark Mode</DarkModeSwitch>
+      </MenuSwitchRow>
+      <MenuSwitchRow>
         <OptionSwitch
           label="Vishraam"
           read={() => displayController.showVishraam}
           write={(on) => displayController.setShowVishraam(on)}
         />
-      </MenuRow>
-      <MenuRow label="Larivaar" onTap={() => void close()}>
+      </MenuSwitchRow>
+      <MenuSwitchRow>
         <OptionSwitch
           label="Larivaar"
           read={() => displayController.larivaar}
           write={(on) => displayController.setLarivaar(on)}
         />
-      </MenuRow>
-      <MenuRow label="Keep screen on while reading" onTap={() => void close()}>
+      </MenuSwitchRow>
+      <MenuSwitchRow>
         <OptionSwitch
           label="Keep screen on while reading"
           read={() => displayController.keepScreenOn}
           write={(on) => displayController.setKeepScreenOn(on)}
         />
-      </MenuRow>
+      </MenuSwitchRow>
       {isPaginated ? (
-        <MenuRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen reader={reader} />)}>
+        <MenuLinkRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen reader={reader} />)}>
           <Value read={() => reader.currentAng} />
-          <Forward />
-        </MenuRow>
+        </MenuLinkRow>
       ) : null}
-    </div>
+    </IonList>
   );
 }
 
