@@ -114,12 +114,7 @@ async function openSettings(page: Page) {
 
 async function chooseScript(page: Page, name: string) {
   await openSettings(page);
-  // The value of the "Paath Script" row is the first language name on the screen.
-  await settingsTab(page)
-    .getByRole('button')
-    .filter({ hasText: /\((Punjabi|Hindi)\)$|^English$/ })
-    .first()
-    .click();
+  await settingsTab(page).locator('.setting-menu-tile').filter({ hasText: 'Paath Script' }).getByRole('button').click();
   await settingsTab(page).locator('ion-title').getByText('Paath Script').waitFor();
   await settingsTab(page).getByText(name, { exact: true }).last().click();
   await expect.poll(() => settingsTab(page).locator('ion-title').getByText('Paath Script').count()).toBe(0);
