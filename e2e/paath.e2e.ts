@@ -369,16 +369,14 @@ describe('reading settings menu', () => {
     await openText(page, 'Japji Sahib');
     const menu = await openMenu(page);
     const vishraam = menu.locator('ion-toggle[aria-label="Vishraam"]');
-    await vishraam.focus();
-    await page.keyboard.press(' ');
+    await vishraam.press(' ');
     await eventually(() => vishraam.getAttribute('aria-checked')).toBe('true');
     expect(await menu.isVisible()).toBe(true);
     await menu
       .getByTestId('settings-menu-row')
       .filter({ hasText: 'Paath Script' })
       .locator('button.item-native')
-      .focus();
-    await page.keyboard.press('Enter');
+      .press('Enter');
     await page.getByText('Script', { exact: true }).waitFor();
     expect(await page.locator('ion-popover').count()).toBe(0);
   });

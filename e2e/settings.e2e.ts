@@ -81,17 +81,15 @@ describe('the Settings tab', () => {
     const page = await openSettings();
     // Each row's own button, inside the item.
     const rowButton = (rows: Locator) => rows.locator('button.item-native');
-    await rowButton(row(page, 'Paath Script')).focus();
-    await page.keyboard.press('Enter');
+    await rowButton(row(page, 'Paath Script')).press('Enter');
     await titleIs(page, 'Paath Script');
     const english = page.locator('.language-list-row').filter({ hasText: 'English', visible: true });
-    await rowButton(english).focus();
-    await page.keyboard.press(' ');
+    await english.waitFor();
+    await rowButton(english).press(' ');
     await titleIs(page, 'Settings');
     expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
 
-    await darkSwitch(page).focus();
-    await page.keyboard.press(' ');
+    await darkSwitch(page).press(' ');
     await page.waitForFunction(() => document.documentElement.classList.contains('theme-dark'));
     expect(await darkSwitch(page).getAttribute('aria-checked')).toBe('true');
     expect(page.errors).toEqual([]);
