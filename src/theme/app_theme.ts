@@ -17,6 +17,8 @@ export interface ThemeDefinition {
   /** The word before a long pause and before a short one, when pauses are shown. */
   vishraamLong: string;
   vishraamShort: string;
+  /** A form field's error text and outline. */
+  fieldError: string;
 }
 
 const light: ThemeDefinition = Object.freeze({
@@ -36,6 +38,7 @@ const light: ThemeDefinition = Object.freeze({
   inputLabel: '#000000',
   vishraamLong: '#B3261E',
   vishraamShort: '#0B6E4F',
+  fieldError: '#B3261E',
 });
 
 const dark: ThemeDefinition = Object.freeze({
@@ -55,6 +58,7 @@ const dark: ThemeDefinition = Object.freeze({
   inputLabel: '#FFFFFF',
   vishraamLong: '#FF8A80',
   vishraamShort: '#81C995',
+  fieldError: '#F2B8B5',
 });
 
 export const AppTheme = Object.freeze({ light, dark });
@@ -76,6 +80,7 @@ const cssNames: Record<keyof ThemeDefinition, string> = {
   inputLabel: '--app-input-label',
   vishraamLong: '--app-vishraam-long',
   vishraamShort: '--app-vishraam-short',
+  fieldError: '--app-field-error',
 };
 
 /** Writes a theme's values as CSS variables on an element (the document root in the app). */
