@@ -500,6 +500,26 @@ describe('edict card', () => {
     },
   );
 
+  it.each([
+    // Late on 5 January in India the demo's edict is today's; on the 6th it is not.
+    ['fresh', '2025-01-05T21:00:00+05:30', 1],
+    ["not today's", '2025-01-06T08:00:00+05:30', 2],
+  ])('back in the foreground fetches again at once only when the edict shown is %s', async (_case, time, requests) => {
+    const page = await openHome({ fixedTime: time });
+    await page.getByTestId('edict-gurbani').waitFor();
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await expect.poll(() => page.edictRequests()).toBe(requests);
+    // Nothing more follows of itself.
+    await expect.poll(() => page.getByTestId('edict-refreshing').count()).toBe(0);
+    expect(page.edictRequests()).toBe(requests);
+  });
+
   it('shows the bar only while a fetch is in flight, also for a pull to refresh that fails', async () => {
     await edictService('error-500');
     const page = await openHome();
