@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
+import { gurmukhiFirstLetters } from '@/gurmukhi/folding';
 
 const baseUrl = inject('baseUrl');
 
@@ -24,6 +25,8 @@ interface KnownLine {
 
 let ggsLine: KnownLine;
 let sukhmaniLine: KnownLine;
+/** The last line of Ang 8, below the first screen of its page. */
+let lowLine: KnownLine & { punjabi: string };
 
 beforeAll(() => {
   const data = JSON.parse(readFileSync('assets/json/data.json', 'utf8')) as Record<string, { verse: DataVerse[] }>;
@@ -35,6 +38,17 @@ beforeAll(() => {
     return { text, verseIndex, ang: verse.Ang, devanagari: verse.verse_hindi };
   };
   ggsLine = find('Guru Granth Sahib', SUKHMANI_LINE);
+  const ggs = data['Guru Granth Sahib']?.verse ?? [];
+  const lowIndex = ggs.findLastIndex((verse) => verse.Ang === 8);
+  const low = ggs[lowIndex];
+  if (low === undefined) throw new Error('No Ang 8');
+  lowLine = {
+    text: 'Guru Granth Sahib',
+    verseIndex: lowIndex,
+    ang: 8,
+    devanagari: low.verse_hindi,
+    punjabi: low.verse_punjabi,
+  };
   sukhmaniLine = find('Sukhmani Sahib', SUKHMANI_LINE);
 });
 
@@ -135,6 +149,17 @@ describe('search', () => {
     await back(page);
     await page.getByTestId('path-tile').filter({ hasText: 'Guru Granth Sahib' }).click();
     await eventually(() => page.getByTestId('page-indicator').innerText()).toBe(`${ggsLine.ang} of 1430`);
+  });
+
+  it('brings a verse low on its Ang into view', async () => {
+    const page = await openSearch();
+    await field(page).pressSequentially(gurmukhiFirstLetters(lowLine.punjabi));
+    await resultRow(page, lowLine).click();
+    await expectOpenedAt(page, lowLine);
+    const row = await page.locator('.verse-row-highlighted:visible').boundingBox();
+    expect(row).not.toBeNull();
+    expect(row!.y).toBeGreaterThanOrEqual(0);
+    expect(row!.y + row!.height).toBeLessThanOrEqual(844);
   });
 
   it('opens a Sukhmani Sahib line in the continuous reader with the verse at the top, highlighted', async () => {

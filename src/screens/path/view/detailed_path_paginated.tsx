@@ -62,6 +62,16 @@ const Page = observer(function Page(props: PageProps) {
   const state = versesController.pageState(pageIndex);
   const verses = ready && state.kind === 'loaded' ? versesController.getVersesForCurrentPage(pageIndex) : [];
   const highlighted = session.highlightedVerse;
+  // A verse opened at (a search result) may stand low on its Ang: bring it into view.
+  useEffect(() => {
+    const page = scrollRef.current;
+    const row = page?.querySelector('.verse-row-highlighted');
+    if (highlighted === undefined || page == null || row == null) return;
+    const rowBox = row.getBoundingClientRect();
+    const pageBox = page.getBoundingClientRect();
+    if (rowBox.top >= pageBox.top && rowBox.bottom <= pageBox.bottom) return;
+    page.scrollTop += rowBox.top - pageBox.top - Math.max(0, (pageBox.height - rowBox.height) / 2);
+  }, [highlighted, verses.length]);
   // Registered by the reader.
   const bookmarks = find(BookmarksController);
   const name = session.author.name;
