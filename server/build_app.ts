@@ -35,7 +35,7 @@ export function buildAppIfNeeded(outDir: string, env: NodeJS.ProcessEnv = proces
     builtAt > 0 && readIfExists(stampFile) === settings && builtAt >= Math.max(...SOURCES.map(newestMtime));
   if (!force && upToDate) return;
 
-  const data = spawnSync(process.execPath, ['tools/ensure-data.mjs'], { stdio: 'inherit', env });
+  const data = spawnSync(process.execPath, ['tools/ensure_data.mjs'], { stdio: 'inherit', env });
   if (data.status !== 0) throw new Error('Generating the scripture data failed');
   // Each caller builds into a folder of its own, so Vite's one-build-per-project lock only gets in the way.
   const build = spawnSync(

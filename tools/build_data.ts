@@ -1,5 +1,5 @@
 // Builds the scripture data file (assets/json/data.json) from the pinned open Gurbani database, then the
-// per-text assets the app reads (public/data/). Run by tools/ensure-data.mjs when they are missing or stale.
+// per-text assets the app reads (public/data/). Run by tools/ensure_data.mjs when they are missing or stale.
 import { fileURLToPath } from 'node:url';
 import { openDatabase, runDataBuild } from './data/fetch_database';
 import { GurbaniDatabase } from './data/read_database';

@@ -1,6 +1,6 @@
 // Draws the four background pictures of the Paath and Home tabs (our own: calm gradients with a faint pattern)
 // on a canvas in headless Chromium and writes them as JPEGs into public/assets/background/.
-// Run: npx tsx tools/make-backgrounds.ts
+// Run: npx tsx tools/make_backgrounds.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

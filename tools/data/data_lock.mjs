@@ -1,4 +1,4 @@
-// An exclusive lock between processes, as a file created only if absent. Plain JS: ensure-data runs before
+// An exclusive lock between processes, as a file created only if absent. Plain JS: ensure_data runs before
 // anything compiles. A lock whose owner has died, or that is older than `staleMs`, is taken over.
 import { randomUUID } from 'node:crypto';
 import { closeSync, linkSync, openSync, readFileSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';

@@ -9,7 +9,7 @@ export const DATABASE_VERSION = '4.8.3';
 export const DATABASE_INTEGRITY =
   'sha512-bUP3QJRdsdgpQfbRnCIVDDTnKTnJtrSo6pgm6rZQL0VZ8pkTOvKuM0GAOaTIOgtTxrUNT7n4LtT9Xnwk774Y1g==';
 
-export const BUILD_SCRIPT = 'tools/build-data.ts';
+export const BUILD_SCRIPT = 'tools/build_data.ts';
 export const DATA_FILE = 'assets/json/data.json';
 export const ASSETS_FOLDER = 'public/data';
 export const STAMP_FILE = 'public/data/stamp.json';

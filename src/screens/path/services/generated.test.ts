@@ -8,7 +8,7 @@ import { INDEX_ASSET } from '@/shared/data_files';
 import { DataService } from './data_service';
 import { itemAt } from '@/shared/item_at';
 
-// Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure-data.mjs).
+// Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure_data.mjs).
 const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
 
 const EXPECTED_TEXTS = [
