@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildAppIfNeeded } from '../server/build_app';
 import { demoBuildEnv, startDemoStack } from '../server/demo_stack';
 import { benchGurmukhi } from './gurmukhi.bench';
+import { benchPhone } from './phone.bench';
 import { benchReading } from './reading.bench';
 import { benchSearchInChromium } from './search_chromium';
 
@@ -40,6 +41,10 @@ try {
   const stack = await startDemoStack({ distDir, appPort: 0, streamPort, printMails: false });
   try {
     print('Reading screens (headless Chromium, phone viewport)', await benchReading(stack.baseUrl));
+    print(
+      'On a modest phone (headless Chromium, phone viewport, 1x and 4x CPU)',
+      await benchPhone(stack.baseUrl, distDir),
+    );
   } finally {
     await stack.close();
   }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { nodeAssets } from '@/platform/assets_node';
+import { DataService } from '@/screens/path/services/data_service';
 import { openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
 import { itemAt } from '@/shared/item_at';
@@ -14,12 +16,11 @@ interface IndexEntry {
 
 /** The texts the app serves, read from the generated data the build copies. */
 const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as IndexEntry[];
-function firstVerseOf(name: string): Record<string, string> {
-  const position = index.findIndex((entry) => entry.name === name);
-  const block = JSON.parse(readFileSync(`public/data/texts/${position}/0.json`, 'utf8')) as Record<string, string[]>;
-  return Object.fromEntries(
-    Object.entries(block).map(([column, values]) => [column, itemAt(values, 0, `${column} of ${name}`)]),
-  );
+/** The verses the app reads, through its own loader. */
+const served = () => new DataService(nodeAssets('public'));
+async function firstVerseOf(name: string): Promise<{ verse_hindi: string; verse_english: string }> {
+  const verse = itemAt(await served().getVersesForAuthor(name), 0, `verses of ${name}`);
+  return { verse_hindi: verse.verseHindi, verse_english: verse.verseEnglish };
 }
 
 /** Polls an observation until it matches; the app's debounce and animations take their time. */
@@ -385,7 +386,7 @@ describe('reading settings menu', () => {
     const page = await openPaath();
     await openText(page, 'Japji Sahib');
     const first = page.getByTestId('verse').first().locator('.verse-text');
-    const japji = firstVerseOf('Japji Sahib');
+    const japji = await firstVerseOf('Japji Sahib');
     await eventually(() => first.textContent()).toBe(japji.verse_hindi);
     const menu = await openMenu(page);
     await menu.getByText('Paath Script').click();
@@ -686,13 +687,8 @@ describe('paginated reader', () => {
     await swipe(page, 'next');
     await indicator(page).filter({ visible: true }).getByText('1430 of 1430').waitFor();
     await last.first().waitFor();
-    const lastBlock = JSON.parse(readFileSync('public/data/texts/0/142.json', 'utf8')) as {
-      ang: number[];
-      verse_hindi: string[];
-    };
-    expect(await last.first().locator('.verse-text').textContent()).toBe(
-      lastBlock.verse_hindi[lastBlock.ang.indexOf(1430)],
-    );
+    const ggs = await served().getVersesForAuthor('Guru Granth Sahib');
+    expect(await last.first().locator('.verse-text').textContent()).toBe(ggs.find((v) => v.ang === 1430)?.verseHindi);
     // The first opening fetched the block of Angs 1 to 10; Angs 1421 to 1430 share one block; nothing else came.
     expect(new Set(blocks)).toEqual(new Set(['0', '142']));
   });

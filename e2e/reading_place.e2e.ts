@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { nodeAssets } from '@/platform/assets_node';
+import { DataService } from '@/screens/path/services/data_service';
 import { openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
 
@@ -15,14 +17,9 @@ const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as Inde
 function verseCountOf(name: string): number {
   return (index.find((entry) => entry.name === name)?.blocks ?? []).reduce((sum, block) => sum + block[2], 0);
 }
-/** The Devanagari lines of a text, its blocks read in order. */
-function hindiVersesOf(name: string): string[] {
-  const position = index.findIndex((entry) => entry.name === name);
-  return (index[position]?.blocks ?? []).flatMap(
-    (_, k) =>
-      (JSON.parse(readFileSync(`public/data/texts/${position}/${k}.json`, 'utf8')) as { verse_hindi: string[] })
-        .verse_hindi,
-  );
+/** The Devanagari lines of a text, read through the app's own loader. */
+async function hindiVersesOf(name: string): Promise<string[]> {
+  return (await new DataService(nodeAssets('public')).getVersesForAuthor(name)).map((verse) => verse.verseHindi);
 }
 
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
@@ -164,7 +161,7 @@ describe('two readers on two tabs', () => {
     const firstShown = await topOf(page, 'paath')
       .locator('[data-testid="verse-list"] [data-index="1500"] .verse-text')
       .textContent();
-    expect(firstShown).toBe(hindiVersesOf('Sukhmani Sahib')[1500]);
+    expect(firstShown).toBe((await hindiVersesOf('Sukhmani Sahib'))[1500]);
 
     await showTab(page, 'home');
     await back(page, 'home');
@@ -289,7 +286,7 @@ describe('bookmarks', () => {
     await openBookmarks(page);
     expect(await listedBookmarks(page)).toEqual([
       [`${GGS} · Ang 1`, firstWords(granthLine)],
-      ['Japji Sahib', firstWords(hindiVersesOf('Japji Sahib')[32] ?? '')],
+      ['Japji Sahib', firstWords((await hindiVersesOf('Japji Sahib'))[32] ?? '')],
     ]);
 
     // A tap opens the text with the verse at the top, marked for a moment.
@@ -385,7 +382,7 @@ describe('the reading place across a restart', () => {
     await showTab(page, 'paath');
     await openBookmarks(page);
     expect(await listedBookmarks(page)).toEqual([
-      ['Sukhmani Sahib', firstWords(hindiVersesOf('Sukhmani Sahib')[1502] ?? '')],
+      ['Sukhmani Sahib', firstWords((await hindiVersesOf('Sukhmani Sahib'))[1502] ?? '')],
     ]);
     await topOf(page, 'paath').getByTestId('bookmark').click();
     await eventually(() => verseAtTop(page, 'paath')).toBe(1502);

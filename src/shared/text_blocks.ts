@@ -95,13 +95,23 @@ export function spanOf(block: readonly BlockVerse[]): BlockSpan {
 /** A block's text: `ang` and every text column, without a derived column whose every value is its derivation. */
 export function blockText(block: readonly BlockVerse[]): string {
   const columns: Record<string, unknown[]> = { ang: block.map((verse) => verse.ang) };
+  const packed: TextColumn[] = [];
   for (const column of TEXT_COLUMNS) {
     const derived = DERIVED_COLUMNS.get(column);
     if (derived !== undefined && block.every((verse) => verse[column] === derived.derive(verse[derived.from]))) {
       continue;
     }
-    columns[column] = block.map((verse) => verse[column]);
+    const values = block.map((verse) => verse[column]);
+    const base = PACKED_SCRIPTS.get(column);
+    // A column already holding a character of the packed range stays as it is.
+    if (base !== undefined && !values.some((value) => PACKED_RANGE.test(value))) {
+      columns[column] = values.map((value) => pack(value, base));
+      packed.push(column);
+    } else {
+      columns[column] = values;
+    }
   }
+  if (packed.length > 0) columns[PACKED_MEMBER] = packed;
   if (block.some((verse) => verse.vishraam !== null)) columns[VISHRAAM_COLUMN] = block.map((verse) => verse.vishraam);
   return JSON.stringify(columns);
 }
@@ -124,6 +134,7 @@ export function readBlock(decoded: unknown, span: BlockSpan, where: string, firs
       DERIVED_COLUMNS.has(name) && block[name] === undefined ? undefined : column(block, name, count, where),
     );
   }
+  const packed = packedColumnsOf(block, where);
   const pauses = block[VISHRAAM_COLUMN] === undefined ? undefined : column(block, VISHRAAM_COLUMN, count, where);
   const verses: BlockVerse[] = [];
   for (let i = 0; i < count; i++) {
@@ -134,7 +145,8 @@ export function readBlock(decoded: unknown, span: BlockSpan, where: string, firs
       if (values === undefined) continue;
       const value = values[i];
       if (typeof value !== 'string') throw notOf(where, firstVerse + i, name, 'a string', value);
-      verse[name] = value;
+      const base = packed.get(name);
+      verse[name] = base === undefined ? value : unpack(value, base);
     }
     for (const [name, { from, derive }] of DERIVED_COLUMNS) {
       if (texts.get(name) === undefined) verse[name] = derive(verse[from]);
@@ -142,6 +154,56 @@ export function readBlock(decoded: unknown, span: BlockSpan, where: string, firs
     verses.push(verse);
   }
   return verses;
+}
+
+/**
+ * Text columns written one unit per letter: their script's block of 128 code points is moved to U+0080-U+00FF,
+ * which UTF-8 writes in two bytes instead of three, so the shipped files (and the zip that stores them) are smaller.
+ * The block lists the columns it packed in `packed`.
+ */
+const PACKED_SCRIPTS: ReadonlyMap<TextColumn, number> = new Map<TextColumn, number>([
+  ['verse_punjabi', 0x0a00],
+  ['explanation_punjabi', 0x0a00],
+  ['verse_hindi', 0x0900],
+  ['explanation_hindi', 0x0900],
+]);
+export const PACKED_MEMBER = 'packed';
+const PACKED_RANGE = /[\u0080-\u00ff]/;
+
+export function pack(text: string, base: number): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    out += code >= base && code < base + 0x80 ? String.fromCharCode(code - base + 0x80) : text.charAt(i);
+  }
+  return out;
+}
+
+const utf16 = new TextDecoder('utf-16le');
+
+export function unpack(text: string, base: number): string {
+  const codes = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    codes[i] = code >= 0x80 && code < 0x100 ? code - 0x80 + base : code;
+  }
+  return codes.length <= 2048 ? String.fromCharCode(...codes) : utf16.decode(codes);
+}
+
+/** The packed columns a block names, with their script's first code point. */
+function packedColumnsOf(block: Record<string, unknown>, where: string): Map<string, number> {
+  const names = block[PACKED_MEMBER];
+  const packed = new Map<string, number>();
+  if (names === undefined) return packed;
+  if (!Array.isArray(names)) throw new Error(`${where}: "${PACKED_MEMBER}" is not a list (${describe(names)})`);
+  for (const name of names) {
+    const base = typeof name === 'string' ? PACKED_SCRIPTS.get(name as TextColumn) : undefined;
+    if (base === undefined) {
+      throw new Error(`${where}: "${PACKED_MEMBER}" names no packed column (${describe(name)})`);
+    }
+    packed.set(name as string, base);
+  }
+  return packed;
 }
 
 /** Word positions, each followed by its mark, in rising order: "6; 9,". */

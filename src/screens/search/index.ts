@@ -1,3 +1,3 @@
-// What the search offers the other screens: its screen, opened from the Paath tab's title bar.
-export { SearchScreen } from './view/search_screen';
+// What the search offers the other screens: the button that opens it from the Paath tab's title bar. The screen
+// itself loads in a chunk of its own when first opened.
 export { SearchButton } from './view/search_button';

@@ -5,7 +5,7 @@ import { Author } from '@/screens/path/model/author';
 import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { DataService } from './data_service';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
-import { blockAsset, INDEX_ASSET } from '@/shared/text_blocks';
+import { blockAsset, INDEX_ASSET, pack } from '@/shared/text_blocks';
 
 const fixture = readFileSync(new URL('./__fixtures__/data.json', import.meta.url), 'utf8');
 
@@ -204,13 +204,35 @@ describe('DataService on a text in blocks', () => {
     });
     const files = shippedDataFiles(mixed);
     expect(JSON.parse(files.get(blockAsset(0, 0))!)).not.toHaveProperty('explanation_hindi');
-    expect(JSON.parse(files.get(blockAsset(0, 1))!)).toHaveProperty('explanation_hindi', ['अलग']);
+    expect(JSON.parse(files.get(blockAsset(0, 1))!)).toMatchObject({ explanation_hindi: [pack('अलग', 0x0900)] });
     const verses = await new DataService(memoryAssets(files)).getVersesForAuthor('T');
     expect(verses.map((v) => v.explanationHindi)).toEqual([
       gurmukhiProseToHindi('ਪੰਜਾਬੀ'),
       gurmukhiProseToHindi('ਪੰਜਾਬੀ'),
       'अलग',
     ]);
+  });
+
+  it('writes the Gurmukhi and Devanagari columns two bytes a letter and reads them back as written', async () => {
+    const lines = { ...verse(1, 0, 'ਸਤਿ ਨਾਮੁ ॥੧॥'), verse_punjabi: 'ੴ ਸਤਿ ਨਾਮੁ', verse_hindi: 'सति नामु ॥' };
+    // A column already holding a character of the range it would be moved to stays as written.
+    const latin = { ...verse(2, 1), verse_hindi: 'café सति' };
+    const files = shippedDataFiles(JSON.stringify({ T: { read_time: '1 min', verse: [lines, latin] } }));
+    const block = JSON.parse(files.get(blockAsset(0, 0))!) as Record<string, string[]>;
+    expect(block.packed).toEqual(['verse_punjabi', 'explanation_punjabi']);
+    expect(block.verse_punjabi?.join('')).not.toMatch(/[\u0a00-\u0a7f]/);
+    expect(new TextEncoder().encode(block.verse_punjabi?.[0]).length).toBeLessThan(
+      new TextEncoder().encode(lines.verse_punjabi).length,
+    );
+    expect(block.verse_hindi).toEqual([lines.verse_hindi, latin.verse_hindi]);
+    const [first, second] = await new DataService(memoryAssets(files)).getVersesForAuthor('T');
+    expect([first?.versePunjabi, first?.verseHindi, first?.explanationPunjabi]).toEqual([
+      lines.verse_punjabi,
+      lines.verse_hindi,
+      lines.explanation_punjabi,
+    ]);
+    expect(first?.explanationHindi).toBe(gurmukhiProseToHindi(lines.explanation_punjabi));
+    expect(second?.verseHindi).toBe('café सति');
   });
 
   const where = `${blockAsset(0, 1)} (text "T", Angs 11-12)`;
@@ -235,6 +257,11 @@ describe('DataService on a text in blocks', () => {
       'with an Ang that is not an integer',
       (b: Record<string, unknown[]>) => ({ ...b, ang: [11, 12.5] }),
       `${where}, verse 4: "ang" is not an integer (12.5)`,
+    ],
+    [
+      'naming a packed column it does not have',
+      (b: Record<string, unknown[]>) => ({ ...b, packed: ['verse_english'] }),
+      `${where}: "packed" names no packed column ("verse_english")`,
     ],
     [
       'with a derived column that is not a list',

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import type { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
 import { find } from '@/kit';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
@@ -43,7 +44,10 @@ export const VerseRow = observer(function VerseRow({
   const { pauses, lang } = scriptOf(verse, selectedScriptLanguage.name);
   const open = expanded && explanation !== '';
   const { handlers, endsLongPress } = useLongPress(onLongPress);
-  const explanationText = (
+  // Laid out only once the row has been opened: a page of closed explanations would cost a page turn its frames.
+  const openedOnce = useRef(false);
+  if (open) openedOnce.current = true;
+  const explanationText = () => (
     <div
       className="verse-explanation"
       lang={explanationLangOf(selectedDescriptionLanguage.name)}
@@ -88,10 +92,12 @@ export const VerseRow = observer(function VerseRow({
           className={open ? 'verse-explanation-slot verse-explanation-open' : 'verse-explanation-slot'}
           aria-hidden={!open}
         >
-          <div className="verse-explanation-clip">{explanation === '' ? null : explanationText}</div>
+          <div className="verse-explanation-clip">
+            {explanation === '' || !openedOnce.current ? null : explanationText()}
+          </div>
         </div>
       ) : open ? (
-        explanationText
+        explanationText()
       ) : null}
     </div>
   );
