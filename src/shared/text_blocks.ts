@@ -120,7 +120,15 @@ export function blockText(block: readonly BlockVerse[]): string {
  * The verses of a decoded block, checked against the index's span. `where` names the block in errors; verses are
  * numbered by their place in the whole text, from `firstVerse` (counted from 1).
  */
-export function readBlock(decoded: unknown, span: BlockSpan, where: string, firstVerse: number): BlockVerse[] {
+export function readBlock(
+  decoded: unknown,
+  span: BlockSpan,
+  where: string,
+  firstVerse: number,
+  /** Only the block's verses from `start` up to `end` (not included). */
+  start = 0,
+  end = span[2],
+): BlockVerse[] {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new Error(`${where}: not an object of columns (${describe(decoded)})`);
   }
@@ -137,7 +145,7 @@ export function readBlock(decoded: unknown, span: BlockSpan, where: string, firs
   const packed = packedColumnsOf(block, where);
   const pauses = block[VISHRAAM_COLUMN] === undefined ? undefined : column(block, VISHRAAM_COLUMN, count, where);
   const verses: BlockVerse[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = start; i < Math.min(end, count); i++) {
     const ang = angs[i];
     if (!Number.isInteger(ang)) throw notOf(where, firstVerse + i, 'ang', 'an integer', ang);
     const verse = { ang, vishraam: pausesOf(pauses?.[i], `${where}, verse ${firstVerse + i}`) } as BlockVerse;
@@ -187,7 +195,8 @@ export function unpack(text: string, base: number): string {
     const code = text.charCodeAt(i);
     codes[i] = code >= 0x80 && code < 0x100 ? code - 0x80 + base : code;
   }
-  return codes.length <= 2048 ? String.fromCharCode(...codes) : utf16.decode(codes);
+  // Spreading a typed array walks an iterator; apply takes it as it is.
+  return codes.length <= 8192 ? String.fromCharCode.apply(null, codes as unknown as number[]) : utf16.decode(codes);
 }
 
 /** The packed columns a block names, with their script's first code point. */

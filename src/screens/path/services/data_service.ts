@@ -30,6 +30,8 @@ const decodedByLoader = new WeakMap<AssetLoader, Map<string, Promise<unknown>>>(
 const KEPT_BLOCKS = 48;
 /** Verses built between two turns of the event loop while a whole text is built. */
 const SLICE_VERSES = 2000;
+/** Verses of one block built between two turns of the event loop. */
+const BLOCK_SLICE = 100;
 const layoutsByIndex = new WeakMap<object, Map<string, TextLayout>>();
 
 /** The only reader of the scripture texts. Holds no state of its own; construct one per call. */
@@ -90,15 +92,23 @@ export class DataService {
 
   /** The verses of block `k` of a text, checked against the index. */
   async getVersesOfBlock(layout: TextLayout, k: number): Promise<Verse[]> {
-    return this.check(layout, k, await this.decodedBlock(layout, k)).map(toVerse);
+    const decoded = await this.decodedBlock(layout, k);
+    const count = itemAt(layout.blocks, k, `blocks of "${layout.name}"`)[2];
+    // Built a slice at a time, with a turn of the event loop in between, so a tap or a frame is never held long.
+    const verses: Verse[] = [];
+    for (let start = 0; start < count; start += BLOCK_SLICE) {
+      if (start > 0) await yieldToEventLoop();
+      for (const verse of this.check(layout, k, decoded, start, start + BLOCK_SLICE)) verses.push(toVerse(verse));
+    }
+    return verses;
   }
 
-  private check(layout: TextLayout, k: number, decoded: unknown): BlockVerse[] {
+  private check(layout: TextLayout, k: number, decoded: unknown, start?: number, end?: number): BlockVerse[] {
     const span = itemAt(layout.blocks, k, `blocks of "${layout.name}"`);
     const where = `${blockAsset(layout.position, k)} (text "${layout.name}", Angs ${span[0]}-${span[1]})`;
     let firstVerse = 1;
     for (const before of layout.blocks.slice(0, k)) firstVerse += before[2];
-    return readBlock(decoded, span, where, firstVerse);
+    return readBlock(decoded, span, where, firstVerse, start, end);
   }
 
   private async index(): Promise<IndexEntry[]> {

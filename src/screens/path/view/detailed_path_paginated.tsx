@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -23,6 +23,9 @@ import { SwiperPageController } from './swiper_page_controller';
 import { VerseRow } from './verse_row';
 import { useWholeVerses } from './whole_verses';
 import './path.css';
+
+/** Verses laid out with the page at once: more than a phone screen holds at the largest font. */
+const FIRST_VERSES = 12;
 
 interface PageProps {
   session: ReaderSession;
@@ -47,7 +50,8 @@ const Page = observer(function Page(props: PageProps) {
     if (deferredReady || !idle) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDeferredReady(true), 0);
+      // Rendered in slices that let input and frames through.
+      timer = setTimeout(() => startTransition(() => setDeferredReady(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -60,7 +64,14 @@ const Page = observer(function Page(props: PageProps) {
     if (ready) void versesController.loadPage(pageIndex);
   }, [ready, versesController, pageIndex]);
   const state = versesController.pageState(pageIndex);
-  const verses = ready && state.kind === 'loaded' ? versesController.getVersesForCurrentPage(pageIndex) : [];
+  const loaded = ready && state.kind === 'loaded';
+  // The first screenful at once; the rest of the Ang in slices that let input and frames through.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (loaded && !whole) startTransition(() => setWhole(true));
+  }, [loaded, whole]);
+  const pageVerses = loaded ? versesController.getVersesForCurrentPage(pageIndex) : [];
+  const verses = whole ? pageVerses : pageVerses.slice(0, FIRST_VERSES);
   const highlighted = session.highlightedVerse;
   // A verse opened at (a search result) may stand low on its Ang: bring it into view.
   useEffect(() => {
