@@ -14,6 +14,8 @@ export async function benchDataInChromium(): Promise<Record<string, string | num
     configFile: false,
     logLevel: 'error',
     publicDir: 'public',
+    // The measuring module imports through the source alias; this server reads no config file.
+    resolve: { alias: { '@': `${root}src` } },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { include: ['mobx'], noDiscovery: true },
   });
