@@ -44,9 +44,6 @@ const submit = (page: Page) => page.getByRole('button', { name: 'Submit Feedback
 const topMessage = (page: Page) => page.locator('ion-toast');
 const successMessage = (page: Page) => page.getByText('Feedback sent successfully!');
 
-// Lets the answer's continuation run before the page is checked for what it shows.
-const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
-
 describe('the feedback form', () => {
   it('mails the texts as typed, shows the success message, clears the inputs, and the message outlives the form', async () => {
     const page = await openFeedback();
@@ -145,8 +142,7 @@ describe('the feedback form', () => {
     const answered = answer === 'abort' ? page.waitForEvent('requestfailed') : page.waitForResponse('**/api/feedback');
     await submit(page);
     await answered;
-    await settle(page);
-
+    // The outcome is handled once its message shows; a failure is logged in the same turn.
     await topMessage(page).waitFor();
     const shown = await topMessage(page).evaluate((toast: HTMLIonToastElement) => ({
       position: toast.position,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { buildEdictXml, edictFixtureXml } from '../server/demo/edict_fixture';
 import { readAppConfig } from '@/config_env';
-import { openApp } from './support/browser';
+import { animationFrames, openApp, storedPreferences } from './support/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -51,25 +51,6 @@ async function openHome(options: HomeOptions = {}): Promise<Page & { errors: str
   return Object.assign(page, { edictRequests: () => edictRequests });
 }
 
-/** The preferences file's text as the browser keeps it (in the file system's IndexedDB), once written. */
-function storedPreferences(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const read = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          read.onerror = () => reject(new Error(String(read.error)));
-          read.onsuccess = () => {
-            const files = read.result as { path: string; content?: string }[];
-            resolve(files.find((file) => file.path.endsWith('/preferences.json'))?.content ?? '');
-          };
-        };
-      }),
-  );
-}
-
 function xmlReply(xml: string) {
   return (route: Route) => route.fulfill({ status: 200, contentType: 'text/xml; charset=UTF-8', body: xml });
 }
@@ -91,7 +72,8 @@ async function pullToRefresh(page: Page) {
   await page.mouse.down();
   for (let step = 1; step <= 20; step += 1) {
     await page.mouse.move(x, content.y + 40 + step * 15);
-    await page.waitForTimeout(16);
+    // A finger moves once a frame.
+    await animationFrames(page, 1);
   }
   await page.mouse.up();
   // The pull is over once the spinner has gone, whether the refresh succeeded or failed.
@@ -446,7 +428,8 @@ describe('edict card', () => {
     await share.click();
     await expect.poll(calls).toBe(1);
     await share.click();
-    await page.waitForTimeout(300);
+    // A tap let through would call the share sheet within the tap's own turn of the event loop, before this.
+    await animationFrames(page, 1);
     expect(await calls()).toBe(1);
     expect(await page.getByText('Copied to clipboard').count()).toBe(0);
     await page.evaluate(() => (window as unknown as { __closeSheet: () => void }).__closeSheet());
@@ -536,7 +519,7 @@ describe('edict card', () => {
     await page.getByTestId('edict-gurbani').waitFor();
     expect(await page.getByTestId('edict-stale').count()).toBe(0);
     // The edict is kept by a write the app does not wait for.
-    await expect.poll(() => storedPreferences(page)).toContain('lastHukamnama');
+    await expect.poll(async () => Object.keys(await storedPreferences(page))).toContain('lastHukamnama');
 
     await edictService('error-500');
     await context!.clock.setFixedTime(new Date('2025-01-06T08:00:00+05:30'));
@@ -640,7 +623,17 @@ describe('continue reciting', () => {
     const verses = shownPage(page).getByTestId('verse-list');
     await verses.locator('[data-index="3"]').waitFor();
     await verses.evaluate((list) => (list.scrollTop = list.scrollHeight * 0.4));
-    await page.waitForTimeout(500);
+    // The place is kept once the reader has recorded it.
+    await expect
+      .poll(
+        async () => {
+          const positions = (await storedPreferences(page)).readingPositions as
+            Record<string, { position: number } | undefined> | undefined;
+          return positions?.['Japji Sahib']?.position ?? 0;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
 
     await page.getByTestId('tab-home').click();
     await homeTab(page).getByText('Continue Reciting', { exact: true }).waitFor();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chordLoop, SAMPLE_RATE, wavHeader } from '../server/demo/stream_stand_in';
-import { openApp } from './support/browser';
+import { animationFrames, openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -152,7 +152,10 @@ describe('the player page', () => {
         .filter({ visible: true })
         .evaluate((r) => (r as HTMLIonRangeElement).value),
     ).toBe(1);
-    await page.waitForTimeout(1000);
+    // Ready to play, so a play the app asked for by itself would have started by now.
+    await page.waitForFunction(
+      () => ((window as unknown as { __audio: HTMLAudioElement[] }).__audio[0]?.readyState ?? 0) >= 3,
+    );
     expect((await audio(page)).paused).toBe(true);
     expect((await audio(page)).time).toBe(0);
   });
@@ -251,7 +254,8 @@ describe('the player page', () => {
     await page.waitForFunction(
       () => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0]?.getAttribute('src') === null,
     );
-    await page.waitForTimeout(500);
+    // The broken-off load is answered within a few frames of its source going; a dialog would be on its way.
+    await animationFrames(page, 10);
     expect(await page.locator('ion-alert.stream-unavailable-dialog').filter({ visible: true }).count()).toBe(0);
     release();
     await page.getByTestId('tab-live').click();

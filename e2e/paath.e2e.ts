@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
-import { openApp } from './support/browser';
+import { animationFrames, openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
 import { itemAt } from '@/shared/item_at';
 
@@ -544,7 +544,8 @@ describe('auto-scroll', () => {
     await page.getByTestId('verse-list').dispatchEvent('pointerdown');
     await control(page, 'Start auto-scroll').waitFor();
     const stopped = await scrollTop(page);
-    await page.waitForTimeout(400);
+    // Auto-scroll moves the list every frame; a few frames on it has not moved.
+    await animationFrames(page, 10);
     expect(await scrollTop(page)).toBe(stopped);
     // Positions are saved as for a manual scroll: reopened, the text is back past its first verses.
     await back(page);

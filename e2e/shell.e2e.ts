@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { animationsSettled, openApp, storedPreferences } from './support/browser';
+import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = phoneSuite();
 
 const pageBackground = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-page-background').trim());
@@ -21,7 +15,7 @@ const shownTitle = (page: Page) =>
 
 describe('the shell', () => {
   it('first starts light with the four tabs in order, Home selected', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.newContext();
     const page = await openApp(context, baseUrl);
     expect(await page.locator('ion-tab-button ion-label').allTextContents()).toEqual([
       'Home',
@@ -33,17 +27,16 @@ describe('the shell', () => {
     expect(await pageBackground(page)).toBe('#FEFAF7');
     expect(await page.locator('ion-tab-bar').evaluate((el) => el.getBoundingClientRect().height)).toBe(65);
     expect(page.errors).toEqual([]);
-    await context.close();
   });
 
   it('keeps the dark choice across a restart, dark from the first frame', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.newContext();
     const page = await openApp(context, baseUrl);
     await tab(page, 'settings').click();
     await page.locator('ion-toggle.app-dark-switch').click();
     await expect.poll(() => pageBackground(page)).toBe('#212121');
-    // The write is not awaited by the app; give it a moment to reach the store before reloading.
-    await page.waitForTimeout(300);
+    // The write is not awaited by the app: reload once it has reached the store.
+    await expect.poll(async () => (await storedPreferences(page)).isDarkMode).toBe(true);
     await page.evaluate(() => {
       // Record the background of the very first frame the root paints after the reload.
       sessionStorage.setItem('probeFirstFrame', '1');
@@ -64,11 +57,10 @@ describe('the shell', () => {
     expect(
       await page.evaluate(() => (window as unknown as { firstFrameBackground: string }).firstFrameBackground.trim()),
     ).toBe('#212121');
-    await context.close();
   });
 
   it('keeps a pushed screen across tab switches and a theme change, and back pops it', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.newContext();
     const page = await openApp(context, baseUrl);
     await tab(page, 'settings').click();
     await page.getByText('हिंदी (Hindi)').first().click();
@@ -95,19 +87,18 @@ describe('the shell', () => {
     await tab(page, 'paath').click();
     await expect.poll(() => shownTitle(page).textContent()).toBe('Japji Sahib');
     expect(page.errors).toEqual([]);
-    await context.close();
   });
 
   it('opens one screen for a double tap, and one back returns', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await suite.newContext();
     const page = await openApp(context, baseUrl);
     await tab(page, 'settings').click();
     await page.getByText('हिंदी (Hindi)').first().dblclick();
     await expect.poll(() => shownTitle(page).textContent()).toBe('Paath Script');
-    await page.waitForTimeout(500);
+    // Once the slide is over; a second push would be queued behind it, and the back below would show it.
+    await animationsSettled(page);
     expect(await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').count()).toBe(2);
     await page.goBack();
     await expect.poll(() => shownTitle(page).textContent()).toBe('Settings');
-    await context.close();
   });
 });

@@ -58,3 +58,44 @@ export async function openApp(context: BrowserContext, baseUrl: string): Promise
   await page.locator('ion-tab-bar').waitFor();
   return page;
 }
+
+/** Waits until no CSS or Web Animation is running (page slides, popovers, ripples), shadow trees included. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+  });
+}
+
+/** Waits for `count` animation frames: whatever runs frame by frame has had its turns by then. */
+export async function animationFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(frames);
+      }),
+    count,
+  );
+}
+
+/** The preferences file as the app last wrote it (Capacitor keeps it in IndexedDB in a browser); {} before. */
+export async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('No file storage'));
+        open.onsuccess = () => {
+          const request = open.result.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+          request.onsuccess = () => {
+            const entries = request.result as Array<{ path: string; content?: unknown }>;
+            const file = entries.find((entry) => entry.path.endsWith('/preferences.json'));
+            resolve(typeof file?.content === 'string' ? (JSON.parse(file.content) as Record<string, unknown>) : {});
+          };
+          request.onerror = () => reject(new Error('Unreadable file storage'));
+        };
+      }),
+  );
+}

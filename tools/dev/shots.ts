@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from '../../e2e/support/browser';
+import { animationsSettled, launchBrowser, newPhoneContext, openApp } from '../../e2e/support/browser';
 
 export type Theme = 'light' | 'dark';
 export const THEMES: readonly Theme[] = ['light', 'dark'];
@@ -40,19 +40,10 @@ export async function openInTheme(browser: Browser, options: ShotsOptions, theme
     await page.waitForFunction(() => document.documentElement.classList.contains('theme-dark'));
   }
   const shot = async (name: string) => {
-    await settleAnimations(page);
+    await animationsSettled(page);
     await page.screenshot({ path: join(options.folder, `${name}-${theme}.png`) });
   };
   return { page, theme, shot };
-}
-
-/** Waits until no CSS or Web Animation is running (page slides, popovers, ripples), shadow trees included. */
-export async function settleAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
-  });
 }
 
 /** Runs `steps` once per theme in a browser of its own, printing any page errors each theme met. */
