@@ -1,4 +1,7 @@
 import { XMLParser, XMLValidator, type EntityDecoderOptions } from 'fast-xml-parser';
+import { checkEdictSize, EdictXmlError, type EdictXmlProblem } from './edict_limits';
+
+export { checkEdictSize, EdictXmlError, EDICT_MAX_BYTES, type EdictXmlProblem } from './edict_limits';
 
 // The five XML entities and numeric character references; the parser leaves the latter undecoded by itself.
 // Entities a DOCTYPE declares are not expanded: the edict has none, and expansion is a classic XML bomb.
@@ -29,30 +32,8 @@ const entityDecoder: EntityDecoderOptions = {
 // Parker convention: elements become members, repeated siblings a list, every value stays text ("08" stays
 // "08"), attributes, comments, the declaration and processing instructions are dropped. Text is not trimmed:
 // the service's text is passed on as received.
-/** Largest edict body read; the real one is a few kilobytes, and the app's server forwards no more either. */
-export const EDICT_MAX_BYTES = 1024 * 1024;
 // The edict nests four deep; anything far deeper is not the edict.
 const MAX_NESTING = 32;
-
-export type EdictXmlProblem = 'too-large' | 'doctype' | 'not-well-formed' | 'too-deep' | 'reserved-name' | 'entities';
-
-/** The edict body is not an XML document the app will read: too large, with a DOCTYPE, or malformed. */
-export class EdictXmlError extends Error {
-  constructor(
-    readonly problem: EdictXmlProblem,
-    detail: string,
-  ) {
-    super(`Edict body ${detail}`);
-    this.name = 'EdictXmlError';
-  }
-}
-
-/** Checked before the body is decoded or parsed. */
-export function checkEdictSize(byteLength: number): void {
-  if (byteLength > EDICT_MAX_BYTES) {
-    throw new EdictXmlError('too-large', `is ${byteLength} bytes, more than the ${EDICT_MAX_BYTES} read`);
-  }
-}
 
 const parker = new XMLParser({
   maxNestedTags: MAX_NESTING,

@@ -2,11 +2,11 @@ import { createEdictHttp, type EdictHttp } from '@/platform/http';
 import type { Hukamnama } from '@/screens/home/model/hukamnama';
 import { parkerToCleanJson, readHukamnama } from './edict_document';
 import { decodeEdictBody } from './edict_text';
-import { checkEdictSize, xmlToParker } from './edict_xml';
+import { checkEdictSize } from './edict_limits';
 
 export { raagNames, writerNames } from './edict_names';
 export { EdictDocumentError } from './edict_document';
-export { EdictXmlError, EDICT_MAX_BYTES } from './edict_xml';
+export { EdictXmlError, EDICT_MAX_BYTES } from './edict_limits';
 
 /** Fetches the day's edict and picks out one script and one translation. Keeps no state between calls. */
 export class HukamnamaService {
@@ -24,6 +24,8 @@ export class HukamnamaService {
     const response = await this._http.getEdict();
     checkEdictSize(response.body.byteLength);
     const text = decodeEdictBody(response.body, response.contentType);
+    // The XML parser is code of its own, loaded with the first edict rather than at start-up.
+    const { xmlToParker } = await import('./edict_xml');
     const document = parkerToCleanJson(xmlToParker(text));
     return readHukamnama(document, scriptKey, translationKey);
   }

@@ -1,0 +1,22 @@
+// What the edict body may be, checked apart from the XML parser so that the parser loads only with the first edict.
+/** Largest edict body read; the real one is a few kilobytes, and the app's server forwards no more either. */
+export const EDICT_MAX_BYTES = 1024 * 1024;
+export type EdictXmlProblem = 'too-large' | 'doctype' | 'not-well-formed' | 'too-deep' | 'reserved-name' | 'entities';
+
+/** The edict body is not an XML document the app will read: too large, with a DOCTYPE, or malformed. */
+export class EdictXmlError extends Error {
+  constructor(
+    readonly problem: EdictXmlProblem,
+    detail: string,
+  ) {
+    super(`Edict body ${detail}`);
+    this.name = 'EdictXmlError';
+  }
+}
+
+/** Checked before the body is decoded or parsed. */
+export function checkEdictSize(byteLength: number): void {
+  if (byteLength > EDICT_MAX_BYTES) {
+    throw new EdictXmlError('too-large', `is ${byteLength} bytes, more than the ${EDICT_MAX_BYTES} read`);
+  }
+}
