@@ -574,6 +574,58 @@ describe('auto-scroll', () => {
   });
 });
 
+describe('keyboard only', () => {
+  /** Presses Tab until the focus is in an element matching `selector` (and, if given, holding `text`). */
+  async function tabTo(page: Page, selector: string, text?: string, key = 'Tab'): Promise<void> {
+    for (let press = 0; press < 80; press++) {
+      await page.keyboard.press(key);
+      const there = await page.evaluate(
+        ([wanted, words]) => {
+          const focused = document.activeElement?.closest(wanted);
+          return focused != null && (words === undefined || (focused.textContent ?? '').includes(words));
+        },
+        [selector, text] as const,
+      );
+      if (there) return;
+    }
+    throw new Error(`Tab never reached ${selector} ${text ?? ''}`);
+  }
+
+  it('opens a text, turns its pages and goes to an Ang', async () => {
+    context = await suite.newContext();
+    const page = await openApp(context, baseUrl);
+    await tabTo(page, 'ion-tab-button[tab="paath"]');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '[data-testid="path-tile"]', 'Guru Granth Sahib');
+    await page.keyboard.press('Enter');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    expect(await indicator(page).getAttribute('aria-label')).toBe('Ang 1 of 1430');
+
+    await page.keyboard.press('ArrowRight');
+    await indicator(page).getByText('2 of 1430').waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await indicator(page).getByText('1 of 1430').waitFor();
+
+    // A verse opens its explanation with Enter.
+    await tabTo(page, '[data-testid="page-0"] [data-testid="verse"]');
+    await page.keyboard.press('Enter');
+    await eventually(() => page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('true');
+
+    await tabTo(page, 'ion-button.reading-menu-button', undefined, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-popover [data-testid="settings-menu"]').waitFor();
+    await tabTo(page, '[data-testid="settings-menu-row"]', 'Go to Ang');
+    await page.keyboard.press('Enter');
+    const field = page.locator('input[aria-label="Search a number"]:visible');
+    await field.waitFor();
+    await tabTo(page, 'input[aria-label="Search a number"]');
+    await page.keyboard.type('500');
+    // At once, before the list has followed the typing.
+    await page.keyboard.press('Enter');
+    await indicator(page).getByText('500 of 1430').waitFor();
+  });
+});
+
 describe('keeping the screen on', () => {
   /** A Screen Wake Lock that records whether a lock is held. */
   function fakeWakeLock() {

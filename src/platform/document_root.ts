@@ -1,11 +1,13 @@
 /**
- * Puts the theme on the page's root element: its CSS variables and the mode class the style sheets key on. The
- * app chooses light or dark itself, so the browser's own colour scheme stays light.
+ * Puts the theme on the page's root element: its CSS variables, the mode class the style sheets key on, and the
+ * browser's colour scheme (scrollbars, form controls, the page behind the app), which follows the app's choice.
  */
 export function styleDocumentRoot(applyVariables: (root: HTMLElement) => void, isDarkMode: boolean): void {
   const root = document.documentElement;
   applyVariables(root);
   root.classList.toggle('theme-dark', isDarkMode);
   root.classList.toggle('theme-light', !isDarkMode);
-  root.style.colorScheme = 'light';
+  const scheme = isDarkMode ? 'dark' : 'light';
+  root.style.colorScheme = scheme;
+  document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', scheme);
 }

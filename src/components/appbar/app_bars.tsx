@@ -23,7 +23,7 @@ export function AppBars({ title, action, showBack = false, centerTitle = false }
         <IonButtons slot="start">
           {back ? (
             <IonButton className="app-back-button" aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" src={icons.arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" src={icons.arrowBack} />
             </IonButton>
           ) : null}
         </IonButtons>

@@ -65,7 +65,9 @@ export function BottomNavBar() {
       ))}
       <IonTabBar slot="bottom">
         {tabBarItems.map((tab) => (
-          <IonTabButton key={tab.key} tab={tab.key} data-testid={`tab-${tab.key}`}>
+          // Without a link the button's inner anchor takes no focus and Tab never reaches it; the button cancels
+          // the link's own navigation and selects its tab.
+          <IonTabButton key={tab.key} tab={tab.key} data-testid={`tab-${tab.key}`} href="#">
             <IonIcon src={tab.icon} aria-hidden="true" />
             <IonLabel>{tab.label}</IonLabel>
           </IonTabButton>

@@ -18,6 +18,7 @@ export const KirtanTile = observer(function KirtanTile({ stations, index }: Kirt
       <img className="kirtan-tile-picture" src={station.image} alt="" />
       <div className="kirtan-tile-text">
         <div className="kirtan-tile-name">{station.author}</div>
+        {/* A space between name and place, so that the button's name reads as its text does. */}{' '}
         <div className="kirtan-tile-location">{station.location}</div>
       </div>
     </div>

@@ -52,7 +52,11 @@ export const PlayPauseControl = observer(function PlayPauseControl({ controller 
       {state === 'loading' ? (
         <IonSpinner name="circular" className="kirtan-play-pause-spinner" />
       ) : (
-        <IonIcon slot="icon-only" src={state === 'playing' ? icons.stopRounded : icons.playArrowRounded} />
+        <IonIcon
+          slot="icon-only"
+          aria-hidden="true"
+          src={state === 'playing' ? icons.stopRounded : icons.playArrowRounded}
+        />
       )}
     </IonButton>
   );

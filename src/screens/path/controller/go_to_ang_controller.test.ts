@@ -68,6 +68,17 @@ describe('GoToAngController', () => {
     expect(goTo.filteredAngs).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('knows the first match of the text typed at once, before the list follows it', () => {
+    withVerses(ANGS_1430);
+    const goTo = put(new GoToAngController());
+    goTo.setSearchText('143');
+    expect([goTo.firstMatch(), goTo.filteredAngs.length]).toEqual([143, 1430]);
+    goTo.setSearchText('9999');
+    expect(goTo.firstMatch()).toBeUndefined();
+    goTo.setSearchText('');
+    expect(goTo.firstMatch()).toBe(1);
+  });
+
   it('filters once, 300 ms after the last keystroke, with the last query', () => {
     withVerses(ANGS_1430);
     const goTo = put(new GoToAngController());

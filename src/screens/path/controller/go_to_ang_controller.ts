@@ -75,6 +75,11 @@ export class GoToAngController {
     this.setSearchText('');
   }
 
+  /** The first Ang matching the text in the field now, without waiting for the list to follow it. */
+  firstMatch(): number | undefined {
+    return filterAngs(this.allAngs ?? [], this.searchFieldText)[0];
+  }
+
   applySearch(query: string): void {
     this.filteredAngs = filterAngs(this.allAngs ?? [], query);
   }

@@ -75,7 +75,7 @@ export const AutoScrollControl = observer(function AutoScrollControl({ target, d
         aria-pressed={playing}
         onClick={toggle}
       >
-        <IonIcon slot="icon-only" src={playing ? icons.pauseRounded : icons.playArrowRounded} />
+        <IonIcon slot="icon-only" aria-hidden="true" src={playing ? icons.pauseRounded : icons.playArrowRounded} />
       </IonButton>
     </div>
   );
@@ -92,7 +92,7 @@ const SpeedControls = observer(function SpeedControls({ display }: { display: Re
         disabled={speed <= MIN_AUTO_SCROLL_SPEED}
         onClick={() => display.setAutoScrollSpeed(speed - 1)}
       >
-        <IonIcon slot="icon-only" src={icons.removeRounded} />
+        <IonIcon slot="icon-only" aria-hidden="true" src={icons.removeRounded} />
       </IonButton>
       <span className="auto-scroll-speed" aria-label={`Speed ${speed} of ${MAX_AUTO_SCROLL_SPEED}`} role="status">
         {speed}
@@ -104,7 +104,7 @@ const SpeedControls = observer(function SpeedControls({ display }: { display: Re
         disabled={speed >= MAX_AUTO_SCROLL_SPEED}
         onClick={() => display.setAutoScrollSpeed(speed + 1)}
       >
-        <IonIcon slot="icon-only" src={icons.addRounded} />
+        <IonIcon slot="icon-only" aria-hidden="true" src={icons.addRounded} />
       </IonButton>
     </>
   );

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -194,8 +194,14 @@ const NONE: ReadonlySet<number> = new Set();
 
 /** This reader's own page; 0 pages while the shared list holds another text. */
 const PageIndicator = observer(function PageIndicator({ session }: { session: ReaderSession }) {
+  const ang = Number.parseInt(session.currentAng, 10);
   return (
-    <div className="page-indicator" data-testid="page-indicator">
+    <div
+      className="page-indicator"
+      data-testid="page-indicator"
+      role="status"
+      aria-label={`Ang ${ang} of ${session.pageCount}`}
+    >
       {`${Number.parseInt(session.currentAng, 10)} of ${session.pageCount}`}
     </div>
   );
@@ -222,6 +228,29 @@ const PageArea = observer(function PageArea(props: PageViewProps) {
   }
   return <PageView {...props} />;
 });
+
+/**
+ * ArrowLeft and ArrowRight turn the pages while this reader is the screen shown and no field, menu or dialog
+ * has the keys.
+ */
+function useArrowKeysTurnPages(readerRef: RefObject<HTMLElement | null>, pageController: SwiperPageController) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey || event.defaultPrevented) return;
+      const reader = readerRef.current;
+      // offsetParent is null inside a hidden tab or page.
+      if (reader === null || reader.offsetParent === null || reader.closest('.ion-page-hidden') !== null) return;
+      if (document.querySelector('ion-popover, ion-alert, ion-modal') !== null) return;
+      const target = event.target as HTMLElement | null;
+      if (target?.closest('input, textarea, [contenteditable="true"], ion-toggle') != null) return;
+      event.preventDefault();
+      pageController.turnPage(event.key === 'ArrowRight' ? 1 : -1);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [readerRef, pageController]);
+}
 
 /** The Guru Granth Sahib, one Ang per page, swiped sideways, reopened at the Ang last read. */
 export function DetailedPathPaginated({ target }: ReaderProps) {
@@ -250,11 +279,14 @@ export function DetailedPathPaginated({ target }: ReaderProps) {
     session.reportPageShown(page);
   };
 
+  const readerRef = useRef<HTMLDivElement>(null);
+  useArrowKeysTurnPages(readerRef, pageController);
+
   return (
     <>
       <ReadingTitleBar title={session.author.name} reader={session} />
       <IonContent scrollY={false} className="reading-content">
-        <div className="reading-paginated">
+        <div className="reading-paginated" ref={readerRef}>
           <PageArea
             session={session}
             currentPage={currentPage}

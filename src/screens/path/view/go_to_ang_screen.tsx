@@ -16,7 +16,13 @@ const ROW_HEIGHT = 49;
 /** Only digits and the point can be entered; anything else typed or pasted is dropped. */
 const NOT_ALLOWED = /[^0-9.]/g;
 
-const SearchField = observer(function SearchField({ controller }: { controller: GoToAngController }) {
+interface SearchFieldProps {
+  controller: GoToAngController;
+  /** Enter opens the first Ang that matches what is typed. */
+  onSubmit: () => void;
+}
+
+const SearchField = observer(function SearchField({ controller, onSubmit }: SearchFieldProps) {
   return (
     <div className="go-to-ang-field">
       <IonIcon className="go-to-ang-search-icon" src={icons.search} aria-hidden="true" />
@@ -28,6 +34,9 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
         enterKeyHint="done"
         autoComplete="off"
         value={controller.searchFieldText}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onSubmit();
+        }}
         onChange={(event) => {
           // Typed or pasted, only the allowed characters reach the field; React puts back the rest.
           const allowed = event.target.value.replace(NOT_ALLOWED, '');
@@ -100,7 +109,13 @@ export function GoToAngScreen({ reader }: { reader: ReaderSession }) {
       <AppBars title="Go to Ang" showBack centerTitle />
       <IonContent scrollY={false}>
         <div className="go-to-ang">
-          <SearchField controller={controller} />
+          <SearchField
+            controller={controller}
+            onSubmit={() => {
+              const first = controller.firstMatch();
+              if (first !== undefined) choose(first);
+            }}
+          />
           <AngList controller={controller} onChoose={choose} />
         </div>
       </IonContent>

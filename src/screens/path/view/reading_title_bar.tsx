@@ -18,7 +18,7 @@ export function ReadingTitleBar({ title, reader }: { title: string; reader: Read
           aria-label="Reading settings"
           onClick={() => showSettingsPopupMenu(reader, reader.kind === 'paginated')}
         >
-          <IonIcon slot="icon-only" src={icons.moreVert} />
+          <IonIcon slot="icon-only" aria-hidden="true" src={icons.moreVert} />
         </IonButton>
       }
     />

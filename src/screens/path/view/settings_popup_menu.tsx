@@ -126,7 +126,7 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
           aria-label="Smaller text"
           onClick={inPlace(() => languageTimeController.decreaseFontSize())}
         >
-          <IonIcon slot="icon-only" src={icons.removeCircleOutline} />
+          <IonIcon slot="icon-only" aria-hidden="true" src={icons.removeCircleOutline} />
         </IonButton>
         <Value read={() => String(languageTimeController.fontSize)} className="settings-menu-font-size" />
         <IonButton
@@ -136,7 +136,7 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
           aria-label="Larger text"
           onClick={inPlace(() => languageTimeController.increaseFontSize())}
         >
-          <IonIcon slot="icon-only" src={icons.addCircleOutline} />
+          <IonIcon slot="icon-only" aria-hidden="true" src={icons.addCircleOutline} />
         </IonButton>
       </MenuControlsRow>
       <MenuLinkRow label="Paath Script" onTap={() => closeAndOpen(() => <LanguagesScreen title="Script" />)}>
@@ -212,7 +212,11 @@ async function openMenu(
   definePopover();
   const content = document.createElement('div');
   const root = createRoot(content);
-  const popover = await popoverController.create({ component: content, cssClass: 'settings-popup-menu' });
+  const popover = await popoverController.create({
+    component: content,
+    cssClass: 'settings-popup-menu',
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Reading settings' },
+  });
   popover.addEventListener(
     'ionPopoverDidDismiss',
     () => {

@@ -30,6 +30,14 @@ export class SwiperPageController implements PageController {
     this.onPageChanged(index);
   }
 
+  /** One page on (1) or back (-1), as a swipe would; nothing before the view is there or past either end. */
+  turnPage(step: 1 | -1): void {
+    const swiper = this._swiper;
+    if (swiper === null || swiper.destroyed) return;
+    if (step > 0) swiper.slideNext();
+    else swiper.slidePrev();
+  }
+
   jumpToPage(index: number): void {
     if (this._swiper === null || this._swiper.destroyed) {
       this._pendingJump = index;

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { onActivationKeys } from '@/components/activation_keys';
 import { find } from '@/kit';
 import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
 import type { Verse } from '@/screens/path/model/verse';
@@ -76,6 +77,7 @@ export const VerseRow = observer(function VerseRow({
       onClick={() => {
         if (!endsLongPress()) onToggle();
       }}
+      onKeyDown={onActivationKeys(onToggle)}
     >
       {bookmarked ? <IonIcon className="verse-bookmark-mark" src={icons.bookmark} aria-label="Bookmarked" /> : null}
       <div className="verse-text" lang={lang} style={{ fontSize }}>

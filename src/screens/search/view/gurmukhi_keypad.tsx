@@ -35,10 +35,10 @@ export function GurmukhiKeypad({ onLetter, onDelete }: GurmukhiKeypadProps) {
         </IonButton>
       ))}
       <IonButton className="search-key search-key-wide" fill="clear" aria-label="Space" onClick={() => onLetter(' ')}>
-        <IonIcon slot="icon-only" src={icons.spaceBar} />
+        <IonIcon slot="icon-only" aria-hidden="true" src={icons.spaceBar} />
       </IonButton>
       <IonButton className="search-key" fill="clear" aria-label="Backspace" onClick={onDelete}>
-        <IonIcon slot="icon-only" src={icons.backspace} />
+        <IonIcon slot="icon-only" aria-hidden="true" src={icons.backspace} />
       </IonButton>
     </div>
   );

@@ -16,7 +16,7 @@ export function SearchButton() {
       aria-label="Search"
       onClick={() => nav.push(() => <SearchScreen />)}
     >
-      <IonIcon slot="icon-only" src={icons.search} />
+      <IonIcon slot="icon-only" aria-hidden="true" src={icons.search} />
     </IonButton>
   );
 }

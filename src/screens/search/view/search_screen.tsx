@@ -70,7 +70,11 @@ const QueryField = observer(function QueryField({ controller }: { controller: Se
         aria-pressed={controller.keypadOpen}
         onClick={() => controller.toggleKeypad()}
       >
-        <IonIcon slot="icon-only" src={controller.keypadOpen ? icons.keyboardHide : icons.keyboard} />
+        <IonIcon
+          slot="icon-only"
+          aria-hidden="true"
+          src={controller.keypadOpen ? icons.keyboardHide : icons.keyboard}
+        />
       </IonButton>
     </div>
   );

@@ -1,0 +1,134 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openApp } from './support/browser';
+import { phoneSuite } from './support/suite';
+
+const baseUrl = inject('baseUrl');
+const suite = phoneSuite();
+
+/** The screen shown now: a pushed screen keeps the ones beneath it in the page, hidden. */
+const shown = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)';
+
+/** The serious and critical findings of axe on what is shown, one line each, for a readable failure. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`,
+      ),
+    );
+}
+
+async function settle(page: Page): Promise<void> {
+  // Transitions of pushed screens and popovers end before the check, so it sees their final colours.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function tab(page: Page, key: string): Promise<void> {
+  await page.getByTestId(`tab-${key}`).click();
+  await settle(page);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('ion-button.app-back-button:visible').click();
+  await settle(page);
+}
+
+const screens: Array<[string, (page: Page) => Promise<void>]> = [
+  ['Home', async (page) => tab(page, 'home')],
+  ['Paath', async (page) => tab(page, 'paath')],
+  [
+    'the continuous reader',
+    async (page) => {
+      await page.getByTestId('path-tile').filter({ hasText: 'Japji Sahib' }).first().click();
+      await page.locator(`${shown} [data-testid="verse"]`).first().click();
+      await settle(page);
+    },
+  ],
+  [
+    'the reading menu',
+    async (page) => {
+      await page.locator('ion-button.reading-menu-button:visible').click();
+      await page.locator('ion-popover [data-testid="settings-menu"]').waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the script list',
+    async (page) => {
+      await page.locator('ion-popover').getByText('Paath Script').click();
+      await page.locator(`${shown} .language-list-row`).first().waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the paginated reader',
+    async (page) => {
+      await back(page);
+      await back(page);
+      await page.getByTestId('path-tile').filter({ hasText: 'Guru Granth Sahib' }).first().click();
+      await page.locator(`${shown} [data-testid="page-indicator"]`).getByText(/^1 of/).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'Go to Ang',
+    async (page) => {
+      await page.locator('ion-button.reading-menu-button:visible').click();
+      await page.locator('ion-popover').getByText('Go to Ang', { exact: true }).click();
+      await page.locator(`${shown} [data-testid="ang-list"]`).waitFor();
+      await settle(page);
+    },
+  ],
+  ['Live', async (page) => tab(page, 'live')],
+  [
+    'the player',
+    async (page) => {
+      await page.locator(`${shown} .kirtan-tile`).first().click();
+      await settle(page);
+    },
+  ],
+  ['Settings', async (page) => tab(page, 'settings')],
+  [
+    'the description list',
+    async (page) => {
+      await page
+        .locator(`${shown} .setting-menu-tile`)
+        .filter({ hasText: 'Paath Description' })
+        .locator('.tiles-trailings-text')
+        .click();
+      await page.locator(`${shown} .language-list-row`).first().waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'Feedback',
+    async (page) => {
+      await back(page);
+      await page.locator(`${shown}`).getByText('Contact Us').click();
+      await page.locator(`${shown} input`).first().waitFor();
+      await settle(page);
+    },
+  ],
+];
+
+describe.each(['light', 'dark'])('every screen in the %s theme', (theme) => {
+  it('has no serious or critical accessibility violation', async () => {
+    const context = await suite.newContext();
+    const page = await openApp(context, baseUrl);
+    if (theme === 'dark') {
+      await page.getByTestId('tab-settings').click();
+      await page.locator('ion-toggle.app-dark-switch:visible').click();
+    }
+    const found: Record<string, string[]> = {};
+    for (const [name, open] of screens) {
+      await open(page);
+      const violations = await seriousViolations(page);
+      if (violations.length > 0) found[name] = violations;
+    }
+    expect(found).toEqual({});
+  }, 180_000);
+});
