@@ -41,6 +41,28 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
   ['Home', async (page) => tab(page, 'home')],
   ['Paath', async (page) => tab(page, 'paath')],
   [
+    'Search',
+    async (page) => {
+      await page.locator(`${shown} .search-button`).click();
+      await page.locator(`${shown} input`).first().waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'Bookmarks',
+    async (page) => {
+      await back(page);
+      await page.locator(`${shown} [data-testid="bookmarks-button"]`).click();
+      await settle(page);
+    },
+  ],
+  [
+    'the Paath list again',
+    async (page) => {
+      await back(page);
+    },
+  ],
+  [
     'the continuous reader',
     async (page) => {
       await page.getByTestId('path-tile').filter({ hasText: 'Japji Sahib' }).first().click();

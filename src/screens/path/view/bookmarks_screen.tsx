@@ -62,7 +62,7 @@ const BookmarkRow = observer(function BookmarkRow({ bookmark, bookmarks, languag
             remove();
           }}
         >
-          <IonIcon slot="icon-only" src={icons.deleteOutline} />
+          <IonIcon slot="icon-only" aria-hidden="true" src={icons.deleteOutline} />
         </IonButton>
       </IonItem>
       <IonItemOptions side="end">
@@ -121,7 +121,7 @@ export function BookmarksButton() {
       aria-label="Bookmarks"
       onClick={() => nav.push(() => <BookmarksScreen />)}
     >
-      <IonIcon slot="icon-only" src={icons.bookmarks} />
+      <IonIcon slot="icon-only" aria-hidden="true" src={icons.bookmarks} />
     </IonButton>
   );
 }
