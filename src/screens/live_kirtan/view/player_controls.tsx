@@ -50,7 +50,7 @@ export const PlayPauseControl = observer(function PlayPauseControl({ controller 
       onClick={() => pressPlayPause(controller)}
     >
       {state === 'loading' ? (
-        <IonSpinner name="circular" className="kirtan-play-pause-spinner" />
+        <IonSpinner name="circular" className="kirtan-play-pause-spinner" aria-hidden="true" />
       ) : (
         <IonIcon
           slot="icon-only"

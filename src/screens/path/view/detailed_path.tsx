@@ -198,7 +198,7 @@ const VerseArea = observer(function VerseArea(props: VerseListProps) {
   if (props.session.verses.length === 0) {
     return (
       <div className="reading-spinner">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Loading" />
       </div>
     );
   }

@@ -93,7 +93,7 @@ const Page = observer(function Page(props: PageProps) {
           <LoadFailure ang={pageIndex + 1} onRetry={() => void versesController.loadPage(pageIndex)} />
         ) : state.kind === 'loading' && ready ? (
           <div className="reading-spinner">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Loading" />
           </div>
         ) : (
           verses.map((verse, position) => (
@@ -222,7 +222,7 @@ const PageArea = observer(function PageArea(props: PageViewProps) {
   if (session.verses.length === 0 || session.pageCount === 0) {
     return (
       <div className="reading-spinner">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Loading" />
       </div>
     );
   }

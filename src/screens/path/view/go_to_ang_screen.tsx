@@ -66,7 +66,7 @@ const AngList = observer(function AngList({ controller, onChoose }: AngListProps
   if (controller.allAngs === undefined) {
     return (
       <div className="go-to-ang-empty" data-testid="ang-list-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Loading" />
       </div>
     );
   }

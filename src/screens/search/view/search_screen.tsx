@@ -128,7 +128,7 @@ const Results = observer(function Results({ controller, onOpen }: ResultsProps) 
     case 'loading':
       return (
         <div className="search-message" data-testid="search-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Loading" />
         </div>
       );
     case 'none':
