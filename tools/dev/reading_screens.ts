@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openApp } from '../../e2e/support/browser';
+import { animationsSettled, launchBrowser, newPhoneContext, openApp } from '../../e2e/support/browser';
 
 const [url = 'http://127.0.0.1:8080/', out = '/tmp/shots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
@@ -32,23 +32,24 @@ for (const [size, viewport] of Object.entries(sizes)) {
     await page.locator(`${shown} [data-testid="verse"]`).first().waitFor();
     await menuSwitch(page, 'Vishraam');
     await page.locator(`${shown} [data-index="3"]`).click();
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await shot('japji-vishraam');
     await page.locator('ion-button.reading-menu-button:visible').click();
-    await page.waitForTimeout(500);
+    await page.locator('ion-popover [data-testid="settings-menu"]').waitFor();
+    await animationsSettled(page);
     await shot('menu');
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await menuSwitch(page, 'Larivaar');
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shot('japji-larivaar');
     await page.locator('ion-button[aria-label="Back"]:visible').click();
     await page.getByTestId('path-tile').filter({ hasText: 'Guru Granth Sahib' }).first().click();
     await page.locator(`${shown} [data-testid="page-indicator"]`).getByText(/^1 of/).waitFor();
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     await shot('ggs');
     await page.locator(`${shown} [data-testid="verse"]`).nth(2).click();
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await shot('ggs-open');
     console.log(size, theme, page.errors);
     await context.close();
