@@ -40,7 +40,15 @@ try {
   buildAppIfNeeded(distDir, demoBuildEnv(`http://127.0.0.1:${streamPort}`), true);
   const stack = await startDemoStack({ distDir, appPort: 0, streamPort, printMails: false });
   try {
-    print('Reading screens (headless Chromium, phone viewport)', await benchReading(stack.baseUrl));
+    // One suite that breaks does not hide the figures of the next.
+    try {
+      print('Reading screens (headless Chromium, phone viewport)', await benchReading(stack.baseUrl));
+    } catch (error) {
+      print('Reading screens (headless Chromium, phone viewport)', {
+        failed: (error as Error).message.split('\n')[0] ?? '',
+      });
+      process.exitCode = 1;
+    }
     print(
       'On a modest phone (headless Chromium, phone viewport, 1x and 4x CPU)',
       await benchPhone(stack.baseUrl, distDir),
