@@ -83,8 +83,9 @@ async function tapUntilPainted(page: Page, tapSelector: string, readyExpression:
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator('ion-button[aria-label="Back"]:visible').click();
-  await page.waitForTimeout(400); // the slide back
+  await page.locator('ion-button.app-back-button:visible').click();
+  // The slide back ends before the next tap is timed.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 function median(values: number[]): number {

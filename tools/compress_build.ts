@@ -2,7 +2,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { COMPRESSED_TYPES } from '../src/shared/compressed_types';
+import { COMPRESSED_TYPES } from '../src/shared/compressed_types.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
