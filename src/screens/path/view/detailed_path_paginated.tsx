@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -24,8 +24,11 @@ import { VerseRow } from './verse_row';
 import { useWholeVerses } from './whole_verses';
 import './path.css';
 
-/** Verses laid out with the page at once: more than a phone screen holds at the largest font. */
-const FIRST_VERSES = 12;
+/**
+ * Verses laid out with the page at once (more than a phone screen holds at the largest font), and again in each task
+ * after, until the Ang is whole.
+ */
+const SLICE_VERSES = 12;
 
 interface PageProps {
   session: ReaderSession;
@@ -50,8 +53,7 @@ const Page = observer(function Page(props: PageProps) {
     if (deferredReady || !idle) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      // Rendered in slices that let input and frames through.
-      timer = setTimeout(() => startTransition(() => setDeferredReady(true)), 0);
+      timer = setTimeout(() => setDeferredReady(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -65,13 +67,24 @@ const Page = observer(function Page(props: PageProps) {
   }, [ready, versesController, pageIndex]);
   const state = versesController.pageState(pageIndex);
   const loaded = ready && state.kind === 'loaded';
-  // The first screenful at once; the rest of the Ang in slices that let input and frames through.
-  const [whole, setWhole] = useState(false);
-  useEffect(() => {
-    if (loaded && !whole) startTransition(() => setWhole(true));
-  }, [loaded, whole]);
   const pageVerses = loaded ? versesController.getVersesForCurrentPage(pageIndex) : [];
-  const verses = whole ? pageVerses : pageVerses.slice(0, FIRST_VERSES);
+  // The first screenful at once; the rest of the Ang a slice a task, after the frame that shows what is there, so a
+  // tap or a frame is never held long. Plain updates, not a transition: observables that change while a transition
+  // renders make React redo the whole tree at once.
+  const [laidOut, setLaidOut] = useState(SLICE_VERSES);
+  const whole = laidOut >= pageVerses.length;
+  useEffect(() => {
+    if (!loaded || whole) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLaidOut((count) => count + SLICE_VERSES), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [loaded, whole, laidOut]);
+  const verses = whole ? pageVerses : pageVerses.slice(0, laidOut);
   const highlighted = session.highlightedVerse;
   // A verse opened at (a search result) may stand low on its Ang: bring it into view.
   useEffect(() => {
