@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
-import { openApp } from './support/browser';
+import { openApp, storedPreferences } from './support/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -316,26 +316,6 @@ describe('bookmarks', () => {
     await topOf(page, 'paath').getByText('No bookmarks yet').waitFor();
   });
 });
-
-/** The preferences file as the app last wrote it (Capacitor keeps it in IndexedDB in a browser). */
-async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(new Error('No file storage'));
-        open.onsuccess = () => {
-          const request = open.result.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
-          request.onsuccess = () => {
-            const entries = request.result as Array<{ path: string; content?: unknown }>;
-            const file = entries.find((entry) => entry.path.endsWith('/preferences.json'));
-            resolve(typeof file?.content === 'string' ? (JSON.parse(file.content) as Record<string, unknown>) : {});
-          };
-          request.onerror = () => reject(new Error('Unreadable file storage'));
-        };
-      }),
-  );
-}
 
 describe('the reading place across a restart', () => {
   it('keeps both texts’ places, their continue cards and the font size', async () => {
