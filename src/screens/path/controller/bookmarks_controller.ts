@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { put } from '@/kit';
 import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import type { Author } from '@/screens/path/model/author';
@@ -6,6 +6,7 @@ import type { Bookmark, VerseWords } from '@/screens/path/model/bookmark';
 import type { Verse } from '@/screens/path/model/verse';
 import { BookmarksStore } from '@/screens/path/services/bookmarks_store';
 import { AuthorsController } from './authors_controller';
+import { onceTextsKnown } from './once_texts_known';
 
 /** How many words of each script a bookmark keeps to show. */
 const FIRST_WORDS = 6;
@@ -34,19 +35,7 @@ export class BookmarksController {
   }
 
   onInit(): void {
-    // Bookmarks name texts, so they are restored once the texts are known.
-    // Once: the reaction may run before it is even returned, when the texts are already there.
-    let waiting = true;
-    const stopWaiting = reaction(
-      () => this.authorsController.authors,
-      (authors) => {
-        if (!waiting || authors.length === 0) return;
-        waiting = false;
-        this._restore(authors);
-      },
-      { fireImmediately: true },
-    );
-    this._disposers.push(stopWaiting);
+    this._disposers.push(onceTextsKnown(this.authorsController, (authors) => this._restore(authors)));
   }
 
   onClose(): void {

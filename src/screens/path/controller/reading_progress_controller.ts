@@ -5,6 +5,7 @@ import { defaultPreferences, type PreferencesStore } from '@/platform/preference
 import type { Author } from '@/screens/path/model/author';
 import { ReadingPlaceStore, type StoredPosition } from '@/screens/path/services/reading_place_store';
 import type { AuthorsController } from './authors_controller';
+import { onceTextsKnown } from './once_texts_known';
 import { ContinueReadingController } from './continue_reading_controller';
 import { ReaderSession, type ReaderKind, type ReadingTarget } from './reader_session';
 import { readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
@@ -57,20 +58,9 @@ export class ReadingProgressController {
         () => this.shownReader?.ensureOwnVerses(),
       ),
     );
-    // The stored place names texts, so it is restored once the texts are known; nothing is written before.
-    // Once: the reaction may run before it is even returned, when the texts are already there.
-    let waiting = true;
-    const stopWaiting = reaction(
-      () => this.authorsController.authors,
-      (authors) => {
-        if (!waiting || authors.length === 0) return;
-        waiting = false;
-        this._restorePlace(authors);
-      },
-      { fireImmediately: true },
-    );
+    // Nothing is written before the stored place is restored.
     this._disposers.push(
-      stopWaiting,
+      onceTextsKnown(this.authorsController, (authors) => this._restorePlace(authors)),
       this._onBackground(() => this.flushPlace()),
     );
   }
