@@ -455,7 +455,8 @@ describe('edict card', () => {
   });
 
   it.each([
-    ['answers 500', 'error-500', 'The Hukamnama service did not answer (error 500).'],
+    // The app's server passes on no error page: the reader learns the service failed, as a 502.
+    ['answers 500', 'error-500', 'The Hukamnama service did not answer (error 502).'],
     ['hangs past the time limit', 'hang', 'The Hukamnama service did not answer.'],
     ['sends malformed XML', 'malformed', 'The Hukamnama service sent something we could not read.'],
     ['cannot be reached', 'unreachable', 'The Hukamnama service did not answer (error 502).'],

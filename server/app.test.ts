@@ -73,7 +73,6 @@ describe('security headers', () => {
     ['the page', '/', 'GET', 200],
     ['a missing file', '/missing.js', 'GET', 404],
     ['a malformed path', '/%ff', 'GET', 400],
-    ['the edict path with the wrong method', EDICT_PATH, 'POST', 405],
     ['the relay without a mail account', FEEDBACK_PATH, 'POST', 503],
   ])('are on %s (%s %s, %i)', async (_name, path, method, status) => {
     const { port } = await start();
@@ -89,6 +88,15 @@ describe('security headers', () => {
     const policy = String(answer.headers['content-security-policy']);
     for (const directive of ["default-src 'self'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'"]) {
       expect(policy).toContain(directive);
+    }
+  });
+
+  it('are the sandbox alone on the edict path, which never serves a page or a script', async () => {
+    const { port } = await start({ EDICT_SERVICE_HOST: '127.0.0.1:1' });
+    for (const method of ['GET', 'POST']) {
+      const answer = await request(port, EDICT_PATH, method);
+      expect(answer.headers['content-security-policy']).toBe("sandbox; default-src 'none'");
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
     }
   });
 

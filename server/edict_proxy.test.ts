@@ -54,14 +54,69 @@ describe('edict forwarding', () => {
     clock += EDICT_CACHE_MS;
   });
 
+  const xml = (text: string) => new TextEncoder().encode(text);
   it.each([
-    ['an edict', 200, 'text/xml; charset=UTF-8', new TextEncoder().encode('<results>ਸ</results>')],
-    ['every byte value under a Latin-1 type', 200, 'text/xml; charset=ISO-8859-1', everyByte],
-    ['an error page', 500, 'text/html', new TextEncoder().encode('<h1>oops</h1>')],
-    ['a body without Content-Type', 200, null, everyByte],
-  ])('passes %s back with status, Content-Type and bytes unchanged', async (_name, status, contentType, body) => {
+    ['an edict', 'text/xml; charset=UTF-8', xml('<results>ਸ</results>'), 'application/xml; charset=UTF-8'],
+    [
+      'every byte value under a Latin-1 type',
+      'text/xml; charset=ISO-8859-1',
+      everyByte,
+      'application/xml; charset=ISO-8859-1',
+    ],
+    [
+      'an application/xml edict with a quoted charset',
+      'Application/XML;charset="utf-8"',
+      xml('<r/>'),
+      'application/xml; charset=utf-8',
+    ],
+    ['an XML type without a charset', 'text/xml', xml('<r/>'), 'application/xml'],
+    ['a charset that is no plain token', 'text/xml; charset=a b', xml('<r/>'), 'application/xml'],
+    ['an untyped body that starts as XML', null, xml('\ufeff \n<?xml version="1.0"?><r/>'), 'application/xml'],
+    ['an untyped body that starts with an element', null, xml('<results/>'), 'application/xml'],
+  ])('passes %s back as application/xml with its bytes unchanged', async (_name, contentType, body, served) => {
+    standIn.setReply({ status: 200, contentType, body });
+    expect(await get(app + EDICT_PATH)).toEqual({ status: 200, contentType: served, body });
+  });
+
+  it.each([
+    ['an error page', 500, 'text/html', xml('<h1>oops</h1>')],
+    ['an XML error', 503, 'text/xml', xml('<error/>')],
+    ['a script', 200, 'text/javascript', xml('alert(1)')],
+    ['an HTML page', 200, 'text/html; charset=UTF-8', xml('<html><script>alert(1)</script></html>')],
+    ['an XHTML page', 200, 'application/xhtml+xml', xml('<html xmlns="http://www.w3.org/1999/xhtml"/>')],
+    ['an SVG picture', 200, 'image/svg+xml', xml('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['an untyped body that is not XML', 200, null, everyByte],
+    ['an untyped doctype', 200, null, xml('<!DOCTYPE html><script>alert(1)</script>')],
+  ])('answers %s (%i %s) with a 502 of its own', async (_name, status, contentType, body) => {
     standIn.setReply({ status, contentType, body });
-    expect(await get(app + EDICT_PATH)).toEqual({ status, contentType, body });
+    const answer = await get(app + EDICT_PATH);
+    expect([answer.status, answer.contentType]).toEqual([502, 'text/plain; charset=utf-8']);
+    expect(new TextDecoder().decode(answer.body)).toBe('Edict service sent no edict');
+  });
+
+  it('never serves the second step of a planted script: the page refers to the path, the path answers it', async () => {
+    // A hostile service first answers with a page that loads the path as a script, then with the script.
+    standIn.setReply({ status: 500, contentType: 'text/html', body: `<script src="${EDICT_PATH}"></script>` });
+    const page = await fetch(app + EDICT_PATH);
+    standIn.setReply({ status: 200, contentType: 'text/javascript', body: 'fetch("/api/feedback")' });
+    clock += EDICT_CACHE_MS;
+    const script = await fetch(app + EDICT_PATH);
+    for (const answer of [page, script]) {
+      expect(answer.status).toBe(502);
+      expect(answer.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(answer.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await answer.text()).not.toContain('script');
+    }
+  });
+
+  it('keeps the sandbox on an edict it serves and on its refusals', async () => {
+    standIn.setReply({ contentType: 'text/xml', body: '<results/>' });
+    for (const method of ['GET', 'POST']) {
+      const answer = await fetch(app + EDICT_PATH, { method });
+      expect(answer.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    }
   });
 
   it('asks only the edict path of the configured host, with nothing the client sent', async () => {

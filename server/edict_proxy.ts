@@ -28,6 +28,21 @@ interface UpstreamAnswer {
   body: Buffer;
 }
 
+/** What this path ever serves: an XML document, under our own type. */
+interface Edict {
+  contentType: string;
+  body: Buffer;
+}
+
+/**
+ * Whatever the service answers, this path serves only an edict: a page of ours, even one refused, must never be
+ * a script or a document that runs one, so the answer is sandboxed and never sniffed.
+ */
+const PATH_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Security-Policy': "sandbox; default-src 'none'",
+  'X-Content-Type-Options': 'nosniff',
+});
+
 class TooLargeError extends Error {}
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -46,15 +61,17 @@ export function createEdictProxy(options: EdictProxyOptions) {
   const timeoutMs = options.timeoutMs ?? 20_000;
   const now = options.now ?? (() => performance.now());
   const cacheMs = options.cacheMs ?? EDICT_CACHE_MS;
-  let inFlight: Promise<UpstreamAnswer> | undefined;
-  let cached: { answer: UpstreamAnswer; until: number } | undefined;
+  let inFlight: Promise<Edict | undefined> | undefined;
+  let cached: { edict: Edict; until: number } | undefined;
 
-  function answerOnce(): Promise<UpstreamAnswer> {
-    if (cached !== undefined && now() < cached.until) return Promise.resolve(cached.answer);
+  // undefined: the service answered, but not with an edict.
+  function answerOnce(): Promise<Edict | undefined> {
+    if (cached !== undefined && now() < cached.until) return Promise.resolve(cached.edict);
     inFlight ??= fetchFollowing(target, ca, timeoutMs)
       .then((answer) => {
-        if (answer.status >= 200 && answer.status < 300) cached = { answer, until: now() + cacheMs };
-        return answer;
+        const edict = edictOf(answer);
+        if (edict !== undefined) cached = { edict, until: now() + cacheMs };
+        return edict;
       })
       .finally(() => {
         inFlight = undefined;
@@ -63,6 +80,7 @@ export function createEdictProxy(options: EdictProxyOptions) {
   }
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    for (const [name, value] of Object.entries(PATH_HEADERS)) res.setHeader(name, value);
     const pathname = new URL(req.url ?? '/', 'http://app').pathname;
     if (pathname !== EDICT_PATH) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
@@ -72,9 +90,9 @@ export function createEdictProxy(options: EdictProxyOptions) {
       res.writeHead(405, { Allow: 'GET', 'Content-Type': 'text/plain; charset=utf-8' }).end('Method not allowed');
       return;
     }
-    let answer: UpstreamAnswer;
+    let edict: Edict | undefined;
     try {
-      answer = await answerOnce();
+      edict = await answerOnce();
     } catch (error) {
       if (!res.headersSent && !res.destroyed) {
         const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
@@ -86,10 +104,43 @@ export function createEdictProxy(options: EdictProxyOptions) {
       return;
     }
     if (res.destroyed) return;
-    const headers: Record<string, string | number> = { 'Content-Length': answer.body.length };
-    if (answer.contentType !== undefined) headers['Content-Type'] = answer.contentType;
-    res.writeHead(answer.status, headers).end(answer.body);
+    if (edict === undefined) {
+      res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Edict service sent no edict');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': edict.contentType, 'Content-Length': edict.body.length }).end(edict.body);
   };
+}
+
+const XML_TYPES = new Set(['text/xml', 'application/xml']);
+
+/**
+ * A 2xx answer typed as XML, or untyped with a body that starts as XML, as application/xml with its charset
+ * (a charset that is no plain token is dropped); anything else (an error page, a script, HTML) is no edict.
+ */
+function edictOf(answer: UpstreamAnswer): Edict | undefined {
+  if (answer.status < 200 || answer.status > 299) return undefined;
+  if (answer.contentType === undefined) {
+    return startsAsXml(answer.body) ? { contentType: 'application/xml', body: answer.body } : undefined;
+  }
+  const [type = '', ...parameters] = answer.contentType.split(';');
+  if (!XML_TYPES.has(type.trim().toLowerCase())) return undefined;
+  for (const parameter of parameters) {
+    const match = /^\s*charset\s*=\s*"?([A-Za-z0-9._:-]+)"?\s*$/i.exec(parameter);
+    if (match) return { contentType: `application/xml; charset=${match[1]}`, body: answer.body };
+  }
+  return { contentType: 'application/xml', body: answer.body };
+}
+
+// After an optional UTF-8 byte-order mark and white space: a declaration or an element's name.
+function startsAsXml(body: Buffer): boolean {
+  let at = body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf ? 3 : 0;
+  while (at < body.length && (body[at] === 0x20 || body[at] === 0x09 || body[at] === 0x0a || body[at] === 0x0d)) {
+    at += 1;
+  }
+  if (body[at] !== 0x3c) return false;
+  const next = body[at + 1] ?? 0;
+  return next === 0x3f || (next >= 0x41 && next <= 0x5a) || (next >= 0x61 && next <= 0x7a) || next === 0x5f;
 }
 
 async function fetchFollowing(target: URL, ca: string[] | undefined, timeoutMs: number): Promise<UpstreamAnswer> {

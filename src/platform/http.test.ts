@@ -1,8 +1,13 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { BrowserEdictHttp, createEdictHttp, NativeEdictHttp } from './http';
-import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from './http_constants';
-import { itemAt } from '@/shared/item_at';
+import {
+  EDICT_MAX_BYTES,
+  EdictNetworkError,
+  EdictStatusError,
+  EdictTimeoutError,
+  EdictTooLargeError,
+} from './http_constants';
+import { TOO_LARGE_CODE, type EdictFetchAnswer, type EdictFetchRequest } from './http_native';
 
 describe('createEdictHttp', () => {
   it('asks the app’s own server for the edict path outside the native shell', async () => {
@@ -54,27 +59,68 @@ describe('BrowserEdictHttp', () => {
   });
 });
 
-describe('NativeEdictHttp', () => {
-  const answer = (response: Partial<HttpResponse>) => async () =>
-    ({ status: 200, headers: {}, url: '', data: '', ...response }) satisfies HttpResponse;
+describe('BrowserEdictHttp size cap', () => {
+  /** An answer that streams `total` bytes in 64 kB pieces, counting how many were pulled from it. */
+  function streamed(total: number, declareLength: boolean) {
+    const state = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const piece = Math.min(64 * 1024, total - state.pulled);
+        if (piece <= 0) controller.close();
+        else {
+          state.pulled += piece;
+          controller.enqueue(new Uint8Array(piece).fill(0x41));
+        }
+      },
+      cancel() {
+        state.cancelled = true;
+      },
+    });
+    const headers: Record<string, string> = { 'Content-Type': 'application/xml' };
+    if (declareLength) headers['Content-Length'] = String(total);
+    return { state, fetch: async () => new Response(body, { status: 200, headers }) };
+  }
 
-  it('asks the service host directly for bytes and decodes the bridge’s base64', async () => {
-    const requests: HttpOptions[] = [];
+  it.each([
+    ['an endless-looking answer of 50 MB without a length', 50 * 1024 * 1024, false],
+    ['an answer one byte over', EDICT_MAX_BYTES + 1, false],
+    ['an answer that announces 50 MB', 50 * 1024 * 1024, true],
+  ])('stops reading %s at 1 MB and fails naming the size', async (_name, total, declareLength) => {
+    const answer = streamed(total, declareLength);
+    const failure = await new BrowserEdictHttp({ fetch: answer.fetch }).getEdict().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(EdictTooLargeError);
+    // What is left is never fetched.
+    if (answer.state.pulled < total) expect(answer.state.cancelled).toBe(true);
+    expect(answer.state.pulled).toBeLessThanOrEqual(EDICT_MAX_BYTES + 128 * 1024);
+  });
+
+  it('reads an answer of exactly 1 MB whole', async () => {
+    const answer = streamed(EDICT_MAX_BYTES, false);
+    const response = await new BrowserEdictHttp({ fetch: answer.fetch }).getEdict();
+    expect(response.body.byteLength).toBe(EDICT_MAX_BYTES);
+  });
+});
+
+describe('NativeEdictHttp', () => {
+  const answer = (response: Partial<EdictFetchAnswer>) => async (): Promise<EdictFetchAnswer> => ({
+    status: 200,
+    data: '',
+    ...response,
+  });
+
+  it('asks the service host directly, with the cap and the time limit, and decodes the bridge’s base64', async () => {
+    const requests: EdictFetchRequest[] = [];
     const http = new NativeEdictHttp('edict.example', {
-      get: async (options) => {
-        requests.push(options);
-        return answer({
-          status: 200,
-          headers: { 'CONTENT-TYPE': 'text/xml; charset=UTF-8' },
-          data: btoa('\u00ff<r/>'),
-        })();
+      timeoutMs: 1234,
+      get: async (request) => {
+        requests.push(request);
+        return answer({ status: 200, contentType: 'text/xml; charset=UTF-8', data: btoa('\u00ff<r/>') })();
       },
     });
     const response = await http.getEdict();
     expect(requests).toEqual([
-      expect.objectContaining({ url: 'https://edict.example/webapps/gmcws/hukam.php', responseType: 'arraybuffer' }),
+      { url: 'https://edict.example/webapps/gmcws/hukam.php', timeoutMs: 1234, maxBytes: EDICT_MAX_BYTES },
     ]);
-    expect(itemAt(requests, 0, 'requests').headers).toBeUndefined();
     expect(response).toEqual({
       status: 200,
       contentType: 'text/xml; charset=UTF-8',
@@ -90,6 +136,12 @@ describe('NativeEdictHttp', () => {
     expect((failure as EdictStatusError).status).toBe(503);
     const offline = new NativeEdictHttp('h', { get: () => Promise.reject(new Error('Unable to resolve host')) });
     await expect(offline.getEdict()).rejects.toBeInstanceOf(EdictNetworkError);
+  });
+
+  it('names an answer the plugin stopped reading at the cap as too large', async () => {
+    const refused = Object.assign(new Error('larger than 1048576 bytes'), { code: TOO_LARGE_CODE });
+    const http = new NativeEdictHttp('h', { get: () => Promise.reject(refused) });
+    await expect(http.getEdict()).rejects.toBeInstanceOf(EdictTooLargeError);
   });
 
   it('reports a missing Content-Type as null and times out a request that hangs', async () => {

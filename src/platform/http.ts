@@ -5,7 +5,15 @@ import type { EdictHttp } from './http_interface';
 import { NativeEdictHttp } from './http_native';
 
 export type { EdictHttp, EdictResponse } from './http_interface';
-export { EDICT_PATH, EDICT_TIMEOUT_MS, EdictNetworkError, EdictStatusError, EdictTimeoutError } from './http_constants';
+export {
+  EDICT_MAX_BYTES,
+  EDICT_PATH,
+  EDICT_TIMEOUT_MS,
+  EdictNetworkError,
+  EdictStatusError,
+  EdictTimeoutError,
+  EdictTooLargeError,
+} from './http_constants';
 export { BrowserEdictHttp, NativeEdictHttp };
 
 export function createEdictHttp(): EdictHttp {

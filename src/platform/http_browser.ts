@@ -1,10 +1,12 @@
 import type { EdictHttp, EdictResponse } from './http_interface';
 import {
+  EDICT_MAX_BYTES,
   EDICT_PATH,
   EDICT_TIMEOUT_MS,
   EdictNetworkError,
   EdictStatusError,
   EdictTimeoutError,
+  EdictTooLargeError,
   isSuccessStatus,
 } from './http_constants';
 
@@ -33,15 +35,47 @@ export class BrowserEdictHttp implements EdictHttp {
     try {
       // The time limit covers the body too: a server may send headers and then stall.
       const response = await this._fetch(this._url, { signal: abort.signal });
-      const body = new Uint8Array(await response.arrayBuffer());
-      if (!isSuccessStatus(response.status)) throw new EdictStatusError(this._url, response.status);
+      if (!isSuccessStatus(response.status)) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new EdictStatusError(this._url, response.status);
+      }
+      const body = await readAtMost(response, EDICT_MAX_BYTES, () => new EdictTooLargeError(this._url));
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     } catch (error) {
       if (abort.signal.aborted) throw abort.signal.reason;
-      if (error instanceof EdictStatusError) throw error;
+      if (error instanceof EdictStatusError || error instanceof EdictTooLargeError) throw error;
       throw new EdictNetworkError(this._url, error);
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+/** The body, read piece by piece and given up (the rest never fetched) as soon as it passes `maxBytes`. */
+async function readAtMost(response: Response, maxBytes: number, tooLarge: () => Error): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    pieces.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.byteLength;
+  }
+  return body;
 }

@@ -1,5 +1,8 @@
 export const EDICT_PATH = '/webapps/gmcws/hukam.php';
 
+/** Largest edict body read; the real one is a few kilobytes. Reading stops here, so a huge answer costs no memory. */
+export const EDICT_MAX_BYTES = 1024 * 1024;
+
 /** A request that hangs must not keep a pull-to-refresh spinning for ever. */
 export const EDICT_TIMEOUT_MS = 20_000;
 
@@ -27,6 +30,14 @@ export class EdictNetworkError extends Error {
   constructor(url: string, cause: unknown) {
     super(`Edict request to ${url} failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = 'EdictNetworkError';
+  }
+}
+
+/** The answer went on past EDICT_MAX_BYTES; what came is dropped unread. */
+export class EdictTooLargeError extends Error {
+  constructor(url: string) {
+    super(`Edict answer from ${url} is larger than ${EDICT_MAX_BYTES} bytes`);
+    this.name = 'EdictTooLargeError';
   }
 }
 

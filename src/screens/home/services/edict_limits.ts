@@ -1,6 +1,8 @@
+import { EDICT_MAX_BYTES } from '@/platform/http_constants';
+
 // What the edict body may be, checked apart from the XML parser so that the parser loads only with the first edict.
-/** Largest edict body read; the real one is a few kilobytes, and the app's server forwards no more either. */
-export const EDICT_MAX_BYTES = 1024 * 1024;
+// The transports already stop reading at EDICT_MAX_BYTES; the app's server forwards no more either.
+export { EDICT_MAX_BYTES };
 export type EdictXmlProblem = 'too-large' | 'doctype' | 'not-well-formed' | 'too-deep' | 'reserved-name' | 'entities';
 
 /** The edict body is not an XML document the app will read: too large, with a DOCTYPE, or malformed. */
