@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'android', '.cache', 'public', 'coverage'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'android', '.cache', 'public', 'coverage', 'packs'] },
   js.configs.recommended,
   {
     files: ['**/*.{ts,tsx,mts,cts}'],

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildAppIfNeeded } from '../server/build_app';
 import { demoBuildEnv, startDemoStack } from '../server/demo_stack';
 import { benchGurmukhi } from './gurmukhi.bench';
+import { benchPacks } from './packs.bench';
 import { benchPhone } from './phone.bench';
 import { benchReading } from './reading.bench';
 import { benchSearchInChromium } from './search_chromium';
@@ -32,6 +33,7 @@ const suites: [string, () => Promise<Figures>][] = [
 for (const [title, run] of suites) {
   print(title, await run());
 }
+for (const [pack, figures] of await benchPacks()) print(`Pack: ${pack}`, figures);
 
 // The reading screens, timed in headless Chromium against the demo app.
 const distDir = mkdtempSync(join(tmpdir(), 'kavrel-bench-'));

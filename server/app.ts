@@ -5,6 +5,7 @@ import { createEdictProxy, EDICT_PATH } from './edict_proxy';
 import { createFeedbackRelay, FEEDBACK_PATH } from './feedback_relay';
 import { securityHeaders } from './security_headers';
 import { createStaticFiles } from './static_files';
+import { HASHED_PACK_FILE, PACKS_PATH } from '@/shared/pack_files';
 
 /** How long a client may take and how many connections it may hold, so slow clients cannot starve the rest. */
 export interface ServerLimits {
@@ -33,7 +34,7 @@ export const DEFAULT_SERVER_LIMITS: Readonly<ServerLimits> = Object.freeze({
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
-/** The app's own server: the built app, the edict forwarding path and the feedback relay. */
+/** The app's own server: the built app, the packs, the edict forwarding path and the feedback relay. */
 export function createAppServer(config: ServerConfig, limits: Partial<ServerLimits> = {}): Server {
   const limit = { ...DEFAULT_SERVER_LIMITS, ...limits };
   const edictProxy = createEdictProxy({
@@ -56,6 +57,13 @@ export function createAppServer(config: ServerConfig, limits: Partial<ServerLimi
     trustProxy: config.trustProxy,
   });
   const staticFiles = createStaticFiles(config.distDir);
+  const packFiles = createStaticFiles(config.packsDir, {
+    mountPath: PACKS_PATH,
+    appFallback: false,
+    isHashed: (file) => HASHED_PACK_FILE.test(file),
+    // Public data the app on a phone fetches from another origin than this server's.
+    headers: { 'Access-Control-Allow-Origin': '*' },
+  });
   const headers = securityHeaders({
     mediaOrigins: config.mediaOrigins ?? [],
     connectOrigins: config.connectOrigins ?? [],
@@ -71,7 +79,13 @@ export function createAppServer(config: ServerConfig, limits: Partial<ServerLimi
       for (const [name, value] of headers) res.setHeader(name, value);
       const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
       const handler: Handler =
-        pathname === EDICT_PATH ? edictProxy : pathname === FEEDBACK_PATH ? feedbackRelay : staticFiles;
+        pathname === EDICT_PATH
+          ? edictProxy
+          : pathname === FEEDBACK_PATH
+            ? feedbackRelay
+            : pathname.startsWith(PACKS_PATH)
+              ? packFiles
+              : staticFiles;
       handler(req, res).catch((error: unknown) => {
         logFailure(req.method ?? '', pathname, error);
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });

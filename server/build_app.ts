@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 const SOURCES = ['src', 'index.html', 'vite.config.ts', 'public', 'package.json'];
-const BUILD_SETTINGS = /^(EDICT_|STREAM_HOST_|PRODUCT_|FEEDBACK_RELAY|FIREBASE_)/;
+const BUILD_SETTINGS = /^(EDICT_|STREAM_HOST_|PRODUCT_|FEEDBACK_RELAY|FIREBASE_|PACKS_URL)/;
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

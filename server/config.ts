@@ -8,6 +8,8 @@ export interface ServerConfig {
   port: number;
   host: string;
   distDir: string;
+  /** The packs the data build wrote, served at /packs/. */
+  packsDir: string;
   edictServiceHost: string;
   /** Extra CA certificate (PEM) to trust for the edict host; used by the local stand-ins. */
   edictCaPem?: string;
@@ -37,6 +39,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     port: env.PORT ? Number(env.PORT) : 8080,
     host: env.HOST ?? '127.0.0.1',
     distDir: env.DIST_DIR ?? 'dist',
+    packsDir: env.PACKS_DIR ?? 'packs',
     edictServiceHost: env.EDICT_SERVICE_HOST || 'old.sgpc.net',
     edictCaPem: env.EDICT_CA_PEM || undefined,
     smtpHost: env.SMTP_HOST ?? '',
@@ -71,6 +74,6 @@ export function appOrigins(env: NodeJS.ProcessEnv): { mediaOrigins: string[]; co
   const app = readAppConfig(env);
   return {
     mediaOrigins: originsOf(buildStations(app.stationStreamHosts).map((station) => station.audioUrl)),
-    connectOrigins: originsOf([app.feedbackRelayUrl]),
+    connectOrigins: originsOf([app.feedbackRelayUrl, app.packsUrl]),
   };
 }

@@ -25,6 +25,8 @@ export function demoBuildEnv(streamOrigin: string, base: NodeJS.ProcessEnv = pro
 
 export interface DemoStackOptions {
   distDir: string;
+  /** The packs served at /packs/ (the data build's folder when not given). */
+  packsDir?: string;
   appPort: number;
   streamPort: number;
   host?: string;
@@ -58,6 +60,7 @@ export async function startDemoStack(options: DemoStackOptions): Promise<DemoSta
     host,
     port: options.appPort,
     distDir: options.distDir,
+    packsDir: options.packsDir ?? readServerConfig({}).packsDir,
     edictServiceHost: edict.host,
     edictCaPem: edict.caPem,
     // Tests that switch the stand-in's answer must see each switch at once.

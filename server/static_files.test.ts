@@ -49,12 +49,18 @@ function makeDist(): void {
   symlinkSync(join(base, 'outside.txt'), join(root, 'link-out.txt'));
   symlinkSync(join(base, 'outside-dir'), join(root, 'linked-dir'));
   symlinkSync(join(root, 'index.html'), join(root, 'link-in.html'));
+  mkdirSync(join(base, 'packs', 'vaaran', 'texts', '0'), { recursive: true });
+  writeFileSync(join(base, 'packs', 'manifest.json'), '{"packs":[]}');
+  writeFileSync(join(base, 'packs', 'vaaran', 'texts', '0', PACK_BLOCK), data);
+  writeFileSync(join(base, 'packs', 'vaaran', 'texts', '0', `${PACK_BLOCK}.br`), brotliCompressSync(data));
 }
+
+const PACK_BLOCK = '0.0123456789abcdef.json';
 
 beforeAll(async () => {
   makeDist();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  server = createAppServer({ ...readServerConfig({}), distDir: root });
+  server = createAppServer({ ...readServerConfig({}), distDir: root, packsDir: join(base, 'packs') });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 });
@@ -258,5 +264,31 @@ describe('static compression', () => {
       undefined,
       'console.log(1)',
     ]);
+  });
+});
+
+describe('the packs path', () => {
+  it('serves the manifest revalidated and the hashed files for good, compressed, to any origin', async () => {
+    const manifest = await request('/packs/manifest.json');
+    expect([
+      manifest.status,
+      manifest.headers['cache-control'],
+      manifest.headers['access-control-allow-origin'],
+    ]).toEqual([200, 'no-cache', '*']);
+    const block = await request(`/packs/vaaran/texts/0/${PACK_BLOCK}`, { 'Accept-Encoding': 'br, gzip' });
+    expect([block.status, block.headers['cache-control'], block.headers['content-encoding']]).toEqual([
+      200,
+      'public, max-age=31536000, immutable',
+      'br',
+    ]);
+  });
+
+  it.each([
+    ['an unknown file, never the app page', '/packs/vaaran/missing'],
+    ['an unknown pack file with an extension', '/packs/vaaran/texts/0/1.0123456789abcdef.json'],
+    ['the app beside the packs', '/packs/index.html'],
+    ['a climb out of the folder', '/packs/%2e%2e/dist/index.html'],
+  ])('answers 404 for %s', async (_case, path) => {
+    expect((await request(path)).status).toBe(404);
   });
 });

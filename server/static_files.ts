@@ -49,11 +49,23 @@ interface Found {
 
 type Lookup = Found | 'missing' | 'busy';
 
+export interface StaticFilesOptions {
+  /** The path the folder is served at ("/packs/"); the request's path below it names the file. */
+  mountPath?: string;
+  /** Whether an unknown path without an extension gets the app's index.html. */
+  appFallback?: boolean;
+  /** Which files never change under their name, so caches keep them for good. */
+  isHashed?: (file: string) => boolean;
+  /** Sent with every file found. */
+  headers?: Readonly<Record<string, string>>;
+}
+
 /**
  * Serves the built app: GET and HEAD only, nothing outside the folder (no dotfiles, no symlink leading out),
  * unknown paths without an extension get index.html. Every open file is closed however the answer ends.
  */
-export function createStaticFiles(distDir: string) {
+export function createStaticFiles(distDir: string, options: StaticFilesOptions = {}) {
+  const { mountPath = '/', appFallback = true, isHashed = isViteHashed, headers = {} } = options;
   const root = resolve(distDir);
   let realRoot: string | undefined;
 
@@ -109,7 +121,14 @@ export function createStaticFiles(distDir: string) {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path');
       return;
     }
-    const segments = pathname.split('/').filter((s) => s !== '');
+    if (!pathname.startsWith(mountPath)) {
+      notFound(res);
+      return;
+    }
+    const segments = pathname
+      .slice(mountPath.length)
+      .split('/')
+      .filter((s) => s !== '');
     // Dotfiles (build stamps, tool folders) and anything climbing out are not part of the app.
     if (segments.some((s) => s.startsWith('.') || s.includes('\\'))) {
       notFound(res);
@@ -118,8 +137,8 @@ export function createStaticFiles(distDir: string) {
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
     const file = join(root, ...segments);
     let found = await lookup(file, accepted);
-    if (found === 'missing') found = await lookup(join(file, 'index.html'), accepted);
-    if (found === 'missing' && extname(pathname) === '') {
+    if (found === 'missing' && appFallback) found = await lookup(join(file, 'index.html'), accepted);
+    if (found === 'missing' && appFallback && extname(pathname) === '') {
       found = await lookup(join(root, 'index.html'), accepted);
       if (found === 'missing') {
         res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The app has not been built');
@@ -134,17 +153,24 @@ export function createStaticFiles(distDir: string) {
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' }).end('Busy');
       return;
     }
-    await send(req, res, found);
+    await send(req, res, found, isHashed(found.file), headers);
   };
 }
 
-async function send(req: IncomingMessage, res: ServerResponse, found: Found): Promise<void> {
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  found: Found,
+  hashed: boolean,
+  extra: Readonly<Record<string, string>>,
+): Promise<void> {
   const { handle } = found;
   try {
     const tag = `"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}${found.encoding ? `-${found.encoding}` : ''}"`;
     const headers: Record<string, string | number> = {
+      ...extra,
       'Content-Type': TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': isHashed(found.file) ? IMMUTABLE : REVALIDATE,
+      'Cache-Control': hashed ? IMMUTABLE : REVALIDATE,
       ETag: tag,
     };
     if (found.encoding !== undefined) headers['Content-Encoding'] = found.encoding;
@@ -188,7 +214,7 @@ export function decodePath(url: string): string | undefined {
   }
 }
 
-function isHashed(file: string): boolean {
+function isViteHashed(file: string): boolean {
   return basename(dirname(file)) === 'assets' && HASHED_NAME.test(basename(file));
 }
 

@@ -25,6 +25,8 @@ export interface AppConfig {
   stationStreamHosts: StationStreamHosts;
   productWebAddress: string;
   feedbackRelayUrl: string;
+  /** Where the app asks for the downloadable packs: their manifest and files below it. */
+  packsUrl: string;
   firebase: FirebaseOptions;
 }
 
@@ -45,6 +47,7 @@ export function readAppConfig(env: Env): AppConfig {
     },
     productWebAddress: text('PRODUCT_WEB_ADDRESS', 'https://kavrel.app'),
     feedbackRelayUrl: text('FEEDBACK_RELAY_URL', '/api/feedback'),
+    packsUrl: withSlash(text('PACKS_URL', '/packs/')),
     firebase: {
       apiKey: text('FIREBASE_API_KEY'),
       appId: text('FIREBASE_APP_ID'),
@@ -53,6 +56,10 @@ export function readAppConfig(env: Env): AppConfig {
       storageBucket: text('FIREBASE_STORAGE_BUCKET'),
     },
   };
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
 }
 
 function positiveInteger(text: string, fallback: number): number {

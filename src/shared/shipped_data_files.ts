@@ -18,7 +18,7 @@ import {
  * What the app ships for the text of the scripture data file, path to content: the index and every text in
  * blocks (see text_blocks.ts). The data file's rules for verses are applied here: an "Ang" that is not an integer
  * is page 1, "Raag" and "Author" must be strings where present and are not kept, the six texts must be strings,
- * "vishraam" must be well formed where present.
+ * "vishraam" must be well formed where present, and "Heading" (a vaar or pauri shown above its first line) a string.
  * A text that breaks them is listed with its error, so the app fails on opening that text, naming its verse.
  */
 export function shippedDataFiles(text: string, fileName = 'data file'): Map<string, string> {
@@ -67,6 +67,10 @@ function verseOf(element: unknown, name: string, n: number): BlockVerse {
     verse[member] = value;
   }
   verse.vishraam = pausesOf(element.vishraam, `Text "${name}", verse ${n}`);
+  const heading = element.Heading;
+  if (heading !== undefined && heading !== null && typeof heading !== 'string')
+    throw notText(name, n, 'Heading', heading);
+  if (typeof heading === 'string' && heading !== '') verse.heading = heading;
   return verse;
 }
 

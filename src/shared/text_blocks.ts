@@ -51,11 +51,17 @@ export interface Pauses {
   readonly english: string;
 }
 
-/** One verse as the data file's rules read it: its Ang, its texts and its pauses (null for none). */
-export type BlockVerse = { ang: number; vishraam: Pauses | null } & Record<TextColumn, string>;
+/**
+ * One verse as the data file's rules read it: its Ang, its texts, its pauses (null for none) and, in a text read
+ * by its own divisions (a vaar and its pauris), the heading shown above it.
+ */
+export type BlockVerse = { ang: number; vishraam: Pauses | null; heading?: string } & Record<TextColumn, string>;
 
 /** Optional per-verse column of pauses: written only in a block where some verse has them. */
 export const VISHRAAM_COLUMN = 'vishraam';
+
+/** Optional per-verse column of headings ("" for none): written only in a block where some verse has one. */
+export const HEADING_COLUMN = 'heading';
 
 /** Columns a block may leave out: the loader derives them from another column, as the build made them. */
 export const DERIVED_COLUMNS: ReadonlyMap<TextColumn, { from: TextColumn; derive: (text: string) => string }> = new Map(
@@ -63,19 +69,20 @@ export const DERIVED_COLUMNS: ReadonlyMap<TextColumn, { from: TextColumn; derive
 );
 
 /**
- * The verses of a text cut into blocks, in reading order. A text whose Angs never go back is cut where a verse
- * starts another run of `BLOCK_ANGS` Angs; any other text is one block, since only the text read page by page
- * is opened at an Ang.
+ * The verses of a text cut into blocks, in reading order. A text whose runs of `BLOCK_ANGS` Angs never go back
+ * (its Angs may, within a run, where the source interleaves two pages) is cut where a verse starts another run;
+ * any other text is one block, since only a text read page by page is opened at an Ang.
  */
 export function blocksOf(verses: readonly BlockVerse[]): BlockVerse[][] {
   if (verses.length === 0) return [];
-  const ascending = verses.every((verse, i) => i === 0 || verse.ang >= (verses[i - 1]?.ang ?? verse.ang));
+  const runOf = (verse: BlockVerse) => Math.floor((verse.ang - 1) / BLOCK_ANGS);
+  const ascending = verses.every((verse, i) => i === 0 || runOf(verse) >= runOf(verses[i - 1] ?? verse));
   if (!ascending) return [[...verses]];
   const blocks: BlockVerse[][] = [];
   let current: BlockVerse[] = [];
   let run = Number.NaN;
   for (const verse of verses) {
-    const verseRun = Math.floor((verse.ang - 1) / BLOCK_ANGS);
+    const verseRun = runOf(verse);
     if (verseRun !== run) {
       current = [];
       blocks.push(current);
@@ -113,6 +120,9 @@ export function blockText(block: readonly BlockVerse[]): string {
   }
   if (packed.length > 0) columns[PACKED_MEMBER] = packed;
   if (block.some((verse) => verse.vishraam !== null)) columns[VISHRAAM_COLUMN] = block.map((verse) => verse.vishraam);
+  if (block.some((verse) => verse.heading !== undefined)) {
+    columns[HEADING_COLUMN] = block.map((verse) => verse.heading ?? '');
+  }
   return JSON.stringify(columns);
 }
 
@@ -144,11 +154,17 @@ export function readBlock(
   }
   const packed = packedColumnsOf(block, where);
   const pauses = block[VISHRAAM_COLUMN] === undefined ? undefined : column(block, VISHRAAM_COLUMN, count, where);
+  const headings = block[HEADING_COLUMN] === undefined ? undefined : column(block, HEADING_COLUMN, count, where);
   const verses: BlockVerse[] = [];
   for (let i = start; i < Math.min(end, count); i++) {
     const ang = angs[i];
     if (!Number.isInteger(ang)) throw notOf(where, firstVerse + i, 'ang', 'an integer', ang);
     const verse = { ang, vishraam: pausesOf(pauses?.[i], `${where}, verse ${firstVerse + i}`) } as BlockVerse;
+    if (headings !== undefined) {
+      const heading = headings[i];
+      if (typeof heading !== 'string') throw notOf(where, firstVerse + i, HEADING_COLUMN, 'a string', heading);
+      if (heading !== '') verse.heading = heading;
+    }
     for (const [name, values] of texts) {
       if (values === undefined) continue;
       const value = values[i];

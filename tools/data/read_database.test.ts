@@ -9,7 +9,7 @@ const SCHEMA = `
   CREATE TABLE writers (id INTEGER PRIMARY KEY, name_english TEXT);
   CREATE TABLE sections (id INTEGER PRIMARY KEY, name_english TEXT);
   CREATE TABLE shabads (id TEXT PRIMARY KEY, source_id INTEGER, writer_id INTEGER, section_id INTEGER);
-  CREATE TABLE lines (id TEXT PRIMARY KEY, shabad_id TEXT, source_page, gurmukhi, order_id INTEGER);
+  CREATE TABLE lines (id TEXT PRIMARY KEY, shabad_id TEXT, source_page, gurmukhi, order_id INTEGER, source_line);
   CREATE TABLE languages (id INTEGER PRIMARY KEY, name_english TEXT);
   CREATE TABLE transliterations (line_id TEXT, language_id INTEGER, transliteration);
   CREATE TABLE translation_sources (id INTEGER PRIMARY KEY, name_english TEXT, source_id INTEGER, language_id INTEGER);
@@ -24,7 +24,7 @@ const SCHEMA = `
   INSERT INTO translation_sources VALUES
     (1, 'Dr. Sant Singh Khalsa', 1, 1), (2, 'Bhai Manmohan Singh', 1, 1), (6, 'Prof. Sahib Singh', 1, 2),
     (7, 'Dr. Surinder Singh Kohli', 2, 1), (8, 'Dr. Rattan Singh Jaggi', 2, 2);
-  INSERT INTO lines VALUES
+  INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id) VALUES
     ('L1', 'AAA', 1, 'Awid scu; jugwid scu ]', 1),
     ('L2', 'BBB', 14, 'hY BI scu; nwnk. hosI ]1]', 2),
     ('D1', 'DDD', 1, 'ck cihn Aru; brn ]', 3);
@@ -114,6 +114,23 @@ describe('GurbaniDatabase.readText', () => {
     expect(words).toBe(4 + 4 + 5 + 4 + 4);
   });
 
+  it('heads the first line of each vaar and of each pauri in a text read by them', () => {
+    db.exec(`INSERT INTO sources VALUES (3, 'Vaaran Bhai Gurdas Ji'); INSERT INTO shabads VALUES ('VVV', 3, 1, 1);
+      INSERT INTO translation_sources VALUES (10, 'Dr. Jodh Singh', 3, 1), (11, 'Bhai Vir Singh', 3, 2);
+      INSERT INTO lines VALUES ('V1', 'VVV', 1, 'a', 11, 1), ('V2', 'VVV', 1, 'b', 12, 1), ('V3', 'VVV', 1, 'c', 13, 2),
+        ('V4', 'VVV', 2, 'd', 14, 1), ('V5', 'VVV', 2, 'e', 15, 1);
+      INSERT INTO transliterations SELECT id, 1, gurmukhi FROM lines WHERE id LIKE 'V%';
+      INSERT INTO transliterations SELECT id, 4, gurmukhi FROM lines WHERE id LIKE 'V%';`);
+    const read = (headings?: 'vaar-pauri') =>
+      new GurbaniDatabase(db)
+        .readText({ name: 'Vaaran', source: 'Vaaran Bhai Gurdas Ji', headings })
+        .verses.map((v) => v.Heading);
+    expect(read('vaar-pauri')).toEqual(['Vaar 1 · Pauri 1', undefined, 'Pauri 2', 'Vaar 2 · Pauri 1', undefined]);
+    expect(read()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    db.exec("UPDATE lines SET source_line = NULL WHERE id = 'V3'");
+    expect(() => read('vaar-pauri')).toThrow(/line 3 \(id V3 "c"\): line null is not a pauri/);
+  });
+
   it('fails on a closing line group the database does not have', () => {
     expect(() =>
       new GurbaniDatabase(db).readText({ name: 'Closed', bani: 'Mixed', closing: { bani: 'Evening', lineGroup: 9 } }),
@@ -152,7 +169,7 @@ describe('GurbaniDatabase.readText', () => {
 
   it('fails on a source whose translators were not chosen', () => {
     db.exec(`INSERT INTO sources VALUES (3, 'Elsewhere'); INSERT INTO shabads VALUES ('EEE', 3, 1, 1);
-      INSERT INTO lines VALUES ('E1', 'EEE', 1, 'a', 9); INSERT INTO transliterations VALUES ('E1', 1, 'a'), ('E1', 4, 'a');`);
+      INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id) VALUES ('E1', 'EEE', 1, 'a', 9); INSERT INTO transliterations VALUES ('E1', 1, 'a'), ('E1', 4, 'a');`);
     expect(() => new GurbaniDatabase(db).readText({ name: 'Other', source: 'Elsewhere' })).toThrow(
       'Source "Elsewhere": no translators',
     );

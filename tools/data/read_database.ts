@@ -17,6 +17,8 @@ export interface DataVerse {
   explanation_english: string;
   /** Where the pauses of each script's line stand (see `pausePositions`). */
   vishraam: { punjabi: string; hindi: string; english: string };
+  /** Above the first line of a vaar or pauri, in a text read by them. */
+  Heading?: string;
 }
 
 export interface TextVerses {
@@ -28,6 +30,8 @@ export interface TextVerses {
 interface LineRow {
   id: unknown;
   page: unknown;
+  /** The pauri, in the Vaaran. */
+  line: unknown;
   gurmukhi: unknown;
   source: string;
   writer: unknown;
@@ -35,7 +39,7 @@ interface LineRow {
 }
 
 const LINE_COLUMNS = `
-  l.id AS id, l.source_page AS page, l.gurmukhi AS gurmukhi,
+  l.id AS id, l.source_page AS page, l.source_line AS line, l.gurmukhi AS gurmukhi,
   src.name_english AS source, w.name_english AS writer, sec.name_english AS section
 `;
 const LINE_JOINS = `
@@ -89,9 +93,20 @@ export class GurbaniDatabase {
       rows.push(...closing);
     }
     let words = 0;
+    let division = '';
     const verses = rows.map((row, position) => {
       const verse = this.toVerse(row, (problem) => malformed(text.name, row, position, problem));
       words += countWords(verse.verse_punjabi);
+      if ('headings' in text && text.headings === 'vaar-pauri') {
+        // The page is the vaar; the line, its pauri.
+        if (!Number.isInteger(row.line))
+          throw malformed(text.name, row, position, `line ${String(row.line)} is not a pauri`);
+        const vaar = `Vaar ${verse.Ang}`;
+        const pauri = `Pauri ${String(row.line)}`;
+        if (!division.startsWith(`${vaar},`)) verse.Heading = `${vaar} · ${pauri}`;
+        else if (division !== `${vaar},${pauri}`) verse.Heading = pauri;
+        division = `${vaar},${pauri}`;
+      }
       return verse;
     });
     return { verses, words };

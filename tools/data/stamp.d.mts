@@ -6,6 +6,8 @@ export declare const DATA_FILE: string;
 export declare const ASSETS_FOLDER: string;
 export declare const STAMP_FILE: string;
 export declare const INDEX_FILE: string;
+export declare const PACKS_FOLDER: string;
+export declare const PACKS_MANIFEST_FILE: string;
 export interface DataStamp {
   database: string;
   sources: string;

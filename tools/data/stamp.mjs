@@ -14,6 +14,9 @@ export const DATA_FILE = 'assets/json/data.json';
 export const ASSETS_FOLDER = 'public/data';
 export const STAMP_FILE = 'public/data/stamp.json';
 export const INDEX_FILE = 'public/data/index.json';
+/** The downloadable packs: outside public/, so neither the app's build nor its precache carries them. */
+export const PACKS_FOLDER = 'packs';
+export const PACKS_MANIFEST_FILE = 'packs/manifest.json';
 
 /**
  * What the generated files depend on: the pinned database and every source file the build script reaches
@@ -38,7 +41,28 @@ export function isDataCurrent(root) {
     return false;
   }
   const expected = expectedStamp(root);
-  return written?.database === expected.database && written?.sources === expected.sources && textFilesPresent(root);
+  return (
+    written?.database === expected.database &&
+    written?.sources === expected.sources &&
+    textFilesPresent(root) &&
+    packFilesPresent(root)
+  );
+}
+
+/** Whether the packs' manifest and every file it lists are there. */
+function packFilesPresent(root) {
+  let manifest;
+  try {
+    manifest = JSON.parse(readFileSync(join(root, PACKS_MANIFEST_FILE), 'utf8'));
+  } catch {
+    return false;
+  }
+  if (!Array.isArray(manifest?.packs)) return false;
+  return manifest.packs.every(
+    (pack) =>
+      Array.isArray(pack?.files) &&
+      pack.files.every((file) => typeof file?.url === 'string' && existsSync(join(root, PACKS_FOLDER, file.url))),
+  );
 }
 
 /** Whether every block file the index names is there. */

@@ -10,6 +10,7 @@ import {
   expectedStamp,
   INDEX_FILE,
   isDataCurrent,
+  PACKS_MANIFEST_FILE,
   reachableSources,
   STAMP_FILE,
 } from './stamp.mjs';
@@ -34,6 +35,7 @@ const sources = {
   'src/d/e.ts': '',
   'server/f.ts': '',
   'src/unrelated.ts': '',
+  [PACKS_MANIFEST_FILE]: '{"packs":[]}',
 };
 
 describe('the data stamp', () => {
@@ -99,6 +101,23 @@ describe('the data stamp', () => {
       writeFileSync(file, '[]');
     }
     writeFileSync(join(root, INDEX_FILE), JSON.stringify([{ name: 'a' }, { name: 'b', blocks: [[1, 1, 1]] }]));
+    expect(isDataCurrent(root)).toBe(false);
+  });
+
+  it('is not current while the packs manifest or a file it lists is missing', () => {
+    const manifest = { packs: [{ id: 'p', files: [{ url: 'p/index.0123456789abcdef.json' }] }] };
+    const root = tree({
+      ...sources,
+      [DATA_FILE]: '{}',
+      [INDEX_FILE]: '[]',
+      [PACKS_MANIFEST_FILE]: JSON.stringify(manifest),
+      'packs/p/index.0123456789abcdef.json': '[]',
+    });
+    writeFileSync(join(root, STAMP_FILE), JSON.stringify(expectedStamp(root)));
+    expect(isDataCurrent(root)).toBe(true);
+    rmSync(join(root, 'packs/p/index.0123456789abcdef.json'));
+    expect(isDataCurrent(root)).toBe(false);
+    rmSync(join(root, PACKS_MANIFEST_FILE));
     expect(isDataCurrent(root)).toBe(false);
   });
 

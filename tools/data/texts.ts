@@ -12,7 +12,7 @@ export interface LineGroup {
  * followed by lines the compilation leaves out but the text is recited with (`closing`).
  */
 export type TextSource =
-  | { readonly name: string; readonly source: string }
+  | { readonly name: string; readonly source: string; readonly headings?: 'vaar-pauri' }
   | { readonly name: string; readonly bani: string; readonly closing?: LineGroup };
 
 export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';
@@ -51,6 +51,12 @@ export const TRANSLATORS: Readonly<Record<string, { readonly english?: string; r
     'Sri Guru Granth Sahib Ji': { english: 'Dr. Sant Singh Khalsa', punjabi: 'Prof. Sahib Singh' },
     'Sri Dasam Granth': { english: 'Dr. Surinder Singh Kohli', punjabi: 'Dr. Rattan Singh Jaggi' },
     Ardaas: { english: 'SGPC' },
+    'Vaaran Bhai Gurdas Ji': { english: 'Dr. Jodh Singh', punjabi: 'Bhai Vir Singh' },
+    'Kabit Savaiye Bhai Gurdas Ji': { english: 'Shamsher Singh Puri', punjabi: 'Sant Sampuran Singh' },
+    'Ghazals Bhai Nand Lal Ji': { english: 'Pritpal Singh Bindra', punjabi: 'Dr. Ganda Singh' },
+    'Zindagi Nama Bhai Nand Lal Ji': { english: 'Pritpal Singh Bindra', punjabi: 'Dr. Ganda Singh' },
+    'Ganj Nama Bhai Nand Lal Ji': { english: 'Pritpal Singh Bindra', punjabi: 'Dr. Ganda Singh' },
+    'Jot Bigas Bhai Nand Lal Ji': { english: 'Pritpal Singh Bindra', punjabi: 'Dr. Ganda Singh' },
   });
 
 /**
