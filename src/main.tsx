@@ -22,7 +22,7 @@ import { capacitorFiles } from './platform/file_system_capacitor';
 import { PreferencesStore, setDefaultPreferences } from './platform/preferences';
 import { startPushMessaging } from './platform/push_messaging';
 import { loadTimeZoneDatabase } from './platform/time_zones';
-import { ThemeController } from './theme/controller';
+import { ThemeController } from '@/settings';
 
 async function main(): Promise<void> {
   // 1. Platform bindings: Ionic in Material mode; the back action is ours (see back_button.ts).

@@ -6,7 +6,7 @@ import { find } from '@/kit';
 import { styleDocumentRoot } from '@/platform/document_root';
 import { applySystemBars } from '@/platform/system_bars';
 import { AppTheme, applyTheme } from '@/theme/app_theme';
-import { ThemeController } from '@/theme/controller';
+import { ThemeController } from '@/settings';
 
 const shell = <BottomNavBar />;
 

@@ -6,6 +6,7 @@ import ts from 'typescript';
 
 /** Folders below the screens, relative to the project root. */
 const BELOW_SCREENS = [
+  'src/settings/',
   'src/platform/',
   'src/kit/',
   'src/theme/',

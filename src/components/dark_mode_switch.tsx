@@ -2,7 +2,7 @@ import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { find } from '@/kit';
-import { ThemeController } from '@/theme/controller';
+import { ThemeController } from '@/settings';
 import { cssIconUrl, icons } from './icons';
 
 // The thumb carries the crescent moon only when on.

@@ -1,22 +1,9 @@
 /**
- * Every preference the app stores: its key in the preferences file and the type of its value. The keys are the
- * file's own, so a rename would lose what readers chose; add a key here before any code reads or writes it.
+ * Every record the app keeps in the preferences file beside the reader's settings (those are declared in
+ * `src/settings/reader_settings.ts`): its key and the type of its value. The keys are the file's own, so a rename
+ * would lose what readers kept; add a key here before any code reads or writes it.
  */
 export const PREFERENCE_KEYS = Object.freeze({
-  isDarkMode: 'boolean',
-  /** A `Language` name. */
-  selectedScriptLanguage: 'string',
-  /** A `Language` name. */
-  selectedDescriptionLanguage: 'string',
-  /** An IANA zone name. */
-  selectedTimeZone: 'string',
-  /** The reading display: pauses coloured, words joined, the screen kept on, the auto-scroll step (1 to 10). */
-  showVishraam: 'boolean',
-  larivaar: 'boolean',
-  keepScreenOnWhileReading: 'boolean',
-  autoScrollSpeed: 'number',
-  /** The reading font size, 18 to 26. */
-  readingFontSize: 'number',
   /** By text name: `{ position, verses }`, the saved verse (or page) index and the text's verse count. */
   readingPositions: 'json',
   /** The names of the texts read most recently, most recent first. */

@@ -18,17 +18,17 @@ describe('preferences store', () => {
   it('restores what an earlier run wrote', async () => {
     const first = await PreferencesStore.open(nodeFiles(folder));
     // Written without waiting, as the app does; flush waits for both.
-    void first.set('isDarkMode', true);
-    void first.set('selectedScriptLanguage', 'English');
+    first.set('isDarkMode', true);
+    first.set('selectedScriptLanguage', 'English');
     await first.flush();
     const second = await PreferencesStore.open(nodeFiles(folder));
-    expect(second.getBoolean('isDarkMode')).toBe(true);
-    expect(second.getString('selectedScriptLanguage')).toBe('English');
+    expect(second.get('isDarkMode')).toBe(true);
+    expect(second.get('selectedScriptLanguage')).toBe('English');
   });
 
   it('ends with the last value when writes overlap', async () => {
     const store = await PreferencesStore.open(nodeFiles(folder));
-    for (let i = 0; i < 50; i++) void store.set('n', i);
+    for (let i = 0; i < 50; i++) store.set('n', i);
     await store.flush();
     expect((await fileOnDisk()).n).toBe(49);
     expect(await readdir(folder)).toEqual(['preferences.json']);
@@ -37,7 +37,8 @@ describe('preferences store', () => {
   it('keeps keys it does not know on every write', async () => {
     await writeFile(join(folder, 'preferences.json'), JSON.stringify({ fromAnOlderVersion: [1, 2] }));
     const store = await PreferencesStore.open(nodeFiles(folder));
-    await store.set('isDarkMode', false);
+    store.set('isDarkMode', false);
+    await store.flush();
     expect(await fileOnDisk()).toEqual({ fromAnOlderVersion: [1, 2], isDarkMode: false });
   });
 
@@ -55,18 +56,24 @@ describe('preferences store', () => {
     const names = await readdir(folder);
     expect(names).toHaveLength(1);
     expect(await readFile(join(folder, itemAt(names, 0, 'files')), 'utf8')).toBe(content);
-    await store.set('isDarkMode', true);
+    store.set('isDarkMode', true);
+    await store.flush();
     expect(await fileOnDisk()).toEqual({ isDarkMode: true });
   });
 
   it('never leaves a half-written file behind when a write fails', async () => {
     const files = nodeFiles(folder);
     const store = await PreferencesStore.open(files);
-    await store.set('a', 1);
+    store.set('a', 1);
+    await store.flush();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing = { ...files, rename: () => Promise.reject(new Error('disk full')) };
     const broken = await PreferencesStore.open(failing);
-    await expect(broken.set('a', 2)).rejects.toThrow('disk full');
+    broken.set('a', 2);
+    await expect(broken.flush()).rejects.toThrow('disk full');
+    // Reported by the store itself, naming the file and what the write held.
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[0])).toBe('Could not write preferences.json (changed: a):');
     error.mockRestore();
     expect(await fileOnDisk()).toEqual({ a: 1 });
   });
@@ -87,8 +94,8 @@ describe('preferences store after a write cut off between delete and rename', ()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = await PreferencesStore.open(nodeFiles(folder));
     warn.mockRestore();
-    expect(store.getBoolean('isDarkMode')).toBe(used ? true : undefined);
-    expect(store.getString('selectedScriptLanguage')).toBe(used ? 'English' : undefined);
+    expect(store.get('isDarkMode')).toBe(used ? true : undefined);
+    expect(store.get('selectedScriptLanguage')).toBe(used ? 'English' : undefined);
     const names = await readdir(folder);
     if (used) {
       expect(await readFile(main(), 'utf8')).toBe(tmpText);
@@ -98,7 +105,8 @@ describe('preferences store after a write cut off between delete and rename', ()
         mainText === undefined ? 0 : 1,
       );
     }
-    await store.set('isDarkMode', false);
+    store.set('isDarkMode', false);
+    await store.flush();
     expect((await fileOnDisk()).isDarkMode).toBe(false);
   });
 
@@ -106,6 +114,6 @@ describe('preferences store after a write cut off between delete and rename', ()
     await writeFile(main(), '{"isDarkMode":false}');
     await writeFile(tmp(), '{"isDarkMode":true}');
     const store = await PreferencesStore.open(nodeFiles(folder));
-    expect(store.getBoolean('isDarkMode')).toBe(false);
+    expect(store.get('isDarkMode')).toBe(false);
   });
 });

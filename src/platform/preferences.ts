@@ -6,11 +6,13 @@ export type PreferenceValue = JsonValue;
 /**
  * The app's key-value preferences: one JSON object in one file. Reads come from memory; writes are started and
  * not awaited, serialised, and each goes to a temporary file that is then renamed over the real one, so a crash
- * mid-write leaves the old file intact and overlapping writes end with the last value.
+ * mid-write leaves the old file intact and overlapping writes end with the last value. A write that fails is
+ * reported here, naming the file and the keys it held; callers that must know await `flush`.
  */
 export class PreferencesStore {
   private writing: Promise<void> = Promise.resolve();
   private dirty = false;
+  private readonly changedKeys = new Set<string>();
 
   private constructor(
     private readonly files: FileAdapter,
@@ -26,51 +28,50 @@ export class PreferencesStore {
     return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : undefined;
   }
 
-  getString(key: string): string | undefined {
-    const value = this.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  getBoolean(key: string): boolean | undefined {
-    const value = this.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  /** The value of one of the app's preferences; undefined when it is not stored as the key's type. */
+  /** One of the app's stored records; undefined when it is not stored as the key's type. */
   read<K extends PreferenceKey>(key: K): PreferenceType<K> | undefined {
     return typedPreference(key, this.get(key));
   }
 
-  /** Stores one of the app's preferences; see `set`. */
-  write<K extends PreferenceKey>(key: K, value: PreferenceType<K>): Promise<void> {
-    return this.set(key, value);
+  /** Stores one of the app's records; see `set`. */
+  write<K extends PreferenceKey>(key: K, value: PreferenceType<K>): void {
+    this.set(key, value);
   }
 
-  /** Changes the value at once; the file follows. The returned promise is for callers that want to know. */
-  set(key: string, value: PreferenceValue): Promise<void> {
+  /** Changes the value at once; the file follows, and a failure is reported by the store. */
+  set(key: string, value: PreferenceValue): void {
     this.values[key] = value;
-    return this.scheduleWrite();
+    this.changedKeys.add(key);
+    this.scheduleWrite();
   }
 
-  /** Resolves once every write started so far has reached the file. */
+  /** Settles once every write started so far has ended; rejects when the last of them failed. */
   flush(): Promise<void> {
     return this.writing;
   }
 
-  private scheduleWrite(): Promise<void> {
-    if (this.dirty) return this.writing;
+  private scheduleWrite(): void {
+    if (this.dirty) return;
     this.dirty = true;
     // Chained after the write in flight; it takes its snapshot when it starts, so bursts coalesce.
     this.writing = this.writing
       .catch(() => undefined)
       .then(async () => {
         this.dirty = false;
+        const keys = [...this.changedKeys];
+        this.changedKeys.clear();
         const temporary = `${this.fileName}.tmp`;
-        await this.files.writeText(temporary, JSON.stringify(this.values));
-        await this.files.rename(temporary, this.fileName);
+        try {
+          await this.files.writeText(temporary, JSON.stringify(this.values));
+          await this.files.rename(temporary, this.fileName);
+        } catch (error) {
+          // Memory keeps the values: the next write stores the whole object again.
+          console.error(`Could not write ${this.fileName} (changed: ${keys.join(', ')}):`, error);
+          throw error;
+        }
       });
-    this.writing.catch((error: unknown) => console.error(`Could not write ${this.fileName}:`, error));
-    return this.writing;
+    // Reported above; whoever wants the failure itself awaits flush().
+    this.writing.catch(() => undefined);
   }
 }
 

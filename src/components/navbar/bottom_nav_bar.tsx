@@ -6,7 +6,7 @@ import { shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from '@/platform/back_action';
 import { closeTopOverlay } from '@/platform/overlays';
 import { HomeScreen, prepareHomeScreen } from '@/screens/home/view/home_screen';
-import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { LanguageTimeController } from '@/settings';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
 import { tabBarItems } from './tab_bar_items';

@@ -1,2 +1,4 @@
-export { Language, TimeZone, PUNJABI, HINDI, ENGLISH } from './language';
-export { LanguageTimeController, MIN_FONT_SIZE, MAX_FONT_SIZE } from './language_time_controller';
+// The lists a reader picks a script, an explanation language or a calendar zone from; the choices themselves
+// are settings (`@/settings`).
+export { LanguagesScreen, DescriptionLanguagesScreen, DESCRIPTION_LANGUAGES_TITLE } from './languages_screen';
+export { TimeZonesScreen, TIME_ZONES_TITLE } from './time_zones_screen';

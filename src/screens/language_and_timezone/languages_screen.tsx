@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { useTabNav } from '@/navigation';
 import { put } from '@/kit';
-import type { Language } from './language';
-import { LanguageTimeController } from './language_time_controller';
+import type { Language } from '@/settings';
+import { LanguageTimeController } from '@/settings';
 import './languages_screen.css';
 
 export const DESCRIPTION_LANGUAGES_TITLE = 'Paath Description';

@@ -1,4 +1,4 @@
-import { timeZoneNames } from './language';
+import { timeZoneNames } from '@/settings';
 
 /** One row of the zone list: the device's own zone (whatever it is then), or a zone by its IANA name. */
 export type TimeZoneChoice =

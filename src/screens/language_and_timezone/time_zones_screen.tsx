@@ -5,8 +5,8 @@ import { AppBars } from '@/components/appbar';
 import { put } from '@/kit';
 import { useTabNav } from '@/navigation';
 import { allTimeZoneNames } from '@/platform/time_zones';
-import { TimeZone } from './language';
-import { defaultTimeZoneName, LanguageTimeController } from './language_time_controller';
+import { TimeZone } from '@/settings';
+import { defaultTimeZoneName, LanguageTimeController } from '@/settings';
 import { timeZoneChoices, type TimeZoneChoice } from './time_zone_choices';
 import './languages_screen.css';
 

@@ -3,9 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
 import { find, put } from '@/kit';
-import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
-import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone/languages_screen';
-import { TIME_ZONES_TITLE, TimeZonesScreen } from '@/screens/language_and_timezone/time_zones_screen';
+import { LanguageTimeController } from '@/settings';
+import {
+  DescriptionLanguagesScreen,
+  LanguagesScreen,
+  TIME_ZONES_TITLE,
+  TimeZonesScreen,
+} from '@/screens/language_and_timezone';
 import { FeedbackScreen } from '@/screens/feedback/feedback_screen';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';

@@ -1,5 +1,5 @@
 import { asciiToGurmukhi } from '@/gurmukhi';
-import { ENGLISH, HINDI, PUNJABI } from '@/screens/language_and_timezone/language';
+import { ENGLISH, HINDI, PUNJABI } from '@/settings';
 import { gurmukhiProseToHindi, gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { createHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 

@@ -9,12 +9,11 @@ import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
 import type { ScriptEngine } from '@/platform/script_engine';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
-import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI, TimeZone } from '@/screens/language_and_timezone';
+import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI, TimeZone } from '@/settings';
 import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from '@/platform/http';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { gurmukhiProseToHindi, gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { HomeController } from './home_controller';
-import { installSelectedZone } from './install_selected_zone';
 import { itemAt } from '@/shared/item_at';
 import { STORED_EDICT_KEY } from './stored_edict';
 
@@ -73,6 +72,7 @@ let edicts: FakeEdicts;
 let engines: ScriptEngine[];
 let nextEngine: (() => ScriptEngine) | undefined;
 let store: PreferencesStore;
+let folder: string;
 
 function newController(): HomeController {
   return new HomeController({
@@ -84,9 +84,9 @@ function newController(): HomeController {
     },
   });
 }
-/** As the home screen does it: the reader's zone first, then the controller. */
+/** As the home screen does it: the reader's settings first, which make their zone current, then the controller. */
 function startHome(): HomeController {
-  installSelectedZone(put(new LanguageTimeController()));
+  put(new LanguageTimeController());
   return put(newController());
 }
 function dateTexts(c: HomeController) {
@@ -98,8 +98,9 @@ beforeEach(async () => {
   Settings.now = () => nowMs;
   Settings.defaultZone = 'UTC';
   setNow('2025-01-01T12:00:00+11:00');
-  store = await PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'home-'))));
-  await store.set('selectedTimeZone', 'Australia/Sydney');
+  folder = await mkdtemp(join(tmpdir(), 'home-'));
+  store = await PreferencesStore.open(nodeFiles(folder));
+  store.set('selectedTimeZone', 'Australia/Sydney');
   setDefaultPreferences(store);
   edicts = new FakeEdicts();
   engines = [];
@@ -118,7 +119,7 @@ describe('HomeController start', () => {
     const spare = newController();
     expect(edicts.requests).toHaveLength(0);
     expect(engines).toHaveLength(0);
-    installSelectedZone(put(new LanguageTimeController()));
+    put(new LanguageTimeController());
     const c = put(spare);
     expect(dateTexts(c)).toEqual(['', '', '', '', '', '']);
     expect(c.hukamnama).toBe(emptyHukamnama);
@@ -179,8 +180,8 @@ describe('HomeController edict', () => {
   ])(
     'for the script %s and the description %s asks for %s with %s and shows it converted',
     async (script, description, scriptKey, translationKey, gurbani, translation) => {
-      await store.set('selectedScriptLanguage', script);
-      await store.set('selectedDescriptionLanguage', description);
+      store.set('selectedScriptLanguage', script);
+      store.set('selectedDescriptionLanguage', description);
       edicts.answer = async (_script, translationKey) =>
         edict({
           gurbani: legacy,
@@ -328,7 +329,7 @@ describe('HomeController kept edict', () => {
     startHome();
     await settle();
     await store.flush();
-    expect(JSON.parse(store.getString(STORED_EDICT_KEY)!)).toEqual({
+    expect(JSON.parse(store.read(STORED_EDICT_KEY)!)).toEqual({
       edict: edict({ gurbani: 'sloku', translation: 'Aj', hukamDate: '2025-01-04' }),
       keys: { scriptKey: 'gurmukhi', translationKey: 'punjabi' },
       fetchedAt: '2025-01-05T10:00:00.000Z',
@@ -336,8 +337,11 @@ describe('HomeController kept edict', () => {
 
     // The next run, offline, in Gurmukhi.
     resetRegistry();
-    await store.set('selectedScriptLanguage', PUNJABI);
-    await store.set('selectedDescriptionLanguage', PUNJABI);
+    store.set('selectedScriptLanguage', PUNJABI);
+    store.set('selectedDescriptionLanguage', PUNJABI);
+    await store.flush();
+    store = await PreferencesStore.open(nodeFiles(folder));
+    setDefaultPreferences(store);
     edicts.answer = () => Promise.reject(new EdictNetworkError('u', new TypeError('Failed to fetch')));
     const c = startHome();
     expect(c.hukamnama).toEqual({
@@ -351,7 +355,7 @@ describe('HomeController kept edict', () => {
   });
 
   it("is not stale once dated India's today, which in India begins before it does in UTC", async () => {
-    await store.set(STORED_EDICT_KEY, kept({ hukamDate: '2025-01-05' }));
+    store.set(STORED_EDICT_KEY, kept({ hukamDate: '2025-01-05' }));
     setNow('2025-01-04T18:29:00Z');
     edicts.answer = () => new Promise(() => undefined);
     const c = startHome();
@@ -377,7 +381,7 @@ describe('HomeController kept edict', () => {
     ['a date that is no date', kept({ hukamDate: 'Monday' })],
     ['no time of arrival', kept().replace('2025-01-04T01:00:00.000Z', 'yesterday')],
   ])('ignores a kept edict that is %s', async (_case, stored) => {
-    await store.set(STORED_EDICT_KEY, stored);
+    store.set(STORED_EDICT_KEY, stored);
     edicts.answer = () => new Promise(() => undefined);
     const c = startHome();
     expect(c.hukamnama).toBe(emptyHukamnama);
@@ -407,10 +411,10 @@ describe('HomeController freshness', () => {
       return () => resumes.splice(resumes.indexOf(listener), 1);
     };
     // A reader in Toronto, whose day stays the 4th throughout: 01:00 there, 11:30 in India.
-    await store.set('selectedTimeZone', 'America/Toronto');
+    store.set('selectedTimeZone', 'America/Toronto');
     setNow('2025-01-04T06:00:00Z');
     edicts.answer = async () => edict({ hukamDate: '2025-01-04' });
-    installSelectedZone(put(new LanguageTimeController()));
+    put(new LanguageTimeController());
     put(
       new HomeController({
         hukamnamaService: edicts,

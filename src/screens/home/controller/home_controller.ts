@@ -4,7 +4,7 @@ import { put, subscribe } from '@/kit';
 import { onAppResume, type OnAppResume } from '@/platform/app_resume';
 import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import { createIframeScriptEngine, type ScriptEngine } from '@/platform/script_engine';
-import { LanguageTimeController } from '@/screens/language_and_timezone';
+import { LanguageTimeController } from '@/settings';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { DateService } from '@/screens/home/services/date_service';
 import { HukamnamaService } from '@/screens/home/services/hukamnama_service';
@@ -17,7 +17,6 @@ import {
   isInEdictWindow,
   STALE_REFETCH_PAUSE_MS,
 } from './edict_window';
-import { installSelectedZone } from './install_selected_zone';
 import { readStoredEdict, STORED_EDICT_KEY, storedEdictText, type ReceivedEdict } from './stored_edict';
 
 export const DAY_CHECK_INTERVAL_MS = 60_000;
@@ -118,11 +117,10 @@ export class HomeController {
         },
       ),
       this.onAppResume(() => this.onResume()),
-      // Another calendar zone: the reader's day may be another, so the dates follow at once.
+      // Another calendar zone in use: the reader's day may be another, so the dates follow at once.
       subscribe(
-        () => preferences.selectedTimeZone.name,
+        () => preferences.timeZoneInUse,
         () => {
-          installSelectedZone(preferences);
           this.lastDate = DateTime.now();
           void this.refreshDates();
         },
@@ -278,9 +276,7 @@ export class HomeController {
     if (fetched.gurbani === '') return false;
     this.received = Object.freeze({ edict: fetched, keys, fetchedAt: startedAt.toUTC().toISO() });
     this.publish();
-    this.preferences()
-      .write(STORED_EDICT_KEY, storedEdictText(this.received))
-      .catch(() => undefined);
+    this.preferences().write(STORED_EDICT_KEY, storedEdictText(this.received));
     return true;
   }
 

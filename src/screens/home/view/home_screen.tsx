@@ -2,11 +2,10 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { find, put } from '@/kit';
-import { ThemeController } from '@/theme/controller';
-import { LanguageTimeController } from '@/screens/language_and_timezone';
+import { ThemeController } from '@/settings';
+import { LanguageTimeController } from '@/settings';
 import { AuthorsController, ContinueReadingController, ReadingProgressController } from '@/screens/path/controller';
 import { HomeController } from '@/screens/home/controller/home_controller';
-import { installSelectedZone } from '@/screens/home/controller/install_selected_zone';
 import { ContinueGrid } from './continue_grid';
 import { MainGridCard } from './main_grid_card';
 import { TodaySection } from './today_section';
@@ -17,8 +16,8 @@ const BACKGROUND_DARK = 'assets/background/home_background_dark.jpg';
 
 /** Registers what the Home tab needs; the first call also starts the edict fetch and the dates. */
 export function prepareHomeScreen(): void {
-  // First, so the home controller's first dates are in the reader's zone; a later put would only return this one.
-  installSelectedZone(put(new LanguageTimeController()));
+  // First: from its registration on, the reader's zone is the current zone, so the first dates are in it.
+  put(new LanguageTimeController());
   put(new HomeController());
   put(new ContinueReadingController());
   put(new AuthorsController());
@@ -44,8 +43,6 @@ const ContinueHeading = observer(function ContinueHeading({ controller }: { cont
 /** The Home tab: today's dates, the day's edict and the texts read lately, over the home picture. */
 export const HomeScreen = observer(function HomeScreen() {
   const languageTimeController = find(LanguageTimeController);
-  // First, so everything built below reads the time in the selected zone.
-  installSelectedZone(languageTimeController);
   const homeController = find(HomeController);
   const continueReadingController = find(ContinueReadingController);
   const authorsController = find(AuthorsController);

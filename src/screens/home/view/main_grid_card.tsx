@@ -7,7 +7,7 @@ import { appConfig } from '@/config';
 import { find } from '@/kit';
 import { tabBarElement } from '@/platform/overlays';
 import { shareFacility, type ShareOutcome } from '@/platform/share';
-import { ENGLISH, LanguageTimeController, PUNJABI } from '@/screens/language_and_timezone';
+import { ENGLISH, LanguageTimeController, PUNJABI } from '@/settings';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import type { Hukamnama } from '@/screens/home/model/hukamnama';
 import { EDICT_FAILURE_TITLE, edictFailureText, staleNotice, TRY_AGAIN } from './edict_card_texts';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '@/kit';
-import { ThemeController } from '@/theme/controller';
+import { ThemeController } from '@/settings';
 import type { Station } from '@/shared/stations';
 import { itemAt } from '@/shared/item_at';
 

@@ -3,7 +3,7 @@ import { put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles, type MemoryFiles } from '@/platform/__tests__/memory_files';
 import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
-import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { LanguageTimeController, SettingsStore } from '@/settings';
 import type { Author } from '@/screens/path/model/author';
 import { parsePositions, parseRecentlyRead } from '@/screens/path/services/reading_place_store';
 import { splitDataFile } from '@/shared/split_data_file';
@@ -85,7 +85,7 @@ describe('the reading place after a restart', () => {
     const { progress, store } = await startOn(stored(positions, recent));
     expect(progress.continueReadingController.recentlyReadAuthors.slice()).toEqual([]);
     expect([...progress.authorsController.lastReadVerseIndex]).toEqual([]);
-    expect(store.read('isDarkMode')).toBe(true);
+    expect(store.get('isDarkMode')).toBe(true);
   });
 
   it('writes at most once a second while reading, and at once when the app goes to the background', async () => {
@@ -153,12 +153,12 @@ describe('a kill at any step of the writes', () => {
   /** What a restart finds in the files. */
   async function recovered(files: Map<string, string>): Promise<State> {
     const store = await PreferencesStore.open(memoryFiles(Object.fromEntries(files)));
-    expect(store.read('isDarkMode')).toBe(true);
-    expect(store.read('selectedScriptLanguage')).toBe('English');
+    expect(store.get('isDarkMode')).toBe(true);
+    expect(store.get('selectedScriptLanguage')).toBe('English');
     return {
       positions: Object.fromEntries(parsePositions(store.read('readingPositions'))),
       recentlyRead: parseRecentlyRead(store.read('recentlyRead')),
-      fontSize: store.read('readingFontSize') ?? 18,
+      fontSize: new SettingsStore(store).get('fontSize'),
     };
   }
 

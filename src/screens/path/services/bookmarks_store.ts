@@ -43,6 +43,6 @@ export class BookmarksStore {
       words: { ...words },
       added,
     }));
-    void this.store.write('bookmarks', value).catch(() => undefined);
+    this.store.write('bookmarks', value);
   }
 }

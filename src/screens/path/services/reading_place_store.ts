@@ -53,7 +53,7 @@ export class ReadingPlaceStore {
     const positions: Record<string, JsonValue> = Object.fromEntries(
       [...place.positions].map(([name, { position, verses }]) => [name, { position, verses }]),
     );
-    void this.store.write('readingPositions', positions).catch(() => undefined);
-    void this.store.write('recentlyRead', [...place.recentlyRead]).catch(() => undefined);
+    this.store.write('readingPositions', positions);
+    this.store.write('recentlyRead', [...place.recentlyRead]);
   }
 }

@@ -8,7 +8,7 @@ import {
   MAX_AUTO_SCROLL_SPEED,
   MIN_AUTO_SCROLL_SPEED,
   type ReadingDisplayController,
-} from '@/screens/path/controller/reading_display_controller';
+} from '@/settings';
 import { AutoScroller } from './auto_scroll';
 
 interface AutoScrollControlProps {

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { useEffect } from 'react';
 import { useTabNav, shellState } from '@/navigation';
 import { keepAwakeHold } from '@/platform/keep_awake';
-import type { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
+import type { ReadingDisplayController } from '@/settings';
 
 function logFailure(error: unknown) {
   console.error('Keep-awake failed:', error);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTabNav } from '@/navigation';
 import { find } from '@/kit';
-import { ThemeController } from '@/theme/controller';
+import { ThemeController } from '@/settings';
 import type { AuthorsController } from '@/screens/path/controller/authors_controller';
 import type { Author } from '@/screens/path/model/author';
 import { openText } from './open_text';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { find, put } from '@/kit';
 import { SearchButton } from '@/screens/search';
-import { ThemeController } from '@/theme/controller';
+import { ThemeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
 import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';

@@ -9,11 +9,11 @@ import { DarkModeSwitch } from '@/components/dark_mode_switch';
 import { icons } from '@/components/icons';
 import { pushOnCurrentTab } from '@/navigation';
 import { find, put } from '@/kit';
-import { ThemeController } from '@/theme/controller';
-import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone/languages_screen';
+import { ThemeController } from '@/settings';
+import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone';
 import { lazyScreen } from '@/components/lazy_screen';
-import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
-import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
+import { LanguageTimeController } from '@/settings';
+import { ReadingDisplayController } from '@/settings';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
 import './path.css';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import type { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import type { LanguageTimeController } from '@/settings';
 import { onActivationKeys } from '@/components/activation_keys';
 import { find } from '@/kit';
-import { ReadingDisplayController } from '@/screens/path/controller/reading_display_controller';
+import { ReadingDisplayController } from '@/settings';
 import type { Verse } from '@/screens/path/model/verse';
 import { IonIcon } from '@ionic/react';
 import { icons } from '@/components/icons';

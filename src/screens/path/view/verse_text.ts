@@ -1,5 +1,5 @@
 import { frozenMap } from '@/kit/frozen_map';
-import { ENGLISH, HINDI, PUNJABI } from '@/screens/language_and_timezone/language';
+import { ENGLISH, HINDI, PUNJABI } from '@/settings';
 import type { Verse, VerseVishraam } from '@/screens/path/model/verse';
 
 type VerseField = 'versePunjabi' | 'verseHindi' | 'verseEnglish';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { debounce, put } from '@/kit';
-import { ENGLISH, HINDI } from '@/screens/language_and_timezone/language';
-import { LanguageTimeController } from '@/screens/language_and_timezone/language_time_controller';
+import { ENGLISH, HINDI } from '@/settings';
+import { LanguageTimeController } from '@/settings';
 import type { SearchColumn } from '@/shared/search_files';
 import { columnsFor, findVerses, type Column, type SearchColumns, type VersePlace } from '../services/search_index';
 import { SearchIndexLoader } from '../services/search_index_loader';

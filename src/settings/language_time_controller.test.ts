@@ -1,9 +1,12 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { DateTime, Settings } from 'luxon';
+import { afterEach, describe, expect, it } from 'vitest';
+import { put, resetRegistry } from '@/kit';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
+import { SettingsStore } from './settings_store';
 import { ENGLISH, HINDI, PUNJABI, TimeZone } from './language';
 import { LanguageTimeController } from './language_time_controller';
 import { itemAt } from '@/shared/item_at';
@@ -12,9 +15,26 @@ async function freshStore() {
   return PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'ltc-'))));
 }
 
+afterEach(() => {
+  resetRegistry();
+  Settings.defaultZone = 'system';
+});
+
 describe('LanguageTimeController', () => {
+  it('makes the calendar zone current from its registration on, and again on each change', async () => {
+    Settings.defaultZone = 'UTC';
+    const c = new LanguageTimeController(new SettingsStore(await freshStore()), () => 'America/Toronto');
+    expect(DateTime.now().zoneName).toBe('UTC');
+    put(c);
+    expect([DateTime.now().zoneName, c.timeZoneInUse]).toEqual(['America/Toronto', 'America/Toronto']);
+    c.selectTimeZone(new TimeZone('Asia/Kolkata'));
+    expect([DateTime.now().zoneName, c.timeZoneInUse]).toEqual(['Asia/Kolkata', 'Asia/Kolkata']);
+    c.selectDeviceTimeZone();
+    expect(DateTime.now().zoneName).toBe('America/Toronto');
+  });
+
   it("starts a first run with Hindi, Hindi, the device's zone and 18", async () => {
-    const c = new LanguageTimeController(await freshStore(), () => 'America/Toronto');
+    const c = new LanguageTimeController(new SettingsStore(await freshStore()), () => 'America/Toronto');
     expect([
       c.selectedScriptLanguage.name,
       c.selectedDescriptionLanguage.name,
@@ -30,37 +50,41 @@ describe('LanguageTimeController', () => {
     ['names a zone the database does not know', 'Mars/Olympus_Mons'],
     ['names nothing', ''],
   ])('falls back to Sydney where the device %s', async (_case, deviceZone) => {
-    const c = new LanguageTimeController(await freshStore(), () => deviceZone);
+    const c = new LanguageTimeController(new SettingsStore(await freshStore()), () => deviceZone);
     expect(c.selectedTimeZone.name).toBe('Australia/Sydney');
   });
 
   it('keeps a chosen zone across restarts until the device zone is chosen again', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'ltc-'));
     const store = await PreferencesStore.open(nodeFiles(folder));
-    const c = new LanguageTimeController(store, () => 'America/Toronto');
+    const c = new LanguageTimeController(new SettingsStore(store), () => 'America/Toronto');
     c.selectTimeZone(new TimeZone('Pacific/Auckland'));
     c.selectTimeZone(new TimeZone('Nowhere/Special'));
     expect([c.selectedTimeZone.name, c.followsDeviceTimeZone]).toEqual(['Pacific/Auckland', false]);
     await store.flush();
     const reopened = await PreferencesStore.open(nodeFiles(folder));
-    const again = new LanguageTimeController(reopened, () => 'Europe/Berlin');
+    const again = new LanguageTimeController(new SettingsStore(reopened), () => 'Europe/Berlin');
     expect(again.selectedTimeZone.name).toBe('Pacific/Auckland');
     again.selectDeviceTimeZone();
     expect([again.selectedTimeZone.name, again.followsDeviceTimeZone]).toEqual(['Europe/Berlin', true]);
     await reopened.flush();
-    const travelled = new LanguageTimeController(await PreferencesStore.open(nodeFiles(folder)), () => 'Asia/Tokyo');
+    const travelled = new LanguageTimeController(
+      new SettingsStore(await PreferencesStore.open(nodeFiles(folder))),
+      () => 'Asia/Tokyo',
+    );
     expect(travelled.selectedTimeZone.name).toBe('Asia/Tokyo');
   });
 
   it('restores both languages, a stored zone and the font size after a restart', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'ltc-'));
     const store = await PreferencesStore.open(nodeFiles(folder));
-    const c = new LanguageTimeController(store);
+    const c = new LanguageTimeController(new SettingsStore(store));
     c.selectScriptLanguage(itemAt(c.scriptLanguages, 2, 'scriptLanguages'));
     c.selectDescriptionLanguage(itemAt(c.descriptionLanguages, 0, 'descriptionLanguages'));
     c.increaseFontSize();
-    await store.set('selectedTimeZone', 'Asia/Kolkata');
-    const again = new LanguageTimeController(await PreferencesStore.open(nodeFiles(folder)));
+    store.set('selectedTimeZone', 'Asia/Kolkata');
+    await store.flush();
+    const again = new LanguageTimeController(new SettingsStore(await PreferencesStore.open(nodeFiles(folder))));
     expect(again.selectedScriptLanguage.name).toBe(ENGLISH);
     expect(again.selectedDescriptionLanguage.name).toBe(PUNJABI);
     expect(again.selectedTimeZone.name).toBe('Asia/Kolkata');
@@ -76,23 +100,25 @@ describe('LanguageTimeController', () => {
     ['text', '20', 18],
   ])('reads %s stored as the font size (%j) as %s', async (_, stored, size) => {
     const store = await freshStore();
-    await store.set('readingFontSize', stored);
-    expect(new LanguageTimeController(store).fontSize).toBe(size);
+    store.set('readingFontSize', stored);
+    expect(new LanguageTimeController(new SettingsStore(store)).fontSize).toBe(size);
   });
 
   it('keeps the defaults for stored names that match no entry; any zone the database knows is kept', async () => {
     const store = await freshStore();
-    await store.set('selectedScriptLanguage', 'Hindi');
-    await store.set('selectedTimeZone', 'Mars/Olympus_Mons');
-    const c = new LanguageTimeController(store, () => 'America/Toronto');
+    store.set('selectedScriptLanguage', 'Hindi');
+    store.set('selectedTimeZone', 'Mars/Olympus_Mons');
+    const c = new LanguageTimeController(new SettingsStore(store), () => 'America/Toronto');
     expect(c.selectedScriptLanguage.name).toBe(HINDI);
     expect(c.selectedTimeZone.name).toBe('America/Toronto');
-    await store.set('selectedTimeZone', 'Europe/London');
-    expect(new LanguageTimeController(store, () => 'America/Toronto').selectedTimeZone.name).toBe('Europe/London');
+    store.set('selectedTimeZone', 'Europe/London');
+    expect(new LanguageTimeController(new SettingsStore(store), () => 'America/Toronto').selectedTimeZone.name).toBe(
+      'Europe/London',
+    );
   });
 
   it('keeps the font size between 18 and 26', async () => {
-    const c = new LanguageTimeController(await freshStore());
+    const c = new LanguageTimeController(new SettingsStore(await freshStore()));
     c.decreaseFontSize();
     expect(c.fontSize).toBe(18);
     for (let i = 0; i < 9; i++) c.increaseFontSize();

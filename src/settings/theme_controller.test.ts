@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { put, resetRegistry } from '@/kit';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
-import { ThemeController } from './controller';
+import { SettingsStore } from './settings_store';
+import { ThemeController } from './theme_controller';
 
 afterEach(() => resetRegistry());
 
@@ -13,7 +14,7 @@ describe('ThemeController', () => {
   it('starts light when nothing is stored, and toggling twice stores false', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'theme-'));
     const store = await PreferencesStore.open(nodeFiles(folder));
-    const theme = put(new ThemeController(store));
+    const theme = put(new ThemeController(new SettingsStore(store)));
     expect(theme.isDarkMode).toBe(false);
     expect(store.get('isDarkMode')).toBeUndefined();
     theme.toggleTheme();
@@ -26,8 +27,9 @@ describe('ThemeController', () => {
   it('restores a stored dark flag at registration', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'theme-'));
     const store = await PreferencesStore.open(nodeFiles(folder));
-    await store.set('isDarkMode', true);
-    const theme = put(new ThemeController(await PreferencesStore.open(nodeFiles(folder))));
+    store.set('isDarkMode', true);
+    await store.flush();
+    const theme = put(new ThemeController(new SettingsStore(await PreferencesStore.open(nodeFiles(folder)))));
     expect(theme.isDarkMode).toBe(true);
   });
 });

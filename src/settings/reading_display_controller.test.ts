@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
+import { SettingsStore } from './settings_store';
 import { ReadingDisplayController } from './reading_display_controller';
 
 const openStore = async (folder?: string) =>
@@ -13,19 +14,29 @@ const settings = (c: ReadingDisplayController) => [c.showVishraam, c.larivaar, c
 
 describe('ReadingDisplayController', () => {
   it('starts a first run with pauses uncoloured, words apart, the screen kept on and speed 3', async () => {
-    expect(settings(new ReadingDisplayController(await openStore()))).toEqual([false, false, true, 3]);
+    expect(settings(new ReadingDisplayController(new SettingsStore(await openStore())))).toEqual([
+      false,
+      false,
+      true,
+      3,
+    ]);
   });
 
   it('restores every choice after a restart', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'rdc-'));
     const store = await openStore(folder);
-    const c = new ReadingDisplayController(store);
+    const c = new ReadingDisplayController(new SettingsStore(store));
     c.setShowVishraam(true);
     c.setLarivaar(true);
     c.setKeepScreenOn(false);
     c.setAutoScrollSpeed(8);
     await store.flush();
-    expect(settings(new ReadingDisplayController(await openStore(folder)))).toEqual([true, true, false, 8]);
+    expect(settings(new ReadingDisplayController(new SettingsStore(await openStore(folder))))).toEqual([
+      true,
+      true,
+      false,
+      8,
+    ]);
   });
 
   it.each([
@@ -35,14 +46,14 @@ describe('ReadingDisplayController', () => {
     [10, 10],
     [11, 10],
   ])('holds a speed of %d at step %d', async (speed, step) => {
-    const c = new ReadingDisplayController(await openStore());
+    const c = new ReadingDisplayController(new SettingsStore(await openStore()));
     c.setAutoScrollSpeed(speed);
     expect(c.autoScrollSpeed).toBe(step);
   });
 
   it.each([[0], [11], [2.5], ['5'], [null]])('keeps the default for a stored speed of %j', async (stored) => {
     const store = await openStore();
-    await store.set('autoScrollSpeed', stored);
-    expect(new ReadingDisplayController(store).autoScrollSpeed).toBe(3);
+    store.set('autoScrollSpeed', stored);
+    expect(new ReadingDisplayController(new SettingsStore(store)).autoScrollSpeed).toBe(3);
   });
 });

@@ -1,0 +1,16 @@
+// The reader's settings: each declared once (`READER_SETTINGS`), held by one `SettingsStore`, and offered to the
+// screens through the controllers that give them their meaning.
+export { Language, TimeZone, PUNJABI, HINDI, ENGLISH, languageNames, timeZoneNames } from './language';
+export {
+  READER_SETTINGS,
+  MIN_FONT_SIZE,
+  MAX_FONT_SIZE,
+  MIN_AUTO_SCROLL_SPEED,
+  MAX_AUTO_SCROLL_SPEED,
+  type SettingName,
+  type SettingValue,
+} from './reader_settings';
+export { SettingsStore, settingsOf } from './settings_store';
+export { LanguageTimeController, defaultTimeZoneName } from './language_time_controller';
+export { ThemeController } from './theme_controller';
+export { ReadingDisplayController } from './reading_display_controller';

@@ -1,0 +1,121 @@
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import { defaultPreferences } from '@/platform/preferences';
+import { deviceTimeZoneName, isKnownTimeZone, setCurrentTimeZone } from '@/platform/time_zones';
+import { itemAt } from '@/shared/item_at';
+import { Language, languageNames, TimeZone, timeZoneNames } from './language';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './reader_settings';
+import { settingsOf, type SettingsStore } from './settings_store';
+
+/** The zone of a reader who has chosen none: the device's, or Sydney's where the database does not know it. */
+export function defaultTimeZoneName(deviceZone: string | undefined): string {
+  return deviceZone !== undefined && isKnownTimeZone(deviceZone)
+    ? deviceZone
+    : itemAt(timeZoneNames, 0, 'timeZoneNames');
+}
+
+/**
+ * The reader's script, explanation language, calendar zone and reading font size. From `onInit` on it makes the
+ * calendar zone the current zone of the time facility, and again whenever it changes: the one place that does.
+ */
+export class LanguageTimeController {
+  readonly scriptLanguages = observable.array(
+    languageNames.map((n) => new Language(n)),
+    { deep: false },
+  );
+  readonly descriptionLanguages = observable.array(
+    languageNames.map((n) => new Language(n)),
+    { deep: false },
+  );
+  readonly timeZones = observable.array(
+    timeZoneNames.map((n) => new TimeZone(n)),
+    { deep: false },
+  );
+  /** The zone the time facility computes in now; the calendar follows this one, not the choice. */
+  timeZoneInUse: string | undefined = undefined;
+  private stopApplyingZone: (() => void) | undefined;
+
+  constructor(
+    private readonly settings: SettingsStore = settingsOf(defaultPreferences()),
+    /** The device's zone as the platform names it; tests pass their own. */
+    readonly deviceTimeZone: () => string | undefined = deviceTimeZoneName,
+  ) {
+    makeObservable<LanguageTimeController, 'applyTimeZone'>(this, {
+      selectedScriptLanguage: computed,
+      selectedDescriptionLanguage: computed,
+      selectedTimeZone: computed,
+      followsDeviceTimeZone: computed,
+      fontSize: computed,
+      timeZoneInUse: observable,
+      applyTimeZone: action,
+    });
+  }
+
+  onInit(): void {
+    this.stopApplyingZone = reaction(
+      () => this.selectedTimeZone.name,
+      (name) => this.applyTimeZone(name),
+      { fireImmediately: true },
+    );
+  }
+
+  onClose(): void {
+    this.stopApplyingZone?.();
+  }
+
+  get selectedScriptLanguage(): Language {
+    return byName(this.scriptLanguages, this.settings.get('scriptLanguage'));
+  }
+
+  get selectedDescriptionLanguage(): Language {
+    return byName(this.descriptionLanguages, this.settings.get('descriptionLanguage'));
+  }
+
+  /** No zone is stored: the calendar follows the device's zone. */
+  get followsDeviceTimeZone(): boolean {
+    return this.settings.get('timeZone') === null;
+  }
+
+  get selectedTimeZone(): TimeZone {
+    return new TimeZone(this.settings.get('timeZone') ?? defaultTimeZoneName(this.deviceTimeZone()));
+  }
+
+  get fontSize(): number {
+    return this.settings.get('fontSize');
+  }
+
+  selectScriptLanguage(language: Language): void {
+    this.settings.set('scriptLanguage', language.name);
+  }
+
+  selectDescriptionLanguage(language: Language): void {
+    this.settings.set('descriptionLanguage', language.name);
+  }
+
+  /** A zone by its IANA name, kept from now on whatever the device's zone; an unknown name changes nothing. */
+  selectTimeZone(zone: TimeZone): void {
+    if (isKnownTimeZone(zone.name)) this.settings.set('timeZone', zone.name);
+  }
+
+  /** Back to the device's zone: nothing is stored, so a phone that travels takes its new zone at the next start. */
+  selectDeviceTimeZone(): void {
+    this.settings.set('timeZone', null);
+  }
+
+  increaseFontSize(): void {
+    if (this.fontSize < MAX_FONT_SIZE) this.settings.set('fontSize', this.fontSize + 1);
+  }
+
+  decreaseFontSize(): void {
+    if (this.fontSize > MIN_FONT_SIZE) this.settings.set('fontSize', this.fontSize - 1);
+  }
+
+  private applyTimeZone(name: string): void {
+    setCurrentTimeZone(name);
+    this.timeZoneInUse = name;
+  }
+}
+
+function byName(list: readonly Language[], name: string): Language {
+  // The setting takes only names of the list, so the lookup always finds one.
+  return list.find((entry) => entry.name === name) ?? itemAt(list, 0, 'languages');
+}

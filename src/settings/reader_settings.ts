@@ -1,0 +1,35 @@
+import { isKnownTimeZone } from '@/platform/time_zones';
+import { HINDI, languageNames } from './language';
+import { flag, oneOf, optionalName, steps, type Setting } from './setting';
+
+export const MIN_FONT_SIZE = 18;
+export const MAX_FONT_SIZE = 26;
+export const MIN_AUTO_SCROLL_SPEED = 1;
+export const MAX_AUTO_SCROLL_SPEED = 10;
+
+/**
+ * Every setting the reader chooses, each declared once: its key in the preferences file, its default and which
+ * values it takes. The keys are the file's own, so a rename would lose what readers chose; a new setting is one
+ * more line here (see docs/architecture.md).
+ */
+export const READER_SETTINGS = Object.freeze({
+  darkMode: flag('isDarkMode', false),
+  /** A `Language` name: the script of the verses and of the edict. */
+  scriptLanguage: oneOf('selectedScriptLanguage', languageNames, HINDI),
+  /** A `Language` name: the language of the explanations. */
+  descriptionLanguage: oneOf('selectedDescriptionLanguage', languageNames, HINDI),
+  /** An IANA zone name; null while the calendar follows the device's zone. */
+  timeZone: optionalName('selectedTimeZone', isKnownTimeZone),
+  fontSize: steps('readingFontSize', MIN_FONT_SIZE, MIN_FONT_SIZE, MAX_FONT_SIZE),
+  /** The word before each pause coloured. */
+  showVishraam: flag('showVishraam', false),
+  /** The words of Gurmukhi and Devanagari lines joined. */
+  larivaar: flag('larivaar', false),
+  keepScreenOn: flag('keepScreenOnWhileReading', true),
+  autoScrollSpeed: steps('autoScrollSpeed', 3, MIN_AUTO_SCROLL_SPEED, MAX_AUTO_SCROLL_SPEED),
+});
+
+export type SettingName = keyof typeof READER_SETTINGS;
+
+/** The value type of a setting, as its declaration gives it. */
+export type SettingValue<N extends SettingName> = (typeof READER_SETTINGS)[N] extends Setting<infer T> ? T : never;

@@ -1,0 +1,19 @@
+import { computed, makeObservable } from 'mobx';
+import { defaultPreferences } from '@/platform/preferences';
+import { settingsOf, type SettingsStore } from './settings_store';
+
+/** The reader's choice of light or dark appearance; never follows the device setting. */
+export class ThemeController {
+  constructor(private readonly settings: SettingsStore = settingsOf(defaultPreferences())) {
+    makeObservable(this, { isDarkMode: computed });
+  }
+
+  get isDarkMode(): boolean {
+    return this.settings.get('darkMode');
+  }
+
+  toggleTheme(): void {
+    // The root observes the flag and applies the theme.
+    this.settings.set('darkMode', !this.isDarkMode);
+  }
+}
