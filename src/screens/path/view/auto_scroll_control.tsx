@@ -4,11 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { icons } from '@/components/icons';
 import { shellState, useTabNav } from '@/navigation';
-import {
-  MAX_AUTO_SCROLL_SPEED,
-  MIN_AUTO_SCROLL_SPEED,
-  type ReadingDisplayController,
-} from '@/settings';
+import { MAX_AUTO_SCROLL_SPEED, MIN_AUTO_SCROLL_SPEED, type ReadingDisplayController } from '@/settings';
 import { AutoScroller } from './auto_scroll';
 
 interface AutoScrollControlProps {
