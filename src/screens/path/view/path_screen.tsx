@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { find, put } from '@/kit';
 import { SearchButton } from '@/screens/search';
+import { LibraryController, LibraryEntry } from '@/screens/library';
 import { ThemeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { ContinueReadingController } from '@/screens/path/controller/continue_reading_controller';
@@ -15,6 +16,7 @@ import './path.css';
 
 /** Registers what the Paath tab needs, at every build of the shell; the texts start loading with the first. */
 export function preparePathScreen(): void {
+  put(new LibraryController());
   put(new AuthorsController());
   put(new ContinueReadingController());
   // Restore the stored reading place and bookmarks once the texts are known.
@@ -55,6 +57,7 @@ export function PathScreen() {
       />
       <IonContent className="path-content">
         <PathGrid authorsController={authorsController} />
+        <LibraryEntry />
       </IonContent>
     </>
   );

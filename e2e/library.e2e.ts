@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { readPacksManifest } from '@/shared/pack_files';
+import { openApp } from './support/browser';
+import { phoneSuite } from './support/suite';
+
+// Against the packs the data build wrote, served by the local server at /packs/.
+const baseUrl = inject('baseUrl');
+const manifest = readPacksManifest(JSON.parse(readFileSync('packs/manifest.json', 'utf8')));
+const VAARAN = manifest.packs.find((pack) => pack.id === 'vaaran-bhai-gurdas')!;
+const PACK_FILES = '**/packs/vaaran-bhai-gurdas/**';
+
+const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
+const suite = phoneSuite();
+
+const paath = (page: Page) => page.locator('ion-tab:nth-of-type(2)');
+const topOfPaath = (page: Page) => paath(page).locator('ion-nav > .ion-page').last();
+const row = (page: Page) => topOfPaath(page).locator('[data-pack="vaaran-bhai-gurdas"]');
+
+async function openLibrary(page: Page): Promise<void> {
+  await page.getByTestId('tab-paath').click();
+  await paath(page).getByTestId('library-entry').click();
+  await eventually(() => topOfPaath(page).locator('ion-title').textContent()).toBe('Library');
+  await row(page).waitFor();
+}
+
+/** The files stored for a pack in the browser's storage, and their bytes. */
+function storedPack(page: Page, pack: string): Promise<{ files: number; bytes: number }> {
+  return page.evaluate(async (id) => {
+    const cache = await caches.open('downloaded-packs');
+    let files = 0;
+    let bytes = 0;
+    for (const request of await cache.keys()) {
+      if (!new URL(request.url).pathname.startsWith(`/downloaded-packs/${id}/`)) continue;
+      files += 1;
+      bytes += (await (await cache.match(request))!.arrayBuffer()).byteLength;
+    }
+    return { files, bytes };
+  }, pack);
+}
+
+async function start(): Promise<Page & { errors: string[] }> {
+  const page = await openApp(await suite.newContext(), baseUrl);
+  await openLibrary(page);
+  return page;
+}
+
+describe('the Library', () => {
+  it('downloads a pack with its progress shown, counts it once whole, and Remove frees its storage', async () => {
+    const page = await start();
+    await row(page).getByText('Vaaran Bhai Gurdas', { exact: true }).waitFor();
+    // One file is held back, so the download is seen midway.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const heldFile = VAARAN.files[VAARAN.files.length - 1]!.url;
+    await page.route(`**/packs/${heldFile}`, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => row(page).getByTestId('pack-progress').textContent()).toMatch(/ of 1\.5 MB$/);
+    await row(page).getByRole('button', { name: 'Cancel Vaaran Bhai Gurdas' }).waitFor();
+    expect(await storedPack(page, VAARAN.id).then((s) => s.files)).toBeLessThan(VAARAN.files.length);
+    release();
+    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · 5\.6 MB$/);
+    const stored = await storedPack(page, VAARAN.id);
+    expect(stored.files).toBe(VAARAN.files.length + 1);
+    expect(stored.bytes).toBeGreaterThan(5_000_000);
+
+    await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
+    expect(await storedPack(page, VAARAN.id)).toEqual({ files: 0, bytes: 0 });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('says a download cut off midway stopped, then finishes it on Try again without fetching again what it kept', async () => {
+    const page = await start();
+    const asked: string[] = [];
+    let cut = true;
+    await page.route(PACK_FILES, async (route: Route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      if (cut && asked.length > 6) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => row(page).getByTestId('pack-failure').textContent()).toBe(
+      'The download stopped: no connection.',
+    );
+    const kept = (await storedPack(page, VAARAN.id)).files;
+    expect(kept).toBeGreaterThan(0);
+    cut = false;
+    asked.length = 0;
+    await row(page).getByRole('button', { name: 'Try again: Vaaran Bhai Gurdas' }).click();
+    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+    expect(asked.length).toBe(VAARAN.files.length - kept);
+  });
+
+  it('fails a download whose file does not match its hash, naming the file, and stores no pack', async () => {
+    const page = await start();
+    const damaged = VAARAN.files.find((file) => file.asset === 'data/texts/0/2.json')!;
+    // Of the same size, one digit changed: only the hash can tell.
+    const body = readFileSync(`packs/${damaged.url}`, 'utf8').replace('1', '2');
+    await page.route(`**/packs/${damaged.url}`, (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => row(page).getByTestId('pack-failure').textContent()).toContain(damaged.url);
+    expect(
+      await page.evaluate(async () =>
+        (await caches.open('downloaded-packs')).match('/downloaded-packs/vaaran-bhai-gurdas/pack.json'),
+      ),
+    ).toBeUndefined();
+  });
+});
