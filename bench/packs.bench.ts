@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AssetLoader } from '@/platform/assets';
 import { DataService } from '@/screens/path/services/data_service';
+import { floorLines } from './floor_lines';
 import { readPacksManifest, storedSize, transferSize, type Pack } from '@/shared/pack_files';
 
 const packsFolder = fileURLToPath(new URL('../packs', import.meta.url));
@@ -22,7 +23,7 @@ function packAssets(pack: Pack): AssetLoader {
 
 /**
  * Each pack's download (every file, compressed as the server sends it) beside xz -9 of its texts as the app shows
- * them: every verse's five shipped texts and its pauses, one per line. The download also carries the search
+ * them, one per line (`floorLines`). The download also carries the search
  * columns, which the floor leaves out.
  */
 export async function benchPacks(): Promise<[pack: string, figures: Record<string, string | number>][]> {
@@ -35,8 +36,7 @@ export async function benchPacks(): Promise<[pack: string, figures: Record<strin
     const lines: string[] = [];
     for (const author of await service.getAuthors()) {
       for (const verse of await service.getVersesForAuthor(author.name)) {
-        lines.push(verse.verseHindi, verse.verseEnglish, verse.versePunjabi, verse.explanationEnglish);
-        lines.push(verse.explanationPunjabi, verse.vishraam.punjabi, verse.vishraam.hindi, verse.vishraam.english);
+        lines.push(...floorLines(verse));
       }
     }
     const xz = spawnSync('xz', ['-9', '-c'], { input: lines.join('\n'), maxBuffer: 1 << 30 });

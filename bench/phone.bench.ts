@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
+import { floorLines } from './floor_lines';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 
 // The app on a modest phone: each figure beside its floor measured in the same run, at 1x and 4x CPU (CDP
@@ -257,8 +258,7 @@ function mainChunk(distDir: string): Record<string, string | number> {
 
 /**
  * The scripture data as shipped (the index and the blocks), as zip -6 stores it in the APK, beside xz -9 of the
- * same texts as the app shows them (read through its own loader): every verse's five shipped texts and its pauses,
- * one per line. The Hindi explanation is left out of the floor, as it is of what ships: the app derives it.
+ * same texts as the app shows them (read through its own loader), one per line (`floorLines`).
  */
 export async function shippedData(folder: string): Promise<Record<string, string | number>> {
   const files = ['index.json', ...listFiles(join(folder, 'texts')).map((file) => `texts/${file}`)];
@@ -267,8 +267,7 @@ export async function shippedData(folder: string): Promise<Record<string, string
   const lines: string[] = [];
   for (const author of await service.getAuthors()) {
     for (const verse of await service.getVersesForAuthor(author.name)) {
-      lines.push(verse.verseHindi, verse.verseEnglish, verse.versePunjabi, verse.explanationEnglish);
-      lines.push(verse.explanationPunjabi, verse.vishraam.punjabi, verse.vishraam.hindi, verse.vishraam.english);
+      lines.push(...floorLines(verse));
     }
   }
   const figures: Record<string, string | number> = { 'Shipped scripture data, raw MB': mb(raw) };

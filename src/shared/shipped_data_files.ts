@@ -1,12 +1,14 @@
 import { INDEX_ASSET, textAsset } from './data_files';
 import { isObject } from './is_object';
 import { splitDataFile } from './split_data_file';
+import { sourceCodeOf } from './translators';
 import {
   blockAsset,
   blocksOf,
   blockText,
   describe,
   INDEX_ASSET as SHIPPED_INDEX,
+  OPTIONAL_TEXT_COLUMNS,
   pausesOf,
   spanOf,
   TEXT_COLUMNS,
@@ -19,6 +21,8 @@ import {
  * blocks (see text_blocks.ts). The data file's rules for verses are applied here: an "Ang" that is not an integer
  * is page 1, "Raag" and "Author" must be strings where present and are not kept, the six texts must be strings,
  * "vishraam" must be well formed where present, and "Heading" (a vaar or pauri shown above its first line) a string.
+ * Newer members are optional: "Source" names a source of `LINE_SOURCES`, the Shahmukhi line and the further
+ * explanations are strings.
  * A text that breaks them is listed with its error, so the app fails on opening that text, naming its verse.
  */
 export function shippedDataFiles(text: string, fileName = 'data file'): Map<string, string> {
@@ -66,11 +70,25 @@ function verseOf(element: unknown, name: string, n: number): BlockVerse {
     if (typeof value !== 'string') throw notText(name, n, member, value);
     verse[member] = value;
   }
+  for (const member of OPTIONAL_TEXT_COLUMNS) {
+    const value = element[member];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw notText(name, n, member, value);
+    verse[member] = value;
+  }
   verse.vishraam = pausesOf(element.vishraam, `Text "${name}", verse ${n}`);
   const heading = element.Heading;
   if (heading !== undefined && heading !== null && typeof heading !== 'string')
     throw notText(name, n, 'Heading', heading);
   if (typeof heading === 'string' && heading !== '') verse.heading = heading;
+  const source = element.Source;
+  if (source !== undefined) {
+    const code = typeof source === 'string' ? sourceCodeOf(source) : undefined;
+    if (code === undefined) {
+      throw new Error(`Text "${name}", verse ${n}: "Source" is not a source of the data (${describe(source)})`);
+    }
+    verse.source = code;
+  }
   return verse;
 }
 

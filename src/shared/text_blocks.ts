@@ -3,6 +3,7 @@
 // an Ang by fetching one small block instead of the whole text. A block is columnar, one list per verse member,
 // so a new member of the verses is one more column. Columns the app can derive from another one are left out.
 import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
+import { LINE_SOURCES, MORE_EXPLANATION_COLUMNS, type MoreExplanationColumn } from './translators';
 
 /** Asset paths, relative to the app's base. */
 export const INDEX_ASSET = 'data/index.json';
@@ -49,13 +50,32 @@ export interface Pauses {
   readonly punjabi: string;
   readonly hindi: string;
   readonly english: string;
+  /** The Shahmukhi line's, where they differ from the Gurmukhi line's. */
+  readonly shahmukhi?: string;
 }
 
 /**
- * One verse as the data file's rules read it: its Ang, its texts, its pauses (null for none) and, in a text read
- * by its own divisions (a vaar and its pauris), the heading shown above it.
+ * Text columns a verse may go without: the Shahmukhi line and the explanations beyond its source's own. A block
+ * leaves out one whose every value is empty; the loader reads a column left out as empty.
  */
-export type BlockVerse = { ang: number; vishraam: Pauses | null; heading?: string } & Record<TextColumn, string>;
+export const OPTIONAL_TEXT_COLUMNS = ['verse_shahmukhi', ...MORE_EXPLANATION_COLUMNS] as const satisfies readonly (
+  'verse_shahmukhi' | MoreExplanationColumn
+)[];
+export type OptionalTextColumn = (typeof OPTIONAL_TEXT_COLUMNS)[number];
+
+/**
+ * One verse as the data file's rules read it: its Ang, its texts, its pauses (null for none), in a text read by its
+ * own divisions (a vaar and its pauris) the heading shown above it, and where known its line's source (its place
+ * in `LINE_SOURCES`, which names the translators of its own explanations).
+ */
+export type BlockVerse = { ang: number; vishraam: Pauses | null; heading?: string; source?: number } & Record<
+  TextColumn,
+  string
+> &
+  Partial<Record<OptionalTextColumn, string>>;
+
+/** Optional per-verse column of sources (null where unknown): written only in a block where some verse has one. */
+export const SOURCE_COLUMN = 'source';
 
 /** Optional per-verse column of pauses: written only in a block where some verse has them. */
 export const VISHRAAM_COLUMN = 'vishraam';
@@ -102,28 +122,43 @@ export function spanOf(block: readonly BlockVerse[]): BlockSpan {
 /** A block's text: `ang` and every text column, without a derived column whose every value is its derivation. */
 export function blockText(block: readonly BlockVerse[]): string {
   const columns: Record<string, unknown[]> = { ang: block.map((verse) => verse.ang) };
-  const packed: TextColumn[] = [];
+  const packed: string[] = [];
   for (const column of TEXT_COLUMNS) {
     const derived = DERIVED_COLUMNS.get(column);
     if (derived !== undefined && block.every((verse) => verse[column] === derived.derive(verse[derived.from]))) {
       continue;
     }
-    const values = block.map((verse) => verse[column]);
-    const base = PACKED_SCRIPTS.get(column);
-    // A column already holding a character of the packed range stays as it is.
-    if (base !== undefined && !values.some((value) => PACKED_RANGE.test(value))) {
-      columns[column] = values.map((value) => pack(value, base));
-      packed.push(column);
-    } else {
-      columns[column] = values;
-    }
+    writeColumn(
+      columns,
+      packed,
+      column,
+      block.map((verse) => verse[column]),
+    );
+  }
+  for (const column of OPTIONAL_TEXT_COLUMNS) {
+    const values = block.map((verse) => verse[column] ?? '');
+    if (values.some((value) => value !== '')) writeColumn(columns, packed, column, values);
   }
   if (packed.length > 0) columns[PACKED_MEMBER] = packed;
   if (block.some((verse) => verse.vishraam !== null)) columns[VISHRAAM_COLUMN] = block.map((verse) => verse.vishraam);
   if (block.some((verse) => verse.heading !== undefined)) {
     columns[HEADING_COLUMN] = block.map((verse) => verse.heading ?? '');
   }
+  if (block.some((verse) => verse.source !== undefined)) {
+    columns[SOURCE_COLUMN] = block.map((verse) => verse.source ?? null);
+  }
   return JSON.stringify(columns);
+}
+
+function writeColumn(columns: Record<string, unknown[]>, packed: string[], column: string, values: string[]): void {
+  const packing = PACKINGS.get(column);
+  // A column already holding a unit of its packing stays as it is.
+  if (packing !== undefined && !values.some((value) => packing.taken.test(value))) {
+    columns[column] = values.map(packing.pack);
+    packed.push(column);
+  } else {
+    columns[column] = values;
+  }
 }
 
 /**
@@ -152,9 +187,14 @@ export function readBlock(
       DERIVED_COLUMNS.has(name) && block[name] === undefined ? undefined : column(block, name, count, where),
     );
   }
+  const optional = new Map<OptionalTextColumn, unknown[]>();
+  for (const name of OPTIONAL_TEXT_COLUMNS) {
+    if (block[name] !== undefined) optional.set(name, column(block, name, count, where));
+  }
   const packed = packedColumnsOf(block, where);
   const pauses = block[VISHRAAM_COLUMN] === undefined ? undefined : column(block, VISHRAAM_COLUMN, count, where);
   const headings = block[HEADING_COLUMN] === undefined ? undefined : column(block, HEADING_COLUMN, count, where);
+  const sources = block[SOURCE_COLUMN] === undefined ? undefined : column(block, SOURCE_COLUMN, count, where);
   const verses: BlockVerse[] = [];
   for (let i = start; i < Math.min(end, count); i++) {
     const ang = angs[i];
@@ -169,30 +209,90 @@ export function readBlock(
       if (values === undefined) continue;
       const value = values[i];
       if (typeof value !== 'string') throw notOf(where, firstVerse + i, name, 'a string', value);
-      const base = packed.get(name);
-      verse[name] = base === undefined ? value : unpack(value, base);
+      verse[name] = packed.get(name)?.unpack(value) ?? value;
     }
     for (const [name, { from, derive }] of DERIVED_COLUMNS) {
       if (texts.get(name) === undefined) verse[name] = derive(verse[from]);
+    }
+    for (const [name, values] of optional) {
+      const value = values[i];
+      if (typeof value !== 'string') throw notOf(where, firstVerse + i, name, 'a string', value);
+      verse[name] = packed.get(name)?.unpack(value) ?? value;
+    }
+    const source = sources?.[i];
+    if (source !== undefined && source !== null) {
+      if (!Number.isInteger(source) || LINE_SOURCES[source as number] === undefined) {
+        throw notOf(where, firstVerse + i, SOURCE_COLUMN, 'a source', source);
+      }
+      verse.source = source as number;
     }
     verses.push(verse);
   }
   return verses;
 }
 
+/** How a column is written one unit a letter: `taken` finds a text that already holds a unit of it. */
+interface Packing {
+  readonly taken: RegExp;
+  readonly pack: (text: string) => string;
+  readonly unpack: (text: string) => string;
+}
+
 /**
- * Text columns written one unit per letter: their script's block of 128 code points is moved to U+0080-U+00FF,
- * which UTF-8 writes in two bytes instead of three, so the shipped files (and the zip that stores them) are smaller.
- * The block lists the columns it packed in `packed`.
+ * Gurmukhi and Devanagari: the script's block of 128 code points is moved to U+0080-U+00FF, which UTF-8 writes in
+ * two bytes instead of three, so the shipped files (and the zip that stores them) are smaller.
  */
-const PACKED_SCRIPTS: ReadonlyMap<TextColumn, number> = new Map<TextColumn, number>([
-  ['verse_punjabi', 0x0a00],
-  ['explanation_punjabi', 0x0a00],
-  ['verse_hindi', 0x0900],
-  ['explanation_hindi', 0x0900],
+function scriptBlock(base: number): Packing {
+  return { taken: /[\u0080-\u00ff]/, pack: (text) => pack(text, base), unpack: (text) => unpack(text, base) };
+}
+
+/**
+ * The Arabic letters, marks and digits Shahmukhi is written in (those of the lines and a few more Urdu ones), in
+ * code-point order. Shahmukhi lines hold no Latin letter or digit, so each is written as the ASCII letter or digit
+ * at its place in `SHAHMUKHI_UNITS`: one byte instead of two.
+ */
+export const SHAHMUKHI_LETTERS =
+  '\u0621\u0622\u0626\u0627\u0628\u062a\u062b\u062c\u062d\u062e\u062f\u0630\u0631\u0632\u0633\u0634\u0635\u0636\u0637' +
+  '\u0638\u0639\u063a\u0641\u0642\u0644\u0645\u0646\u0647\u0648\u064a\u064b\u064e\u064f\u0650\u0651\u0654\u0670\u0679' +
+  '\u067e\u0686\u0688\u0691\u0698\u06a9\u06af\u06ba\u06be\u06c1\u06cc\u06d2\u06d3\u06d4\u06f0\u06f1\u06f2\u06f3' +
+  '\u06f4\u06f5\u06f6\u06f7\u06f8\u06f9';
+const SHAHMUKHI_UNITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function letterTable(letters: string, units: string): Packing {
+  if (letters.length > units.length) throw new Error(`${letters.length} letters for ${units.length} units`);
+  const toUnit = new Map([...letters].map((letter, i) => [letter, units.charAt(i)]));
+  const toLetter = new Uint16Array(128);
+  for (let i = 0; i < 128; i++) toLetter[i] = i;
+  [...letters].forEach((letter, i) => (toLetter[units.charCodeAt(i)] = letter.charCodeAt(0)));
+  return {
+    taken: new RegExp(`[${units}]`),
+    pack: (text) => {
+      let out = '';
+      for (const char of text) out += toUnit.get(char) ?? char;
+      return out;
+    },
+    unpack: (text) => {
+      const codes = new Uint16Array(text.length);
+      for (let i = 0; i < text.length; i++) {
+        const code = text.charCodeAt(i);
+        codes[i] = code < 128 ? (toLetter[code] ?? code) : code;
+      }
+      return fromCodes(codes);
+    },
+  };
+}
+
+/** Text columns written one unit a letter; the block lists the columns it packed in `packed`. */
+const PACKINGS: ReadonlyMap<string, Packing> = new Map<TextColumn | OptionalTextColumn, Packing>([
+  ['verse_punjabi', scriptBlock(0x0a00)],
+  ['explanation_punjabi', scriptBlock(0x0a00)],
+  ['explanation_punjabi_manmohan_singh', scriptBlock(0x0a00)],
+  ['explanation_punjabi_fareedkot_teeka', scriptBlock(0x0a00)],
+  ['verse_hindi', scriptBlock(0x0900)],
+  ['explanation_hindi', scriptBlock(0x0900)],
+  ['verse_shahmukhi', letterTable(SHAHMUKHI_LETTERS, SHAHMUKHI_UNITS)],
 ]);
 export const PACKED_MEMBER = 'packed';
-const PACKED_RANGE = /[\u0080-\u00ff]/;
 
 export function pack(text: string, base: number): string {
   let out = '';
@@ -211,22 +311,26 @@ export function unpack(text: string, base: number): string {
     const code = text.charCodeAt(i);
     codes[i] = code >= 0x80 && code < 0x100 ? code - 0x80 + base : code;
   }
+  return fromCodes(codes);
+}
+
+function fromCodes(codes: Uint16Array): string {
   // Spreading a typed array walks an iterator; apply takes it as it is.
   return codes.length <= 8192 ? String.fromCharCode.apply(null, codes as unknown as number[]) : utf16.decode(codes);
 }
 
-/** The packed columns a block names, with their script's first code point. */
-function packedColumnsOf(block: Record<string, unknown>, where: string): Map<string, number> {
+/** The packed columns a block names, with their packing. */
+function packedColumnsOf(block: Record<string, unknown>, where: string): Map<string, Packing> {
   const names = block[PACKED_MEMBER];
-  const packed = new Map<string, number>();
+  const packed = new Map<string, Packing>();
   if (names === undefined) return packed;
   if (!Array.isArray(names)) throw new Error(`${where}: "${PACKED_MEMBER}" is not a list (${describe(names)})`);
   for (const name of names) {
-    const base = typeof name === 'string' ? PACKED_SCRIPTS.get(name as TextColumn) : undefined;
-    if (base === undefined) {
+    const packing = typeof name === 'string' ? PACKINGS.get(name) : undefined;
+    if (packing === undefined) {
       throw new Error(`${where}: "${PACKED_MEMBER}" names no packed column (${describe(name)})`);
     }
-    packed.set(name as string, base);
+    packed.set(name as string, packing);
   }
   return packed;
 }
@@ -240,17 +344,19 @@ export function pausesOf(value: unknown, where: string): Pauses | null {
   if (typeof value !== 'object' || Array.isArray(value)) {
     throw new Error(`${where}: "vishraam" is not an object (${describe(value)})`);
   }
-  const { punjabi, hindi, english } = value as Record<string, unknown>;
+  const { punjabi, hindi, english, shahmukhi } = value as Record<string, unknown>;
   for (const [script, pauses] of [
     ['punjabi', punjabi],
     ['hindi', hindi],
     ['english', english],
+    ['shahmukhi', shahmukhi === undefined ? '' : shahmukhi],
   ] as const) {
     if (typeof pauses !== 'string' || !PAUSES.test(pauses) || !rising(pauses)) {
       throw new Error(`${where}: "vishraam.${script}" is not a list of pauses (${describe(pauses)})`);
     }
   }
-  return { punjabi: punjabi as string, hindi: hindi as string, english: english as string };
+  const read: Pauses = { punjabi: punjabi as string, hindi: hindi as string, english: english as string };
+  return shahmukhi === undefined ? read : { ...read, shahmukhi: shahmukhi as string };
 }
 
 function rising(pauses: string): boolean {

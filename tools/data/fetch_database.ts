@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, w
 import { join } from 'node:path';
 import { DATABASE_INTEGRITY, DATABASE_PACKAGE, DATABASE_VERSION } from './stamp.mjs';
 
-const CACHE = '.cache';
+export const CACHE = '.cache';
 const DATABASE_IN_TARBALL = 'package/build/database.sqlite';
 
 /** Where a database comes from: its tarball in the cache, the integrity it must have, and how to fetch it. */

@@ -20,9 +20,10 @@ const SCHEMA = `
   INSERT INTO writers VALUES (1, 'Guru Nanak Dev Ji'), (7, 'Guru Gobind Singh Ji');
   INSERT INTO sections VALUES (1, 'Jap'), (5, 'Siree Raag'), (9, 'Jaap');
   INSERT INTO shabads VALUES ('AAA', 1, 1, 1), ('BBB', 1, 1, 5), ('DDD', 2, 7, 9);
-  INSERT INTO languages VALUES (1, 'English'), (2, 'Punjabi'), (4, 'Hindi');
+  INSERT INTO languages VALUES (1, 'English'), (2, 'Punjabi'), (3, 'Spanish'), (4, 'Hindi'), (5, 'Urdu');
   INSERT INTO translation_sources VALUES
-    (1, 'Dr. Sant Singh Khalsa', 1, 1), (2, 'Bhai Manmohan Singh', 1, 1), (6, 'Prof. Sahib Singh', 1, 2),
+    (1, 'Dr. Sant Singh Khalsa', 1, 1), (2, 'Bhai Manmohan Singh', 1, 1), (3, 'Bhai Manmohan Singh', 1, 2),
+    (4, 'SikhNet', 1, 3), (5, 'Fareedkot Teeka', 1, 2), (6, 'Prof. Sahib Singh', 1, 2),
     (7, 'Dr. Surinder Singh Kohli', 2, 1), (8, 'Dr. Rattan Singh Jaggi', 2, 2);
   INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id) VALUES
     ('L1', 'AAA', 1, 'Awid scu; jugwid scu ]', 1),
@@ -31,9 +32,11 @@ const SCHEMA = `
   INSERT INTO transliterations VALUES
     ('L1', 1, 'aad sach; jugaad sach |'), ('L1', 4, 'आदि सचु; जुगादि सचु ॥'),
     ('L2', 1, 'hai bhee sach; naanak. hosee |1|'), ('L2', 4, 'है भी सचु; नानक. होसी ॥१॥'),
-    ('D1', 1, 'chakr chihan ar; baran |'), ('D1', 4, 'चक्र चिहन अरु; बरन ॥');
+    ('D1', 1, 'chakr chihan ar; baran |'), ('D1', 4, 'चक्र चिहन अरु; बरन ॥'),
+    ('L1', 5, 'آد سچ; جُگاد سچ ۔۔'), ('L2', 5, 'هَے بھی; سچ نانک. هوسی ۔۔۱۔۔'), ('D1', 5, 'چکر چِهن ارُ; برن ۔۔');
   INSERT INTO translations VALUES
     ('L1', 1, 'True In The Primal Beginning.'), ('L1', 2, 'Another English.'), ('L1', 6, ' ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ। '),
+    ('L1', 3, 'ਆਰੰਭ ਵਿੱਚ ਸੱਚਾ'), ('L1', 4, 'Verdad en el principio'), ('L1', 5, 'ਆਦਿ ਕਹੀਏ'),
     ('L2', 1, 'True Here And Now.'),
     ('D1', 7, 'He who hath no mark.'), ('D1', 8, 'ਜਿਸ ਦਾ ਚਿੰਨ੍ਹ ਨਹੀਂ');
   INSERT INTO banis VALUES (1, 'Mixed'), (2, 'Evening');
@@ -57,12 +60,18 @@ describe('GurbaniDatabase.readText', () => {
       {
         Ang: 1,
         Author: 'Guru Nanak Dev Ji',
+        Source: 'Sri Guru Granth Sahib Ji',
         verse_english: 'aad sach jugaad sach |',
         verse_hindi: 'आदि सचु जुगादि सचु ॥',
         verse_punjabi: 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥',
+        verse_shahmukhi: 'آد سچ جُگاد سچ ۔۔',
         explanation_hindi: 'मुड्ढ तों होंद वाला।',
         explanation_punjabi: 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।',
         explanation_english: 'True In The Primal Beginning.',
+        explanation_english_manmohan_singh: 'Another English.',
+        explanation_punjabi_manmohan_singh: 'ਆਰੰਭ ਵਿੱਚ ਸੱਚਾ',
+        explanation_punjabi_fareedkot_teeka: 'ਆਦਿ ਕਹੀਏ',
+        explanation_spanish: 'Verdad en el principio',
         vishraam: { punjabi: '1;', hindi: '1;', english: '1;' },
       },
       expect.objectContaining({
@@ -71,19 +80,27 @@ describe('GurbaniDatabase.readText', () => {
         verse_punjabi: 'ਹੈ ਭੀ ਸਚੁ ਨਾਨਕ ਹੋਸੀ ॥੧॥',
         explanation_punjabi: '',
         explanation_hindi: '',
-        vishraam: { punjabi: '2; 3.', hindi: '2; 3.', english: '2; 3.' },
+        explanation_spanish: '',
+        // Only where the Shahmukhi line's pauses stand elsewhere.
+        vishraam: { punjabi: '2; 3.', hindi: '2; 3.', english: '2; 3.', shahmukhi: '1; 3.' },
       }),
     ]);
     expect(Object.keys(itemAt(verses, 1, 'verses'))).toEqual([
       'Ang',
       'Raag',
       'Author',
+      'Source',
       'verse_english',
       'verse_hindi',
       'verse_punjabi',
+      'verse_shahmukhi',
       'explanation_hindi',
       'explanation_punjabi',
       'explanation_english',
+      'explanation_english_manmohan_singh',
+      'explanation_punjabi_manmohan_singh',
+      'explanation_punjabi_fareedkot_teeka',
+      'explanation_spanish',
       'vishraam',
     ]);
     expect(words).toBe(9);
@@ -91,11 +108,13 @@ describe('GurbaniDatabase.readText', () => {
 
   it('reads a compilation by its groups, each source with its own translators', () => {
     const { verses } = new GurbaniDatabase(db).readText({ name: 'Mixed', bani: 'Mixed' });
-    expect(verses.map((v) => [v.verse_english, v.explanation_english, v.explanation_punjabi])).toEqual([
-      ['chakr chihan ar baran |', 'He who hath no mark.', 'ਜਿਸ ਦਾ ਚਿੰਨ੍ਹ ਨਹੀਂ'],
-      ['aad sach jugaad sach |', 'True In The Primal Beginning.', 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।'],
-      ['hai bhee sach naanak hosee |1|', 'True Here And Now.', ''],
+    expect(verses.map((v) => [v.verse_english, v.explanation_english, v.explanation_punjabi, v.Source])).toEqual([
+      ['chakr chihan ar baran |', 'He who hath no mark.', 'ਜਿਸ ਦਾ ਚਿੰਨ੍ਹ ਨਹੀਂ', 'Sri Dasam Granth'],
+      ['aad sach jugaad sach |', 'True In The Primal Beginning.', 'ਮੁੱਢ ਤੋਂ ਹੋਂਦ ਵਾਲਾ।', 'Sri Guru Granth Sahib Ji'],
+      ['hai bhee sach naanak hosee |1|', 'True Here And Now.', '', 'Sri Guru Granth Sahib Ji'],
     ]);
+    // The further translators are of the Guru Granth Sahib: its lines have their members, others none.
+    expect(verses.map((v) => 'explanation_spanish' in v)).toEqual([false, true, true]);
   });
 
   it("follows a compilation with the closing lines of another's line group, in their order", () => {
@@ -141,7 +160,12 @@ describe('GurbaniDatabase.readText', () => {
     [
       'a missing transliteration',
       "DELETE FROM transliterations WHERE line_id = 'L2' AND language_id = 4",
-      /line 2 \(id L2 "hY BI scu; nwnk\. hosI \]1\]"\): no Hindi transliteration/,
+      /line 2 \(id L2 "hY BI scu; nwnk\. hosI \]1\]"\): no Hindi transliteration text \("verse_hindi"\)/,
+    ],
+    [
+      'a missing Shahmukhi line',
+      "DELETE FROM transliterations WHERE line_id = 'L2' AND language_id = 5",
+      /line 2 \(id L2 .*\): no Shahmukhi transliteration text \("verse_shahmukhi"\)/,
     ],
     ['an empty line', "UPDATE lines SET gurmukhi = ' ; ' WHERE id = 'L2'", /line 2 \(id L2 " ; "\): no Gurmukhi text/],
     [
@@ -152,7 +176,12 @@ describe('GurbaniDatabase.readText', () => {
     [
       'a translation that is not text',
       "UPDATE translations SET translation = 5 WHERE line_id = 'L1' AND translation_source_id = 1",
-      /line 1 .*: a translation that is not text/,
+      /line 1 .*: "explanation_english": a translation that is not text/,
+    ],
+    [
+      'a further translation that is not text',
+      "UPDATE translations SET translation = x'00' WHERE line_id = 'L1' AND translation_source_id = 5",
+      /line 1 .*: "explanation_punjabi_fareedkot_teeka": a translation that is not text/,
     ],
   ])('fails on %s, naming the text and the line', (_, change, error) => {
     db.exec(change);
@@ -169,16 +198,18 @@ describe('GurbaniDatabase.readText', () => {
 
   it('fails on a source whose translators were not chosen', () => {
     db.exec(`INSERT INTO sources VALUES (3, 'Elsewhere'); INSERT INTO shabads VALUES ('EEE', 3, 1, 1);
-      INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id) VALUES ('E1', 'EEE', 1, 'a', 9); INSERT INTO transliterations VALUES ('E1', 1, 'a'), ('E1', 4, 'a');`);
+      INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id) VALUES ('E1', 'EEE', 1, 'a', 9);
+      INSERT INTO transliterations VALUES ('E1', 1, 'a'), ('E1', 4, 'a'), ('E1', 5, 'a');`);
     expect(() => new GurbaniDatabase(db).readText({ name: 'Other', source: 'Elsewhere' })).toThrow(
       'Source "Elsewhere": no translators',
     );
   });
 
-  it('fails when a chosen translator is not in the database', () => {
-    db.exec('DELETE FROM translation_sources WHERE id = 8');
-    expect(() => new GurbaniDatabase(db).readText({ name: 'Mixed', bani: 'Mixed' })).toThrow(
-      'Source "Sri Dasam Granth": the database has no Punjabi translation by Dr. Rattan Singh Jaggi',
-    );
+  it.each([
+    [8, 'Source "Sri Dasam Granth": the database has no Punjabi translation by Dr. Rattan Singh Jaggi'],
+    [4, 'Source "Sri Guru Granth Sahib Ji": the database has no Spanish translation by SikhNet'],
+  ])('fails when a chosen translator is not in the database (%i)', (id, error) => {
+    db.exec(`DELETE FROM translation_sources WHERE id = ${id}`);
+    expect(() => new GurbaniDatabase(db).readText({ name: 'Mixed', bani: 'Mixed' })).toThrow(error);
   });
 });

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { asciiToGurmukhi } from '@/gurmukhi';
 import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
-import { raagOfSection, TRANSLATORS, type TextSource } from './texts';
+import { LINE_SOURCES, MORE_EXPLANATIONS, type MoreExplanationColumn } from '@/shared/translators';
+import { raagOfSection, type TextSource } from './texts';
 import { countWords, pausePositions, withoutPauseMarks } from './verse_text';
 
 /** One verse object of the data file, members in the file's order. */
@@ -9,20 +10,36 @@ export interface DataVerse {
   Ang: number;
   Raag?: string;
   Author?: string;
+  /** The line's source, a `LINE_SOURCES` name: whose translations `explanation_english` and `_punjabi` are. */
+  Source?: string;
   verse_english: string;
   verse_hindi: string;
   verse_punjabi: string;
+  /** The line in Shahmukhi: the database's Urdu-script transliteration. */
+  verse_shahmukhi?: string;
   explanation_hindi: string;
   explanation_punjabi: string;
   explanation_english: string;
-  /** Where the pauses of each script's line stand (see `pausePositions`). */
-  vishraam: { punjabi: string; hindi: string; english: string };
+  /**
+   * Where the pauses of each script's line stand (see `pausePositions`); the Shahmukhi line's only where they
+   * differ from the Gurmukhi line's.
+   */
+  vishraam: { punjabi: string; hindi: string; english: string; shahmukhi?: string };
   /** Above the first line of a vaar or pauri, in a text read by them. */
   Heading?: string;
 }
 
+/** More translators' explanations, on the lines of their source only (see `MORE_EXPLANATIONS`). */
+export type DataVerseWithMore = DataVerse & Partial<Record<MoreExplanationColumn, string>>;
+
+interface SourceTranslators {
+  english?: number;
+  punjabi?: number;
+  more: { column: MoreExplanationColumn; id: number }[];
+}
+
 export interface TextVerses {
-  verses: DataVerse[];
+  verses: DataVerseWithMore[];
   /** Words of the Gurmukhi lines, for the reading time. */
   words: number;
 }
@@ -56,8 +73,8 @@ export class GurbaniDatabase {
   private readonly linesOfGroup;
   private readonly transliteration;
   private readonly translation;
-  private readonly languageIds: { english: number; hindi: number };
-  private readonly translatorIds = new Map<string, { english?: number; punjabi?: number }>();
+  private readonly languageIds: { english: number; hindi: number; urdu: number };
+  private readonly translatorIds = new Map<string, SourceTranslators>();
 
   constructor(private readonly db: Database) {
     this.linesOfSource = db.prepare(
@@ -77,7 +94,11 @@ export class GurbaniDatabase {
     this.translation = db.prepare<[unknown, number], { text: unknown }>(
       'SELECT translation AS text FROM translations WHERE line_id = ? AND translation_source_id = ?',
     );
-    this.languageIds = { english: this.idOf('languages', 'English'), hindi: this.idOf('languages', 'Hindi') };
+    this.languageIds = {
+      english: this.idOf('languages', 'English'),
+      hindi: this.idOf('languages', 'Hindi'),
+      urdu: this.idOf('languages', 'Urdu'),
+    };
   }
 
   readText(text: TextSource): TextVerses {
@@ -112,55 +133,77 @@ export class GurbaniDatabase {
     return { verses, words };
   }
 
-  private toVerse(row: LineRow, fail: (problem: string) => Error): DataVerse {
+  private toVerse(row: LineRow, fail: (problem: string) => Error): DataVerseWithMore {
     if (typeof row.page !== 'number' || !Number.isInteger(row.page) || row.page < 1)
       throw fail(`page ${String(row.page)} is not a page number`);
     // The pause marks come out of the line shown and are kept beside it as positions.
-    const script = (name: string, value: unknown) => {
+    const script = (name: string, member: keyof DataVerse, value: unknown) => {
       const text = typeof value === 'string' ? withoutPauseMarks(value) : '';
-      if (text === '') throw fail(`no ${name} text`);
+      if (text === '') throw fail(`no ${name} text ("${member}")`);
       return { text, pauses: pausePositions(value as string) };
     };
-    const gurmukhi = script('Gurmukhi', row.gurmukhi);
+    const gurmukhi = script('Gurmukhi', 'verse_punjabi', row.gurmukhi);
     const versePunjabi = asciiToGurmukhi(gurmukhi.text);
-    const english = script('English transliteration', this.transliteration.get(row.id, this.languageIds.english)?.text);
-    const hindi = script('Hindi transliteration', this.transliteration.get(row.id, this.languageIds.hindi)?.text);
+    const english = script(
+      'English transliteration',
+      'verse_english',
+      this.transliteration.get(row.id, this.languageIds.english)?.text,
+    );
+    const hindi = script(
+      'Hindi transliteration',
+      'verse_hindi',
+      this.transliteration.get(row.id, this.languageIds.hindi)?.text,
+    );
     const verseEnglish = english.text;
     const verseHindi = hindi.text;
+    const shahmukhi = script(
+      'Shahmukhi transliteration',
+      'verse_shahmukhi',
+      this.transliteration.get(row.id, this.languageIds.urdu)?.text,
+    );
 
     const translators = this.translatorsOf(row.source);
-    const explanation = (translator: number | undefined) => {
+    const explanation = (translator: number | undefined, member: string) => {
       if (translator === undefined) return '';
       const value: unknown = this.translation.get(row.id, translator)?.text;
-      if (value !== undefined && typeof value !== 'string') throw fail('a translation that is not text');
+      if (value !== undefined && typeof value !== 'string') throw fail(`"${member}": a translation that is not text`);
       return (value ?? '').trim();
     };
-    const explanationPunjabi = explanation(translators.punjabi);
+    const explanationPunjabi = explanation(translators.punjabi, 'explanation_punjabi');
 
-    const verse: DataVerse = { Ang: row.page } as DataVerse;
+    const verse: DataVerseWithMore = { Ang: row.page } as DataVerseWithMore;
     const raag = raagOfSection(typeof row.section === 'string' ? row.section : null);
     if (raag !== undefined) verse.Raag = raag;
     if (typeof row.writer === 'string') verse.Author = row.writer;
+    verse.Source = row.source;
     verse.verse_english = verseEnglish;
     verse.verse_hindi = verseHindi;
     verse.verse_punjabi = versePunjabi;
+    verse.verse_shahmukhi = shahmukhi.text;
     // The database has no Hindi translation: the Punjabi one, written in Devanagari (as prose, so an addak
     // doubles its consonant), stands in for it.
     verse.explanation_hindi = gurmukhiProseToHindi(explanationPunjabi);
     verse.explanation_punjabi = explanationPunjabi;
-    verse.explanation_english = explanation(translators.english);
+    verse.explanation_english = explanation(translators.english, 'explanation_english');
+    for (const { column, id } of translators.more) verse[column] = explanation(id, column);
     verse.vishraam = { punjabi: gurmukhi.pauses, hindi: hindi.pauses, english: english.pauses };
+    // The two scripts mark the same words but for a handful of lines (ੴ is one word, its Shahmukhi two).
+    if (shahmukhi.pauses !== gurmukhi.pauses) verse.vishraam.shahmukhi = shahmukhi.pauses;
     return verse;
   }
 
-  private translatorsOf(source: string): { english?: number; punjabi?: number } {
+  private translatorsOf(source: string): SourceTranslators {
     let ids = this.translatorIds.get(source);
     if (ids === undefined) {
-      const names = TRANSLATORS[source];
+      const names = LINE_SOURCES.find((entry) => entry.name === source);
       if (names === undefined) throw new Error(`Source "${source}": no translators chosen for it`);
       ids = {
         english: names.english === undefined ? undefined : this.translatorId(source, names.english, 'English'),
         punjabi: names.punjabi === undefined ? undefined : this.translatorId(source, names.punjabi, 'Punjabi'),
+        more: MORE_EXPLANATIONS.filter((entry) => entry.source === source).map(({ column, translator, language }) => ({
+          column,
+          id: this.translatorId(source, translator, LANGUAGE_NAMES[language]),
+        })),
       };
       this.translatorIds.set(source, ids);
     }
@@ -186,6 +229,8 @@ export class GurbaniDatabase {
     return row.id;
   }
 }
+
+const LANGUAGE_NAMES = Object.freeze({ english: 'English', punjabi: 'Punjabi', spanish: 'Spanish' });
 
 function malformed(text: string, row: LineRow, position: number, problem: string): Error {
   const gurmukhi = typeof row.gurmukhi === 'string' ? ` "${row.gurmukhi}"` : '';

@@ -1,5 +1,5 @@
-// Which texts the app ships, under which names, and whose translations explain them. Fixed tables, checked
-// against the database when the data file is built.
+// Which texts the app ships, under which names (whose translations explain them: src/shared/translators.ts).
+// Fixed tables, checked against the database when the data file is built.
 
 /** One group of lines of a compilation, as the database numbers them. */
 export interface LineGroup {
@@ -43,21 +43,14 @@ export const TEXTS: readonly TextSource[] = Object.freeze([
   { name: 'Ramkali Sadd', bani: 'Raamkali Sad' },
   { name: 'Lavan', bani: 'Lavan (Anand Karaj)' },
   { name: 'Aarti', bani: 'Aarti' },
+  { name: 'Rehras Sahib (T.)', bani: 'Rehras Sahib (T.)' },
+  { name: 'Anand Sahib (6 Pauris)', bani: 'Anand Sahib (6 Pauris and Salok)' },
+  { name: 'Aarti (Longer)', bani: 'Aarti (Longer)' },
+  { name: 'Tav Prasad Savaiye (Deenan Ki)', bani: 'Tav Prasad Savaiye (Deenan Ki)' },
+  { name: 'Mundavani', bani: 'Sri Guru Granth Sahib Paath Bhog (Mundavnni)' },
+  { name: 'Ragmala', bani: 'Sri Guru Granth Sahib Paath Bhog (Ragmala)' },
+  { name: 'Alahnia', bani: 'Alahnia (Songs of Grief)' },
 ]);
-
-/** Translator of each source's English and Punjabi explanations; a language left out stays empty. */
-export const TRANSLATORS: Readonly<Record<string, { readonly english?: string; readonly punjabi?: string }>> =
-  Object.freeze({
-    'Sri Guru Granth Sahib Ji': { english: 'Dr. Sant Singh Khalsa', punjabi: 'Prof. Sahib Singh' },
-    'Sri Dasam Granth': { english: 'Dr. Surinder Singh Kohli', punjabi: 'Dr. Rattan Singh Jaggi' },
-    Ardaas: { english: 'SGPC' },
-    'Vaaran Bhai Gurdas Ji': { english: 'Dr. Jodh Singh', punjabi: 'Bhai Vir Singh' },
-    'Kabit Savaiye Bhai Gurdas Ji': { english: 'Shamsher Singh Puri', punjabi: 'Sant Sampuran Singh' },
-    'Ghazals Bhai Nand Lal Ji': { english: 'Pritpal Singh Bindra', punjabi: 'Dr. Ganda Singh' },
-    'Zindagi Nama Bhai Nand Lal Ji': { english: 'Pritpal Singh Bindra', punjabi: 'Dr. Ganda Singh' },
-    'Ganj Nama Bhai Nand Lal Ji': { english: 'Pritpal Singh Bindra', punjabi: 'Dr. Ganda Singh' },
-    'Jot Bigas Bhai Nand Lal Ji': { english: 'Pritpal Singh Bindra', punjabi: 'Dr. Ganda Singh' },
-  });
 
 /**
  * The database groups the Guru Granth Sahib into sections, most of them raags; the others (Jap, So Dar, the

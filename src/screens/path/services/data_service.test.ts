@@ -5,7 +5,7 @@ import { Author } from '@/screens/path/model/author';
 import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { DataService } from './data_service';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
-import { blockAsset, INDEX_ASSET, pack } from '@/shared/text_blocks';
+import { blockAsset, INDEX_ASSET, pack, SHAHMUKHI_LETTERS } from '@/shared/text_blocks';
 
 const fixture = readFileSync(new URL('./__fixtures__/data.json', import.meta.url), 'utf8');
 
@@ -77,6 +77,9 @@ describe('DataService.getVersesForAuthor', () => {
       explanationEnglish: 'True In The Primal Beginning.',
       explanationPunjabi: 'ਪੰ',
       vishraam: { punjabi: '', hindi: '', english: '' },
+      verseShahmukhi: '',
+      source: undefined,
+      moreExplanations: {},
     });
   });
 
@@ -105,6 +108,16 @@ describe('DataService.getVersesForAuthor', () => {
     ['two spaces', '{"punjabi": "", "hindi": "", "english": "1;  2,"}', /"vishraam.english"/],
     ['words out of order', '{"punjabi": "2; 1,", "hindi": "", "english": ""}', /"vishraam.punjabi"/],
     ['a word twice', '{"punjabi": "1; 1,", "hindi": "", "english": ""}', /"vishraam.punjabi"/],
+    [
+      'Shahmukhi pauses that are not',
+      '{"punjabi": "", "hindi": "", "english": "", "shahmukhi": 2}',
+      /"vishraam.shahmukhi"/,
+    ],
+    [
+      'Shahmukhi pauses of null',
+      '{"punjabi": "", "hindi": "", "english": "", "shahmukhi": null}',
+      /"vishraam.shahmukhi"/,
+    ],
   ])('fails the whole text when its "vishraam" has %s', async (_, value, error) => {
     const assets = fixtureAssets(withVishraam(`, "vishraam": ${value}`));
     await expect(new DataService(assets).getVersesForAuthor('A')).rejects.toThrow(
@@ -114,6 +127,35 @@ describe('DataService.getVersesForAuthor', () => {
 
   it('returns an empty list for a name the file does not have', async () => {
     expect(await new DataService(fixtureAssets()).getVersesForAuthor('Sukhmani Sahib')).toEqual([]);
+  });
+
+  const withMembers = (members: string) => withVishraam(`, ${members}`);
+
+  it('reads the Shahmukhi line, the source and the further explanations where a verse has them', async () => {
+    const text = withMembers(
+      '"Source": "Sri Dasam Granth", "verse_shahmukhi": "آد سچ", "explanation_spanish": "Verdad", "explanation_punjabi_fareedkot_teeka": "", "vishraam": {"punjabi": "0;", "hindi": "", "english": "", "shahmukhi": "1;"}',
+    );
+    const [verse] = await new DataService(fixtureAssets(text)).getVersesForAuthor('A');
+    expect(verse?.verseShahmukhi).toBe('آد سچ');
+    expect(verse?.source).toBe(1);
+    // An empty one is as none.
+    expect(verse?.moreExplanations).toEqual({ explanation_spanish: 'Verdad' });
+    expect(verse?.vishraam).toEqual({ punjabi: '0;', hindi: '', english: '', shahmukhi: '1;' });
+  });
+
+  it.each([
+    ['"verse_shahmukhi": 3', /verse 1: "verse_shahmukhi" is not a string \(3\)/],
+    [
+      '"explanation_english_manmohan_singh": null',
+      /verse 1: "explanation_english_manmohan_singh" is not a string \(null\)/,
+    ],
+    ['"explanation_spanish": ["x"]', /verse 1: "explanation_spanish" is not a string \(\["x"\]\)/],
+    ['"Source": "Elsewhere"', /verse 1: "Source" is not a source of the data \("Elsewhere"\)/],
+    ['"Source": 1', /verse 1: "Source" is not a source of the data \(1\)/],
+  ])('fails the whole text when a verse has %s, naming the text, verse and member', async (member, error) => {
+    await expect(new DataService(fixtureAssets(withMembers(member))).getVersesForAuthor('A')).rejects.toThrow(
+      new RegExp(`^Text "A", ${error.source}`),
+    );
   });
 
   it.each([
@@ -268,6 +310,21 @@ describe('DataService on a text in blocks', () => {
       (b: Record<string, unknown[]>) => ({ ...b, explanation_hindi: 'x' }),
       `${where}: "explanation_hindi" is not a list ("x")`,
     ],
+    [
+      'with a Shahmukhi line that is not a string',
+      (b: Record<string, unknown[]>) => ({ ...b, verse_shahmukhi: ['ا', 4] }),
+      `${where}, verse 4: "verse_shahmukhi" is not a string (4)`,
+    ],
+    [
+      'with a further explanation column too long',
+      (b: Record<string, unknown[]>) => ({ ...b, explanation_spanish: ['a', 'b', 'c'] }),
+      `${where}: "explanation_spanish" has 3 values for the 2 verses the index lists`,
+    ],
+    [
+      'with a source the data does not have',
+      (b: Record<string, unknown[]>) => ({ ...b, source: [0, 7] }),
+      `${where}, verse 4: "source" is not a source (7)`,
+    ],
   ])('fails naming the block and member for a block %s', async (_, change, error) => {
     const files = shippedDataFiles(text);
     const block = JSON.parse(files.get(blockAsset(0, 1))!) as Record<string, unknown[]>;
@@ -278,6 +335,54 @@ describe('DataService on a text in blocks', () => {
     await expect(service.getVersesOfBlock((await service.getTextLayout('T'))!, 1)).rejects.toThrow(error);
     // The other blocks still open.
     expect(await service.getVersesOfBlock((await service.getTextLayout('T'))!, 0)).toHaveLength(2);
+  });
+
+  it('ships the further columns only where a verse has them, Gurmukhi two bytes and Shahmukhi one a letter', async () => {
+    const more = {
+      ...verse(11, 2),
+      Source: 'Sri Guru Granth Sahib Ji',
+      verse_shahmukhi: 'آد سچ',
+      explanation_punjabi_manmohan_singh: 'ਆਰੰਭ ਵਿੱਚ',
+      explanation_spanish: '',
+    };
+    const files = shippedDataFiles(JSON.stringify({ T: { read_time: '1 min', verse: [verse(1, 0), more] } }));
+    const first = JSON.parse(files.get(blockAsset(0, 0))!) as Record<string, unknown>;
+    const second = JSON.parse(files.get(blockAsset(0, 1))!) as Record<string, unknown>;
+    for (const column of ['verse_shahmukhi', 'explanation_punjabi_manmohan_singh', 'source']) {
+      expect(first).not.toHaveProperty(column);
+    }
+    expect(second).not.toHaveProperty('explanation_spanish');
+    expect(second).toMatchObject({
+      source: [0],
+      explanation_punjabi_manmohan_singh: [pack('ਆਰੰਭ ਵਿੱਚ', 0x0a00)],
+    });
+    expect(second.verse_shahmukhi).toEqual([expect.stringMatching(/^[A-Za-z0-9]{2} [A-Za-z0-9]{2}$/)]);
+    expect(second.packed).toEqual(expect.arrayContaining(['explanation_punjabi_manmohan_singh', 'verse_shahmukhi']));
+    const verses = await new DataService(memoryAssets(files)).getVersesForAuthor('T');
+    expect(verses.map((v) => [v.source, v.verseShahmukhi, v.moreExplanations])).toEqual([
+      [undefined, '', {}],
+      [0, 'آد سچ', { explanation_punjabi_manmohan_singh: 'ਆਰੰਭ ਵਿੱਚ' }],
+    ]);
+  });
+
+  it('keeps a Shahmukhi column as written when a line already holds a Latin letter', async () => {
+    const latin = { ...verse(1, 0), verse_shahmukhi: 'آد x' };
+    const files = shippedDataFiles(JSON.stringify({ T: { read_time: '1 min', verse: [latin] } }));
+    expect(JSON.parse(files.get(blockAsset(0, 0))!)).toMatchObject({ verse_shahmukhi: ['آد x'] });
+    const [read] = await new DataService(memoryAssets(files)).getVersesForAuthor('T');
+    expect(read?.verseShahmukhi).toBe('آد x');
+  });
+
+  it('writes every Shahmukhi letter one unit and reads it back', async () => {
+    expect(new Set(SHAHMUKHI_LETTERS).size).toBe(SHAHMUKHI_LETTERS.length);
+    expect(SHAHMUKHI_LETTERS).toMatch(/^[\u0600-\u06ff]{62}$/);
+    const line = `${SHAHMUKHI_LETTERS} ₁ ۔۔`;
+    const files = shippedDataFiles(
+      JSON.stringify({ T: { read_time: '1 min', verse: [{ ...verse(1, 0), verse_shahmukhi: line }] } }),
+    );
+    expect(JSON.parse(files.get(blockAsset(0, 0))!).verse_shahmukhi[0]).toMatch(/^[A-Za-z0-9]{62} ₁ [A-Za-z0-9]{2}$/);
+    const [read] = await new DataService(memoryAssets(files)).getVersesForAuthor('T');
+    expect(read?.verseShahmukhi).toBe(line);
   });
 
   it('fails naming a missing block, and tries again on the next call', async () => {

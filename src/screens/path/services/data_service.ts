@@ -2,6 +2,7 @@ import { defaultAssetLoader, type AssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
 import { NO_VISHRAAM, Verse } from '@/screens/path/model/verse';
 import { itemAt } from '@/shared/item_at';
+import { MORE_EXPLANATION_COLUMNS, type MoreExplanationColumn } from '@/shared/translators';
 import {
   blockAsset,
   describe,
@@ -192,6 +193,11 @@ function yieldToEventLoop(): Promise<void> {
 }
 
 function toVerse(verse: BlockVerse): Verse {
+  let explanations: Partial<Record<MoreExplanationColumn, string>> | undefined;
+  for (const column of MORE_EXPLANATION_COLUMNS) {
+    const text = verse[column];
+    if (text !== undefined && text !== '') (explanations ??= {})[column] = text;
+  }
   return new Verse(
     verse.ang,
     verse.verse_hindi,
@@ -201,5 +207,6 @@ function toVerse(verse: BlockVerse): Verse {
     verse.explanation_english,
     verse.explanation_punjabi,
     verse.vishraam ?? NO_VISHRAAM,
+    { verseShahmukhi: verse.verse_shahmukhi, source: verse.source, explanations },
   );
 }

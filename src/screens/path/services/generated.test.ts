@@ -7,9 +7,11 @@ import type { Verse } from '@/screens/path/model/verse';
 import { INDEX_ASSET } from '@/shared/data_files';
 import { DataService } from './data_service';
 import { itemAt } from '@/shared/item_at';
+import { compilationCounts } from '@tools/data/compilation_counts';
 
 // Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure_data.mjs).
 const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
+const root = fileURLToPath(new URL('../../../..', import.meta.url));
 
 const EXPECTED_TEXTS = [
   'Guru Granth Sahib',
@@ -32,6 +34,17 @@ const EXPECTED_TEXTS = [
   'Aarti',
 ];
 
+/** The compilations added after the first list, each read whole: their verse counts are the database's. */
+const WHOLE_COMPILATIONS = [
+  'Rehras Sahib (T.)',
+  'Anand Sahib (6 Pauris)',
+  'Aarti (Longer)',
+  'Tav Prasad Savaiye (Deenan Ki)',
+  'Mundavani',
+  'Ragmala',
+  'Alahnia',
+];
+
 describe('the generated scripture data', () => {
   let authors: Author[];
   const versesOf = new Map<string, Verse[]>();
@@ -48,6 +61,31 @@ describe('the generated scripture data', () => {
     expect(names).toEqual(expect.arrayContaining(EXPECTED_TEXTS));
     expect(new Set(names).size).toBe(names.length);
     for (const author of authors) expect(author.readTime, author.name).toMatch(/^[1-9]\d* (min|mins|hours)$/);
+  });
+
+  it('has the later compilations after the first texts, each with as many verses as the database lists', () => {
+    const names = authors.map((a) => a.name);
+    expect(names.slice(-WHOLE_COMPILATIONS.length)).toEqual(WHOLE_COMPILATIONS);
+    const counts = compilationCounts(root);
+    for (const name of WHOLE_COMPILATIONS) {
+      expect(versesOf.get(name)?.length, name).toBe(counts.get(name));
+      expect(counts.get(name), name).toBeGreaterThan(0);
+    }
+  });
+
+  it('has every verse in Shahmukhi, and the further translators on every Guru Granth Sahib line', () => {
+    for (const [name, verses] of versesOf) {
+      const bad = verses.findIndex((v) => !/^[\u0600-\u06ff]/.test(v.verseShahmukhi) || /[;,.]/.test(v.verseShahmukhi));
+      expect(bad, `${name}, verse ${bad}`).toBe(-1);
+    }
+    const ggs = versesOf.get('Guru Granth Sahib')!;
+    expect(ggs.every((v) => v.source === 0)).toBe(true);
+    for (const column of ['explanation_english_manmohan_singh', 'explanation_punjabi_fareedkot_teeka'] as const) {
+      expect(ggs.filter((v) => v.moreExplanations[column] === undefined).length, column).toBeLessThan(ggs.length / 10);
+    }
+    // The Dasam Granth's lines have only their own translators.
+    const jaap = versesOf.get('Jaap Sahib')!;
+    expect(jaap.every((v) => v.source === 1 && Object.keys(v.moreExplanations).length === 0)).toBe(true);
   });
 
   it('has the Guru Granth Sahib on all 1430 Angs, in order', () => {

@@ -3,7 +3,7 @@ import { ENGLISH, HINDI, PUNJABI } from '@/settings';
 import type { Verse, VerseVishraam } from '@/screens/path/model/verse';
 
 type VerseField = 'versePunjabi' | 'verseHindi' | 'verseEnglish';
-type Script = keyof VerseVishraam;
+type Script = Exclude<keyof VerseVishraam, 'shahmukhi'>;
 type ExplanationField = 'explanationPunjabi' | 'explanationHindi' | 'explanationEnglish';
 
 /** Which field of a verse each script language shows. */

@@ -7,6 +7,7 @@ import { SEARCH_MANIFEST_ASSET } from '@/shared/search_files';
 import { columnsFor, findVerses } from './search_index';
 import { SearchIndexLoader } from './search_index_loader';
 import { parseQuery, type SearchMode } from './search_query';
+import { gurmukhiFirstLetters } from '@/gurmukhi/folding';
 
 // The index the data build generated, read as the app reads it. `npm test` builds it first.
 const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
@@ -49,6 +50,22 @@ describe('search over the generated index', () => {
     expect(sukhmani).toBeDefined();
     const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor('Sukhmani Sahib');
     expect(verses[sukhmani!.verseIndex]?.versePunjabi).toBe(sukhmani!.verse);
+  });
+
+  it.each([
+    'Rehras Sahib (T.)',
+    'Anand Sahib (6 Pauris)',
+    'Aarti (Longer)',
+    'Tav Prasad Savaiye (Deenan Ki)',
+    'Mundavani',
+    'Ragmala',
+    'Alahnia',
+  ])('finds a line of %s in that text, at the verse the reader shows', async (name) => {
+    const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor(name);
+    const at = Math.floor(verses.length / 2);
+    const line = verses[at]!.versePunjabi;
+    const results = await firstResults(gurmukhiFirstLetters(line), 'firstLetters', 100_000);
+    expect(results).toContainEqual(expect.objectContaining({ textName: name, verseIndex: at, verse: line }));
   });
 
   it('places Guru Granth Sahib verses at their index and Ang in the reader', async () => {
