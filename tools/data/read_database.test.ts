@@ -139,7 +139,8 @@ describe('GurbaniDatabase.readText', () => {
       INSERT INTO lines VALUES ('V1', 'VVV', 1, 'a', 11, 1), ('V2', 'VVV', 1, 'b', 12, 1), ('V3', 'VVV', 1, 'c', 13, 2),
         ('V4', 'VVV', 2, 'd', 14, 1), ('V5', 'VVV', 2, 'e', 15, 1);
       INSERT INTO transliterations SELECT id, 1, gurmukhi FROM lines WHERE id LIKE 'V%';
-      INSERT INTO transliterations SELECT id, 4, gurmukhi FROM lines WHERE id LIKE 'V%';`);
+      INSERT INTO transliterations SELECT id, 4, gurmukhi FROM lines WHERE id LIKE 'V%';
+      INSERT INTO transliterations SELECT id, 5, gurmukhi FROM lines WHERE id LIKE 'V%';`);
     const read = (headings?: 'vaar-pauri') =>
       new GurbaniDatabase(db)
         .readText({ name: 'Vaaran', source: 'Vaaran Bhai Gurdas Ji', headings })

@@ -322,8 +322,8 @@ describe('DataService on a text in blocks', () => {
     ],
     [
       'with a source the data does not have',
-      (b: Record<string, unknown[]>) => ({ ...b, source: [0, 7] }),
-      `${where}, verse 4: "source" is not a source (7)`,
+      (b: Record<string, unknown[]>) => ({ ...b, source: [0, 42] }),
+      `${where}, verse 4: "source" is not a source (42)`,
     ],
   ])('fails naming the block and member for a block %s', async (_, change, error) => {
     const files = shippedDataFiles(text);
@@ -380,7 +380,8 @@ describe('DataService on a text in blocks', () => {
     const files = shippedDataFiles(
       JSON.stringify({ T: { read_time: '1 min', verse: [{ ...verse(1, 0), verse_shahmukhi: line }] } }),
     );
-    expect(JSON.parse(files.get(blockAsset(0, 0))!).verse_shahmukhi[0]).toMatch(/^[A-Za-z0-9]{62} ₁ [A-Za-z0-9]{2}$/);
+    const block = JSON.parse(files.get(blockAsset(0, 0))!) as { verse_shahmukhi: string[] };
+    expect(block.verse_shahmukhi[0]).toMatch(/^[A-Za-z0-9]{62} ₁ [A-Za-z0-9]{2}$/);
     const [read] = await new DataService(memoryAssets(files)).getVersesForAuthor('T');
     expect(read?.verseShahmukhi).toBe(line);
   });

@@ -54,7 +54,8 @@ describe('the generated scripture data', () => {
     const service = new DataService(nodeAssets(publicFolder));
     authors = await service.getAuthors();
     for (const author of authors) versesOf.set(author.name, await service.getVersesForAuthor(author.name));
-  });
+    // Every text whole, every column: a few seconds, more on a busy machine.
+  }, 60_000);
 
   it('has every expected text, each once, with a whole number first in its reading time', () => {
     const names = authors.map((a) => a.name);
