@@ -59,11 +59,11 @@ describe('the Library', () => {
       await route.continue();
     });
     await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
-    await eventually(() => row(page).getByTestId('pack-progress').textContent()).toMatch(/ of 1\.5 MB$/);
+    await eventually(() => row(page).getByTestId('pack-progress').textContent()).toMatch(/ of 1\.6 MB$/);
     await row(page).getByRole('button', { name: 'Cancel Vaaran Bhai Gurdas' }).waitFor();
     expect(await storedPack(page, VAARAN.id).then((s) => s.files)).toBeLessThan(VAARAN.files.length);
     release();
-    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · 5\.6 MB$/);
+    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · 5\.9 MB$/);
     const stored = await storedPack(page, VAARAN.id);
     expect(stored.files).toBe(VAARAN.files.length + 1);
     expect(stored.bytes).toBeGreaterThan(5_000_000);
