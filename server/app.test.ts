@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer, listen, type ServerLimits } from './app';
 import { readServerConfig } from './config';
+import { connectionCapFor, descriptorLimit } from './connection_gate';
 import { EDICT_PATH } from './edict_proxy';
 import { FEEDBACK_PATH } from './feedback_relay';
 
@@ -68,6 +69,19 @@ function trickler(port: number, localAddress: string) {
   return state;
 }
 
+/** A client that connects and says nothing. */
+function silent(port: number, localAddress: string) {
+  const state = { connected: false, closed: false };
+  const socket = connect({ host: '127.0.0.1', port, localAddress }, () => (state.connected = true));
+  sockets.push(socket);
+  socket.on('error', () => undefined);
+  socket.on('close', () => (state.closed = true));
+  return state;
+}
+
+const openConnections = (server: http.Server) =>
+  new Promise<number>((resolve) => server.getConnections((_error, count) => resolve(count)));
+
 describe('security headers', () => {
   it.each([
     ['the page', '/', 'GET', 200],
@@ -123,7 +137,6 @@ describe('server limits', () => {
   it('waits 10 s for a request head, 15 s for a request and 5 s on an idle connection', async () => {
     const { server } = await start();
     expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout]).toEqual([10_000, 15_000, 5_000]);
-    expect(server.maxConnections).toBeGreaterThan(0);
   });
 
   it('drops a client that trickles its request head past the limit', async () => {
@@ -132,12 +145,62 @@ describe('server limits', () => {
     expect(await waitFor(() => slow.closed)).toBe(true);
   });
 
-  it('keeps serving others while one address holds its share of connections', async () => {
-    const { port } = await start({}, { maxConnectionsPerAddress: 8 });
+  it('keeps serving others while one network holds its share of connections', async () => {
+    const { port } = await start({}, { maxConnectionsPerNetwork: 8 });
     const slow = Array.from({ length: 20 }, () => trickler(port, '127.0.0.2'));
     expect(await waitFor(() => slow.filter((s) => s.closed).length === 12)).toBe(true);
-    expect((await request(port, '/', 'GET', '127.0.0.3')).status).toBe(200);
+    expect((await request(port, '/', 'GET', '127.1.0.1')).status).toBe(200);
     expect(slow.filter((s) => !s.closed)).toHaveLength(8);
+  });
+
+  it('counts the addresses of one /24 together: 40 of them holding idle sockets leave room for others', async () => {
+    const { port } = await start({}, { maxConnections: 100 });
+    const held = Array.from({ length: 120 }, (_, i) => silent(port, `127.0.0.${10 + (i % 40)}`));
+    expect(await waitFor(() => held.filter((s) => s.closed).length === 120 - 64)).toBe(true);
+    expect((await request(port, '/', 'GET', '127.1.0.1')).status).toBe(200);
+    expect(held.filter((s) => !s.closed)).toHaveLength(64);
+  });
+
+  it('lets the connection idle the longest go when every connection is taken', async () => {
+    const { server, port } = await start({}, { maxConnections: 10 });
+    const first = silent(port, '127.0.1.1');
+    expect(await waitFor(() => first.connected)).toBe(true);
+    await expect.poll(() => openConnections(server)).toBe(1);
+    const rest = Array.from({ length: 9 }, (_, i) => silent(port, `127.0.${i + 2}.1`));
+    await expect.poll(() => openConnections(server)).toBe(10);
+    expect((await request(port, '/', 'GET', '127.1.0.1')).status).toBe(200);
+    expect(await waitFor(() => first.closed)).toBe(true);
+    expect(rest.filter((s) => s.closed)).toHaveLength(0);
+  });
+
+  it('closes a connection that sends nothing in time and keeps one that talks', async () => {
+    const { port } = await start({}, { firstByteTimeoutMs: 200, headersTimeoutMs: 5_000 });
+    const quiet = silent(port, '127.0.0.2');
+    const talking = trickler(port, '127.0.0.3');
+    expect(await waitFor(() => quiet.closed)).toBe(true);
+    expect(talking.closed).toBe(false);
+    expect((await request(port, '/', 'GET', '127.0.0.4')).status).toBe(200);
+  });
+});
+
+describe('connection cap', () => {
+  it.each([
+    ['no limit known', 2_000, undefined, 2_000],
+    ['a generous limit', 2_000, 1_048_576, 2_000],
+    ['the common 1,024', 2_000, 1_024, 480],
+    ['a limit below the reserve', 2_000, 10, 1],
+  ])('keeps below the descriptor limit: %s', (_name, configured, limit, cap) => {
+    expect(connectionCapFor(configured, limit)).toBe(cap);
+  });
+
+  it('reads the soft limit of open files', () => {
+    const file = join(dist, 'limits');
+    writeFileSync(
+      file,
+      'Limit Soft Limit Hard Limit Units\nMax open files            1024                 524288               files\n',
+    );
+    expect(descriptorLimit(file)).toBe(1024);
+    expect(descriptorLimit(join(dist, 'missing'))).toBeUndefined();
   });
 });
 

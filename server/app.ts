@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import type { ServerConfig } from './config';
+import { connectionCapFor, descriptorLimit, gateConnections } from './connection_gate';
 import { createEdictProxy, EDICT_PATH } from './edict_proxy';
 import { createFeedbackRelay, FEEDBACK_PATH } from './feedback_relay';
 import { securityHeaders } from './security_headers';
@@ -17,10 +17,15 @@ export interface ServerLimits {
   keepAliveTimeoutMs: number;
   /** How often Node checks the two request timeouts. */
   checkIntervalMs: number;
-  /** Open connections in all. */
+  /** Open connections in all; lowered to what the process's descriptor limit can hold. */
   maxConnections: number;
-  /** Open connections from one address (ignored behind a trusted proxy, where every client is the proxy). */
-  maxConnectionsPerAddress: number;
+  /**
+   * Open connections from one network, IPv4 /24 or IPv6 /64 (ignored behind a trusted proxy, where every
+   * client is the proxy).
+   */
+  maxConnectionsPerNetwork: number;
+  /** A connection that has sent no byte by then is closed. */
+  firstByteTimeoutMs: number;
 }
 
 export const DEFAULT_SERVER_LIMITS: Readonly<ServerLimits> = Object.freeze({
@@ -29,7 +34,8 @@ export const DEFAULT_SERVER_LIMITS: Readonly<ServerLimits> = Object.freeze({
   keepAliveTimeoutMs: 5_000,
   checkIntervalMs: 1_000,
   maxConnections: 2_000,
-  maxConnectionsPerAddress: 64,
+  maxConnectionsPerNetwork: 64,
+  firstByteTimeoutMs: 3_000,
 });
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -93,32 +99,17 @@ export function createAppServer(config: ServerConfig, limits: Partial<ServerLimi
       });
     },
   );
-  server.maxConnections = limit.maxConnections;
-  if (!config.trustProxy) capConnectionsPerAddress(server, limit.maxConnectionsPerAddress);
+  gateConnections(server, {
+    max: connectionCapFor(limit.maxConnections, descriptorLimit()),
+    maxPerNetwork: config.trustProxy ? undefined : limit.maxConnectionsPerNetwork,
+    firstByteTimeoutMs: limit.firstByteTimeoutMs,
+  });
   return server;
 }
 
 /** One line per failed request; the path is data, never the format (a `%d` in it stays as typed). */
 export function logFailure(method: string, path: string, error: unknown): void {
   console.error('%s %s failed: %s', method, path, error instanceof Error ? error.message : String(error));
-}
-
-function capConnectionsPerAddress(server: Server, max: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
-  });
 }
 
 /**

@@ -1,4 +1,6 @@
-import { isIP } from 'node:net';
+import { clientNetwork } from './client_network';
+
+export { clientNetwork };
 
 export interface RateLimit {
   /** Sends allowed per client network within one window. */
@@ -18,28 +20,6 @@ export type RateDecision = { allowed: true } | { allowed: false; retryAfterMs: n
 
 // Expired clients looked at per request: more than the one a request can add, so the table shrinks.
 const EVICTIONS_PER_TAKE = 2;
-
-/**
- * Which network a client counts as: its IPv4 /24 or IPv6 /64, so one machine cannot pass for many by
- * taking the next address. Anything else (a proxy's odd header) counts as itself.
- */
-export function clientNetwork(address: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  const plain = mapped?.[1] ?? address;
-  const version = isIP(plain);
-  if (version === 4) return `${plain.split('.').slice(0, 3).join('.')}.0/24`;
-  if (version !== 6) return plain;
-  const [head = '', tail = ''] = (plain.toLowerCase().split('%').at(0) ?? '').split('::');
-  const left = head === '' ? [] : head.split(':');
-  const right = tail === '' ? [] : tail.split(':');
-  const groups = plain.includes('::')
-    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
-    : left;
-  return `${groups
-    .slice(0, 4)
-    .map((g) => Number.parseInt(g, 16).toString(16))
-    .join(':')}::/64`;
-}
 
 /**
  * Per-network windows that start with a network's first send, plus one window for everyone. Each request
