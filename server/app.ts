@@ -57,6 +57,7 @@ export function createAppServer(config: ServerConfig, limits: Partial<ServerLimi
     feedbackRecipients: config.feedbackRecipients,
     rateLimit: {
       max: config.feedbackRateLimitPerMinute,
+      aggregateMax: config.feedbackAggregateRateLimitPerMinute,
       globalMax: config.feedbackGlobalRateLimitPerMinute,
       windowMs: 60_000,
     },

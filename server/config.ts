@@ -22,8 +22,10 @@ export interface ServerConfig {
   /** Extra CA certificate (PEM) to trust for the SMTP host; used by the local stand-ins. */
   smtpCaPem?: string;
   feedbackRecipients: string[];
-  /** Feedback sends allowed per client address and minute. */
+  /** Feedback sends allowed per client network (IPv4 /24, IPv6 /64) and minute. */
   feedbackRateLimitPerMinute: number;
+  /** Feedback sends allowed per wider block (IPv4 /16, IPv6 /48) and minute. */
+  feedbackAggregateRateLimitPerMinute: number;
   /** Feedback sends allowed from everyone together per minute. */
   feedbackGlobalRateLimitPerMinute: number;
   /** Behind a reverse proxy: count feedback sends by the address it forwards in X-Forwarded-For. */
@@ -52,6 +54,9 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       .map((s) => s.trim())
       .filter((s) => s.length > 0),
     feedbackRateLimitPerMinute: env.FEEDBACK_RATE_LIMIT_PER_MINUTE ? Number(env.FEEDBACK_RATE_LIMIT_PER_MINUTE) : 5,
+    feedbackAggregateRateLimitPerMinute: env.FEEDBACK_AGGREGATE_RATE_LIMIT_PER_MINUTE
+      ? Number(env.FEEDBACK_AGGREGATE_RATE_LIMIT_PER_MINUTE)
+      : 10,
     feedbackGlobalRateLimitPerMinute: env.FEEDBACK_GLOBAL_RATE_LIMIT_PER_MINUTE
       ? Number(env.FEEDBACK_GLOBAL_RATE_LIMIT_PER_MINUTE)
       : 30,

@@ -72,6 +72,7 @@ export async function startDemoStack(options: DemoStackOptions): Promise<DemoSta
     smtpCaPem: smtp.caPem,
     feedbackRecipients: ['feedback@kavrel.test', smtp.username],
     feedbackRateLimitPerMinute: 1000,
+    feedbackAggregateRateLimitPerMinute: 1000,
     feedbackGlobalRateLimitPerMinute: 1000,
     mediaOrigins: [stream.origin],
   };
