@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
-import { openApp, storedPreferences } from './support/browser';
+import { openApp, storedPreferences, writeStoredPreferences } from './support/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -369,5 +369,29 @@ describe('the reading place across a restart', () => {
     expect(
       await topOf(page, 'paath').locator('[data-index="1502"] [data-testid="verse"]').getAttribute('data-bookmarked'),
     ).toBe('true');
+  });
+
+  it('starts with a million stored recently-read names and shows the first two known texts', async () => {
+    const page = await start();
+    // Names all different, as a list de-duplicated by comparing each with all before it would take for ever on.
+    const recentlyRead = ['Japji Sahib', 'No Such Text', 'Sukhmani Sahib'];
+    for (let i = recentlyRead.length; i < 1_000_000; i += 1) recentlyRead.push(`Gone ${i}`);
+    await writeStoredPreferences(
+      page,
+      JSON.stringify({
+        recentlyRead,
+        readingPositions: {
+          'Japji Sahib': { position: 10, verses: 40 },
+          'Sukhmani Sahib': { position: 100, verses: 400 },
+        },
+      }),
+    );
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    await eventually(() => cards(page)).toEqual([
+      ['Japji Sahib', 10 / 40],
+      ['Sukhmani Sahib', 100 / 400],
+    ]);
+    expect(page.errors).toEqual([]);
   });
 });

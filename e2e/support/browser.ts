@@ -99,3 +99,26 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
       }),
   );
 }
+
+/** Replaces the preferences file with `text`, as a hand-edited or corrupted file would be; reload to read it. */
+export async function writeStoredPreferences(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    (content) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('No file storage'));
+        open.onsuccess = () => {
+          const now = Date.now();
+          // The entry as Capacitor's browser file system writes it, in the app's data folder.
+          const entry = { path: '/DATA/preferences.json', folder: '/DATA', type: 'file', size: content.length };
+          const request = open.result
+            .transaction(['FileStorage'], 'readwrite')
+            .objectStore('FileStorage')
+            .put({ ...entry, ctime: now, mtime: now, content });
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(new Error('Unwritable file storage'));
+        };
+      }),
+    text,
+  );
+}

@@ -16,6 +16,46 @@ export const PREFERENCE_KEYS = Object.freeze({
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
 
+/**
+ * The most entries a stored list (or map by name) keeps. The store cuts a longer one as it opens the file,
+ * before anything reads it, so a huge hand-edited or corrupted file costs one linear pass and nothing after.
+ */
+export const PREFERENCE_MAX_ENTRIES = Object.freeze({
+  // Two are shown; more are kept so that names of texts the data no longer has can be passed over.
+  recentlyRead: 100,
+  bookmarks: 10_000,
+  readingPositions: 1_000,
+} as const satisfies Partial<Record<PreferenceKey, number>>);
+
+/** Each stored list or map cut to its first entries, in place; one pass over what is kept, none over the rest. */
+export function cutStoredLists(values: Record<string, unknown>): void {
+  for (const [key, max] of Object.entries(PREFERENCE_MAX_ENTRIES)) {
+    if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
+    const value = values[key];
+    if (Array.isArray(value)) {
+      if (value.length > max) values[key] = value.slice(0, max);
+    } else if (typeof value === 'object' && value !== null) {
+      const kept: Record<string, unknown> = {};
+      let count = 0;
+      for (const name in value) {
+        if (!Object.prototype.hasOwnProperty.call(value, name)) continue;
+        if (count === max) {
+          values[key] = kept;
+          break;
+        }
+        // Own members whatever the name, even one such as "__proto__".
+        Object.defineProperty(kept, name, {
+          value: (value as Record<string, unknown>)[name],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+        count += 1;
+      }
+    }
+  }
+}
+
 /** Any value JSON can hold; a value of this type is checked member by member by whoever reads it. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 

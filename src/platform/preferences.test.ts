@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeFiles } from './file_system_node';
+import { memoryFiles } from './__tests__/memory_files';
+import { PREFERENCE_MAX_ENTRIES } from './preference_keys';
 import { PreferencesStore } from './preferences';
 import { itemAt } from '@/shared/item_at';
 
@@ -115,5 +117,43 @@ describe('preferences store after a write cut off between delete and rename', ()
     await writeFile(tmp(), '{"isDarkMode":true}');
     const store = await PreferencesStore.open(nodeFiles(folder));
     expect(store.get('isDarkMode')).toBe(false);
+  });
+});
+
+describe('preferences store with huge stored lists', () => {
+  const million = 1_000_000;
+
+  it('cuts every stored list to its maximum as it opens, keeping the first entries and the rest of the file', async () => {
+    const positions: Record<string, unknown> = {};
+    for (let i = 0; i < million; i += 1) positions[`text ${i}`] = { position: i, verses: million };
+    const file = JSON.stringify({
+      recentlyRead: Array.from({ length: million }, (_, i) => `text ${i % 7}`),
+      bookmarks: Array.from({ length: million }, (_, i) => ({ text: 'text 0', verse: i })),
+      readingPositions: positions,
+      readingFontSize: 22,
+    });
+    const store = await PreferencesStore.open(memoryFiles({ 'preferences.json': file }));
+    expect(store.read('recentlyRead')).toHaveLength(PREFERENCE_MAX_ENTRIES.recentlyRead);
+    const bookmarks = store.read('bookmarks') as unknown[];
+    expect([bookmarks.length, bookmarks.at(-1)]).toEqual([
+      PREFERENCE_MAX_ENTRIES.bookmarks,
+      { text: 'text 0', verse: PREFERENCE_MAX_ENTRIES.bookmarks - 1 },
+    ]);
+    const kept = Object.keys(store.read('readingPositions') as object);
+    expect([kept.length, kept[0], kept.at(-1)]).toEqual([
+      PREFERENCE_MAX_ENTRIES.readingPositions,
+      'text 0',
+      `text ${PREFERENCE_MAX_ENTRIES.readingPositions - 1}`,
+    ]);
+    expect(store.read('readingFontSize')).toBe(22);
+  });
+
+  it('keeps a name such as "__proto__" as a member of its own when it cuts a map', async () => {
+    const names = ['__proto__', ...Array.from({ length: 2_000 }, (_, i) => `text ${i}`)];
+    const positions = `{${names.map((name) => `"${name}":{"position":1,"verses":2}`).join(',')}}`;
+    const store = await PreferencesStore.open(memoryFiles({ 'preferences.json': `{"readingPositions":${positions}}` }));
+    const kept = store.read('readingPositions') as Record<string, unknown>;
+    expect(Object.keys(kept)[0]).toBe('__proto__');
+    expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
   });
 });

@@ -1,5 +1,11 @@
 import type { FileAdapter } from './file_system';
-import { typedPreference, type JsonValue, type PreferenceKey, type PreferenceType } from './preference_keys';
+import {
+  cutStoredLists,
+  typedPreference,
+  type JsonValue,
+  type PreferenceKey,
+  type PreferenceType,
+} from './preference_keys';
 
 export type PreferenceValue = JsonValue;
 
@@ -21,7 +27,9 @@ export class PreferencesStore {
   ) {}
 
   static async open(files: FileAdapter, fileName = 'preferences.json'): Promise<PreferencesStore> {
-    return new PreferencesStore(files, fileName, await loadValues(files, fileName));
+    const values = await loadValues(files, fileName);
+    cutStoredLists(values);
+    return new PreferencesStore(files, fileName, values);
   }
 
   get(key: string): unknown {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { put } from '@/kit';
+import { PREFERENCE_MAX_ENTRIES } from '@/platform/preference_keys';
 import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import type { Author } from '@/screens/path/model/author';
 import type { Bookmark, VerseWords } from '@/screens/path/model/bookmark';
@@ -54,7 +55,11 @@ export class BookmarksController {
       devanagari: firstWords(verse.verseHindi),
       roman: firstWords(verse.verseEnglish),
     };
-    this.bookmarks = [{ text: author.name, verse: index, ang: verse.ang, words, added: now }, ...this.bookmarks];
+    // Past the most the file keeps, the oldest goes.
+    this.bookmarks = [{ text: author.name, verse: index, ang: verse.ang, words, added: now }, ...this.bookmarks].slice(
+      0,
+      PREFERENCE_MAX_ENTRIES.bookmarks,
+    );
     this._store.save(this.bookmarks);
   }
 

@@ -9,13 +9,16 @@ const isCount = (value: unknown): value is number => Number.isSafeInteger(value)
 export function parseBookmarks(value: unknown): Bookmark[] {
   if (!Array.isArray(value)) return [];
   const bookmarks: Bookmark[] = [];
+  const verses = new Set<string>();
   for (const entry of value as unknown[]) {
     if (!isObject(entry) || typeof entry.text !== 'string' || !isCount(entry.verse) || !isCount(entry.ang)) continue;
     if (!isCount(entry.added) || !isObject(entry.words)) continue;
     const { gurmukhi, devanagari, roman } = entry.words;
     if (typeof gurmukhi !== 'string' || typeof devanagari !== 'string' || typeof roman !== 'string') continue;
     // One per verse: a hand-edited file may repeat one.
-    if (bookmarks.some((b) => b.text === entry.text && b.verse === entry.verse)) continue;
+    const key = `${entry.verse} ${entry.text}`;
+    if (verses.has(key)) continue;
+    verses.add(key);
     bookmarks.push({
       text: entry.text,
       verse: entry.verse,

@@ -39,4 +39,10 @@ describe('the stored recently-read list', () => {
   ])('%s', (_, stored, expected) => {
     expect(parseRecentlyRead(stored)).toEqual(expected);
   });
+
+  it('reads a million names, most of them repeated, in one pass', () => {
+    const stored = Array.from({ length: 1_000_000 }, (_, i) => `text ${i % 1_000}`);
+    const names = parseRecentlyRead(stored);
+    expect([names.length, names[0], names.at(-1)]).toEqual([1_000, 'text 0', 'text 999']);
+  });
 });

@@ -31,9 +31,9 @@ export function parsePositions(value: unknown): Map<string, StoredPosition> {
 /** The stored list of names; anything but a name is left out, and so is a name met before. */
 export function parseRecentlyRead(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  const names: string[] = [];
-  for (const name of value as unknown[]) if (typeof name === 'string' && !names.includes(name)) names.push(name);
-  return names;
+  const names = new Set<string>();
+  for (const name of value as unknown[]) if (typeof name === 'string') names.add(name);
+  return [...names];
 }
 
 /** The reading place in the preferences store, under keys of its own. */
