@@ -31,7 +31,7 @@ const tab = (page: Page, key: string) =>
 /** The screen on top of a tab's stack. */
 const topOf = (page: Page, key: string) => tab(page, key).locator('ion-nav > .ion-page').last();
 
-async function start(): Promise<Page> {
+async function start(): Promise<Page & { errors: string[] }> {
   const context = await suite.newContext();
   const page = await openApp(context, baseUrl);
   await showTab(page, 'paath');
