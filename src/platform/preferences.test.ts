@@ -145,7 +145,7 @@ describe('preferences store with huge stored lists', () => {
       'text 0',
       `text ${PREFERENCE_MAX_ENTRIES.readingPositions - 1}`,
     ]);
-    expect(store.read('readingFontSize')).toBe(22);
+    expect(store.get('readingFontSize')).toBe(22);
   });
 
   it('keeps a name such as "__proto__" as a member of its own when it cuts a map', async () => {
