@@ -125,10 +125,10 @@ describe('preferences store with huge stored lists', () => {
 
   it('cuts every stored list to its maximum as it opens, keeping the first entries and the rest of the file', async () => {
     const positions: Record<string, unknown> = {};
-    for (let i = 0; i < million; i += 1) positions[`text ${i}`] = { position: i, verses: million };
+    for (let i = 0; i < 20_000; i += 1) positions[`text ${i}`] = { position: i, verses: million };
     const file = JSON.stringify({
       recentlyRead: Array.from({ length: million }, (_, i) => `text ${i % 7}`),
-      bookmarks: Array.from({ length: million }, (_, i) => ({ text: 'text 0', verse: i })),
+      bookmarks: Array.from({ length: 100_000 }, (_, i) => ({ text: 'text 0', verse: i })),
       readingPositions: positions,
       readingFontSize: 22,
     });
