@@ -143,7 +143,7 @@ async function swipe(page: Page, to: number): Promise<{ settled: number; worstFr
   const result = await page.evaluate<{ settled: number; worstFrame: number }>(`new Promise((resolve) => {
     const check = () => {
       const view = document.querySelector('.reading-pages:not(.ion-page-hidden *)');
-      const atRest = view?.swiper?.animating === false;
+      const atRest = view?.dataset.atRest === 'true';
       const laid = document.querySelector('[data-testid="page-${to}"] [data-testid="verse"]') !== null;
       if (atRest && laid) {
         requestAnimationFrame(() => setTimeout(() => {

@@ -599,9 +599,9 @@ describe('continue reciting', () => {
       .poll(() =>
         shownPage(page)
           .locator('.reading-pages')
-          .evaluate((view) => (view as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+          .evaluate((view) => (view as HTMLElement).dataset.atRest),
       )
-      .toBe(false);
+      .toBe('true');
   }
 
   async function back(page: Page) {

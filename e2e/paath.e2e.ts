@@ -130,10 +130,7 @@ async function swipe(page: Page, direction: 'next' | 'previous'): Promise<void> 
   await page.mouse.move(to, 420, { steps: 8 });
   await page.mouse.up();
   // The next swipe starts once this one has come to rest.
-  await page.waitForFunction(() => {
-    const view = document.querySelector<HTMLElement & { swiper?: { animating: boolean } }>('.reading-pages');
-    return view?.swiper?.animating === false;
-  });
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('.reading-pages')?.dataset.atRest === 'true');
 }
 
 const indicator = (page: Page) => page.getByTestId('page-indicator');
@@ -794,6 +791,41 @@ describe('paginated reader', () => {
       return last !== undefined && indicator !== null && last.bottom <= list.getBoundingClientRect().bottom + 0.5;
     });
     expect(clear).toBe(true);
+  });
+
+  it('after a swipe, Tab from the title bar reaches the verses of the Ang shown and never a neighbour', async () => {
+    const page = await openPaath();
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    await swipe(page, 'next');
+    await indicator(page).getByText('2 of 1430').waitFor();
+    // Both neighbours laid out, so their verses would be there to reach.
+    for (const neighbour of ['page-0', 'page-2']) {
+      await page.getByTestId(neighbour).getByTestId('verse').first().waitFor({ state: 'attached' });
+    }
+    await page.locator('ion-button.reading-menu-button:visible').focus();
+    const pagesReached: string[] = [];
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      pagesReached.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement;
+          const verse = focused?.closest('[data-testid="verse"]');
+          return verse?.closest('[data-testid^="page-"]')?.getAttribute('data-testid') ?? `not a verse`;
+        }),
+      );
+    }
+    expect(pagesReached).toEqual(['page-1', 'page-1', 'page-1', 'page-1']);
+    // Nor does the accessibility tree hold the neighbours' verses.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: Array<{ ignored: boolean; name?: { value?: string } }>;
+    };
+    const named = nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
+    const firstOf = async (testId: string) =>
+      (await page.getByTestId(testId).getByTestId('verse').first().textContent()) ?? '';
+    const inTree = async (testId: string) => named.includes(await firstOf(testId));
+    expect([await inTree('page-0'), await inTree('page-1'), await inTree('page-2')]).toEqual([false, true, false]);
   });
 
   it('closes an open explanation on a change of page', async () => {

@@ -240,6 +240,21 @@ describe('VersesController on a text opened at a page', () => {
     expect(pageController.page).toBe(11);
   });
 
+  it('keeps the blocks asked for most recently and loads one let go again when its page is asked for', async () => {
+    // One verse on each of Angs 1, 11, ..., 51: six blocks.
+    const angs = [1, 11, 21, 31, 41, 51];
+    const inner = memoryAssets(shippedDataFiles(dataFile({ [GURU_GRANTH_SAHIB]: angs })));
+    setDefaultAssetLoader({ loadText: (path) => (reads.push(path), inner.loadText(path)) });
+    const { verses } = await opened(0);
+    for (const page of [10, 20, 0, 30]) await verses.loadPage(page);
+    // Block 1 (Ang 11) was asked for longest ago.
+    expect(verses.verses.map((v) => v.ang)).toEqual([1, 21, 31]);
+    expect(verses.pageState(10)).toEqual({ kind: 'loading' });
+    await verses.loadPage(10);
+    expect(verses.verses.map((v) => v.ang)).toEqual([1, 11, 31]);
+    expect(verses.getVersesForCurrentPage(10).map((v) => v.verseEnglish)).toEqual(['v1']);
+  });
+
   it('drops a block that arrives after another text was opened', async () => {
     const { authors, verses } = await opened(0);
     const late = verses.loadPage(10);

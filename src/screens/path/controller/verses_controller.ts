@@ -6,6 +6,8 @@ import { AuthorsController } from './authors_controller';
 import { DefaultPageController, type PageController } from './page_controller';
 
 // Verses grouped by page, built once per list: the paginated reader asks for a page on every build.
+/** Blocks of a text read page by page kept at once: the page shown and its neighbours span at most two. */
+export const KEPT_BLOCKS = 3;
 const versesByPage = new WeakMap<readonly Verse[], Map<number, Verse[]>>();
 
 /** Where a page of the text read page by page stands: its block is in, on its way, or failed. */
@@ -36,6 +38,8 @@ export class VersesController {
   private readonly _blocks = observable.map<number, readonly Verse[]>({}, { deep: false });
   private readonly _failed = observable.map<number, Error>({}, { deep: false });
   private readonly _loading = new Map<number, Promise<void>>();
+  /** Block numbers, least recently asked for first. */
+  private readonly _recent = new Set<number>();
   /** Counts the loads started, so that a block arriving for a text no longer open is dropped. */
   private _generation = 0;
 
@@ -88,7 +92,10 @@ export class VersesController {
     const generation = ++this._generation;
     runInAction(() => {
       this._useLayout(layout, generation);
-      if (first !== undefined) this._blocks.set(first, verses);
+      if (first !== undefined) {
+        this._blocks.set(first, verses);
+        this._recent.add(first);
+      }
       this.verses = this._loadedVerses();
       this.versesAuthorName = name;
     });
@@ -158,7 +165,10 @@ export class VersesController {
   loadPage(pageIndex: number): Promise<void> {
     const layout = this._layout;
     const block = layout === null ? undefined : blockOfPage(layout, pageIndex);
-    if (layout === null || block === undefined || this._blocks.has(block)) return Promise.resolve();
+    if (layout === null || block === undefined) return Promise.resolve();
+    this._recent.delete(block);
+    this._recent.add(block);
+    if (this._blocks.has(block)) return Promise.resolve();
     const pending = this._loading.get(block);
     if (pending !== undefined) return pending;
     const generation = this._generation;
@@ -168,6 +178,7 @@ export class VersesController {
         runInAction(() => {
           this._blocks.set(block, verses);
           this._failed.delete(block);
+          this._letGoOfOldBlocks();
           this.verses = this._loadedVerses();
         });
       },
@@ -201,9 +212,20 @@ export class VersesController {
     this.currentAng = ang;
   }
 
+  /** Keeps the blocks asked for most recently; a page whose block was let go loads it again when shown. */
+  private _letGoOfOldBlocks(): void {
+    for (const block of this._recent) {
+      if (this._blocks.size <= KEPT_BLOCKS) return;
+      if (!this._blocks.has(block)) continue;
+      this._blocks.delete(block);
+      this._recent.delete(block);
+    }
+  }
+
   private _useLayout(layout: TextLayout | null, generation: number): void {
     this._generation = generation;
     this._layout = layout;
+    this._recent.clear();
     this._blocks.clear();
     this._failed.clear();
     this._loading.clear();

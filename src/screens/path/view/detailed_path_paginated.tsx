@@ -1,10 +1,6 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Virtual } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/virtual';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { find, put } from '@/kit';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
@@ -13,13 +9,16 @@ import { BookmarksController } from '@/screens/path/controller/bookmarks_control
 import { ReadingDisplayController } from '@/settings';
 import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
 import { VersesController } from '@/screens/path/controller/verses_controller';
+import type { Verse } from '@/screens/path/model/verse';
 import type { ReaderProps } from './detailed_path';
 import { useReaderShown } from './reader_shown';
 import { showVerseActions } from './verse_actions';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
-import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
-import { SwiperPageController } from './swiper_page_controller';
+import { PageExpansions } from './page_expansions';
+import { Pager } from './pager';
+import { PagerController } from './pager_controller';
+import { ReadingTitleBar } from './reading_title_bar';
 import { VerseRow } from './verse_row';
 import { useWholeVerses } from './whole_verses';
 import './path.css';
@@ -33,40 +32,27 @@ const SLICE_VERSES = 12;
 interface PageProps {
   session: ReaderSession;
   pageIndex: number;
-  /** The page shown lays out at once; its neighbours wait until the view is at rest, so a turn stays smooth. */
-  shown: boolean;
-  /** No page transition is running. */
-  idle: boolean;
-  expandedVerses: ReadonlySet<number>;
-  onToggle: (position: number) => void;
+  /** False for a neighbour the pager has not let lay out yet: it stays an empty frame. */
+  layOut: boolean;
+  expansions: PageExpansions;
   versesController: VersesController;
   languageTimeController: LanguageTimeController;
 }
 
-/** One Ang: its verses as a list that scrolls on its own, from its top. */
+/**
+ * One Ang: its verses as a list that scrolls on its own, from its top. Its props stay the same across turns, so a
+ * swipe redraws only what changed on it.
+ */
 const Page = observer(function Page(props: PageProps) {
-  const { session, pageIndex, shown, idle, expandedVerses, onToggle, versesController, languageTimeController } = props;
+  const { session, pageIndex, layOut, expansions, versesController, languageTimeController } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   useWholeVerses(scrollRef, '.verse-row');
-  const [deferredReady, setDeferredReady] = useState(shown);
-  useEffect(() => {
-    if (deferredReady || !idle) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDeferredReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [deferredReady, idle]);
-  const ready = shown || deferredReady;
-  // The block of this Ang, once the page is to be laid out: the neighbours' blocks load as the reader moves.
-  useEffect(() => {
-    if (ready) void versesController.loadPage(pageIndex);
-  }, [ready, versesController, pageIndex]);
   const state = versesController.pageState(pageIndex);
-  const loaded = ready && state.kind === 'loaded';
+  // The block of this Ang, once the page is to be laid out (and again if it was let go meanwhile).
+  useEffect(() => {
+    if (layOut && state.kind === 'loading') void versesController.loadPage(pageIndex);
+  }, [layOut, state.kind, versesController, pageIndex]);
+  const loaded = layOut && state.kind === 'loaded';
   const pageVerses = loaded ? versesController.getVersesForCurrentPage(pageIndex) : [];
   // The first screenful at once; the rest of the Ang a slice a task, after the frame that shows what is there, so a
   // tap or a frame is never held long. Plain updates, not a transition: observables that change while a transition
@@ -99,38 +85,73 @@ const Page = observer(function Page(props: PageProps) {
   // Registered by the reader.
   const bookmarks = find(BookmarksController);
   const name = session.author.name;
+  const expanded = expansions.of(pageIndex);
+  const onToggle = useCallback((position: number) => expansions.toggle(pageIndex, position), [expansions, pageIndex]);
+  const onLongPress = useCallback(
+    (verse: Verse) => {
+      const index = session.indexOfVerse(verse);
+      showVerseActions(bookmarks.isBookmarked(name, index), () => bookmarks.toggle(session.author, index, verse));
+    },
+    [session, bookmarks, name],
+  );
   return (
     <div className="reading-page-frame">
       <div ref={scrollRef} className="reading-page" data-testid={`page-${pageIndex}`}>
         {state.kind === 'failed' ? (
           <LoadFailure ang={pageIndex + 1} onRetry={() => void versesController.loadPage(pageIndex)} />
-        ) : state.kind === 'loading' && ready ? (
+        ) : state.kind === 'loading' && layOut ? (
           <div className="reading-spinner">
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
         ) : (
-          verses.map((verse, position) => (
-            <VerseRow
-              key={position}
-              verse={verse}
-              expanded={expandedVerses.has(position)}
-              highlighted={highlighted !== undefined && session.indexOfVerse(verse) === highlighted}
-              bookmarked={bookmarks.isBookmarked(name, session.indexOfVerse(verse))}
-              onLongPress={() => {
-                const index = session.indexOfVerse(verse);
-                showVerseActions(bookmarks.isBookmarked(name, index), () =>
-                  bookmarks.toggle(session.author, index, verse),
-                );
-              }}
-              onToggle={() => onToggle(position)}
-              languageTimeController={languageTimeController}
-              animated
-            />
-          ))
+          verses.map((verse, position) => {
+            const index = session.indexOfVerse(verse);
+            return (
+              <PageRow
+                key={position}
+                verse={verse}
+                position={position}
+                expanded={expanded.has(position)}
+                highlighted={highlighted !== undefined && index === highlighted}
+                bookmarked={bookmarks.isBookmarked(name, index)}
+                onLongPress={onLongPress}
+                onToggle={onToggle}
+                languageTimeController={languageTimeController}
+              />
+            );
+          })
         )}
       </div>
       <Scrollbar target={scrollRef} alwaysVisible={false} />
     </div>
+  );
+});
+
+interface PageRowProps {
+  verse: Verse;
+  position: number;
+  expanded: boolean;
+  highlighted: boolean;
+  bookmarked: boolean;
+  onLongPress: (verse: Verse) => void;
+  onToggle: (position: number) => void;
+  languageTimeController: LanguageTimeController;
+}
+
+/** A verse of a page, redrawn only when one of its own props changes. */
+const PageRow = memo(function PageRow(props: PageRowProps) {
+  const { verse, position, onLongPress, onToggle } = props;
+  return (
+    <VerseRow
+      verse={verse}
+      expanded={props.expanded}
+      highlighted={props.highlighted}
+      bookmarked={props.bookmarked}
+      onLongPress={() => onLongPress(verse)}
+      onToggle={() => onToggle(position)}
+      languageTimeController={props.languageTimeController}
+      animated
+    />
   );
 });
 
@@ -148,62 +169,36 @@ function LoadFailure({ ang, onRetry }: { ang: number; onRetry: () => void }) {
 
 interface PageViewProps {
   session: ReaderSession;
-  currentPage: number;
-  expandedVerses: ReadonlySet<number>;
-  onToggle: (position: number) => void;
-  pageController: SwiperPageController;
+  expansions: PageExpansions;
+  pageController: PagerController;
   versesController: VersesController;
   languageTimeController: LanguageTimeController;
 }
 
-/** The pages side by side; only the ones next to the page shown are in the document. */
-const PageView = observer(function PageView(props: PageViewProps) {
-  const { session, currentPage, expandedVerses, onToggle, pageController, versesController, languageTimeController } =
-    props;
-  const pageCount = session.pageCount;
-  const [idle, setIdle] = useState(true);
+/** The pages side by side; only the one shown and its neighbours are in the document. */
+function PageView(props: PageViewProps) {
+  const { session, expansions, pageController, versesController, languageTimeController } = props;
   // Read once per mount: when this reader's verses first stand in the view, and again each time they come back.
   const [initialPage] = useState(() => session.pageToRestore());
-  const pages = Array.from({ length: pageCount }, (_, i) => i);
-  // Until the view reports its first page, the one it opens at is the one shown.
-  const shownPage = pageController.page === -1 ? initialPage : currentPage;
-  useEffect(() => () => pageController.attach(null), [pageController]);
-  return (
-    <Swiper
-      className="reading-pages"
-      modules={[Virtual]}
-      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
-      initialSlide={Math.min(initialPage, Math.max(pageCount - 1, 0))}
-      onSwiper={(swiper) => pageController.attach(swiper)}
-      onSlideChange={(swiper) => pageController.settle(swiper.activeIndex)}
-      onSliderFirstMove={() => setIdle(false)}
-      onSlideChangeTransitionStart={() => setIdle(false)}
-      onTransitionEnd={() => setIdle(true)}
-      onTouchEnd={(swiper) => {
-        // A drag let go where it started runs no transition to end.
-        if (!swiper.animating) setIdle(true);
-      }}
-    >
-      {pages.map((pageIndex) => (
-        <SwiperSlide key={pageIndex} virtualIndex={pageIndex}>
-          <Page
-            session={session}
-            pageIndex={pageIndex}
-            shown={pageIndex === shownPage}
-            idle={idle}
-            // Explanations belong to the page shown; its neighbours show theirs closed.
-            expandedVerses={pageIndex === currentPage ? expandedVerses : NONE}
-            onToggle={onToggle}
-            versesController={versesController}
-            languageTimeController={languageTimeController}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+  const renderPage = (pageIndex: number, layOut: boolean) => (
+    <Page
+      session={session}
+      pageIndex={pageIndex}
+      layOut={layOut}
+      expansions={expansions}
+      versesController={versesController}
+      languageTimeController={languageTimeController}
+    />
   );
-});
-
-const NONE: ReadonlySet<number> = new Set();
+  return (
+    <Pager
+      pageCount={session.pageCount}
+      initialPage={initialPage}
+      controller={pageController}
+      renderPage={renderPage}
+    />
+  );
+}
 
 /** This reader's own page; 0 pages while the shared list holds another text. */
 const PageIndicator = observer(function PageIndicator({ session }: { session: ReaderSession }) {
@@ -246,7 +241,7 @@ const PageArea = observer(function PageArea(props: PageViewProps) {
  * ArrowLeft and ArrowRight turn the pages while this reader is the screen shown and no field, menu or dialog
  * has the keys.
  */
-function useArrowKeysTurnPages(readerRef: RefObject<HTMLElement | null>, pageController: SwiperPageController) {
+function useArrowKeysTurnPages(readerRef: RefObject<HTMLElement | null>, pageController: PagerController) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
@@ -273,7 +268,7 @@ export function DetailedPathPaginated({ target }: ReaderProps) {
   const [displayController] = useState(() => put(new ReadingDisplayController()));
   useKeepScreenOnWhileShown(displayController);
   useState(() => put(new BookmarksController()));
-  const [pageController] = useState(() => new SwiperPageController());
+  const [pageController] = useState(() => new PagerController());
   // The text being opened, taken once: this screen shows, measures and saves only this one.
   const [session] = useState(() => {
     const opened = progress.openReader(find(AuthorsController).selectedAuthor, 'paginated', target);
@@ -281,14 +276,12 @@ export function DetailedPathPaginated({ target }: ReaderProps) {
     opened.usePageView(pageController);
     return opened;
   });
-  const [currentPage, setCurrentPage] = useState(0);
-  const { expandedVerses, toggle, closeAll } = useExpandedVerses();
+  const [expansions] = useState(() => new PageExpansions());
   useReaderShown(session);
 
   pageController.onPageChanged = (page) => {
     console.log(`Page changed to: ${page}`);
-    closeAll();
-    setCurrentPage(page);
+    expansions.closeAll();
     session.reportPageShown(page);
   };
 
@@ -302,9 +295,7 @@ export function DetailedPathPaginated({ target }: ReaderProps) {
         <div className="reading-paginated" ref={readerRef}>
           <PageArea
             session={session}
-            currentPage={currentPage}
-            expandedVerses={expandedVerses}
-            onToggle={toggle}
+            expansions={expansions}
             pageController={pageController}
             versesController={versesController}
             languageTimeController={languageTimeController}
