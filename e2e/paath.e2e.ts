@@ -46,8 +46,11 @@ async function openText(page: Page, name: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  // By its class: the button hands its label to its inner element once it has hydrated.
-  await page.locator('ion-button.app-back-button:visible').click();
+  // By its class: the button hands its label to its inner element once it has hydrated. The screen pushed before
+  // may still be sliding in or out: one back button once it has come to rest.
+  const button = page.locator('ion-button.app-back-button:visible');
+  await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
+  await button.click();
 }
 
 /** Scrolls the continuous reader until the top of verse `index` is exactly at the top of the viewport. */

@@ -253,6 +253,13 @@ describe('VersesController on a text opened at a page', () => {
     await verses.loadPage(10);
     expect(verses.verses.map((v) => v.ang)).toEqual([1, 11, 31]);
     expect(verses.getVersesForCurrentPage(10).map((v) => v.verseEnglish)).toEqual(['v1']);
+    // A page on screen keeps its block however many others come after it, until it lets go.
+    const release = verses.holdPage(0);
+    for (const page of [20, 30, 40, 50]) await verses.loadPage(page);
+    expect(verses.verses.map((v) => v.ang)).toEqual([1, 31, 41, 51]);
+    release();
+    await verses.loadPage(10);
+    expect(verses.verses.map((v) => v.ang)).toEqual([11, 41, 51]);
   });
 
   it('drops a block that arrives after another text was opened', async () => {

@@ -6,7 +6,10 @@ import { AuthorsController } from './authors_controller';
 import { DefaultPageController, type PageController } from './page_controller';
 
 // Verses grouped by page, built once per list: the paginated reader asks for a page on every build.
-/** Blocks of a text read page by page kept at once: the page shown and its neighbours span at most two. */
+/**
+ * Blocks of a text read page by page kept besides those of the pages on screen (a reader's page and its
+ * neighbours span at most two; each reader open holds its own).
+ */
 export const KEPT_BLOCKS = 3;
 const versesByPage = new WeakMap<readonly Verse[], Map<number, Verse[]>>();
 
@@ -40,6 +43,8 @@ export class VersesController {
   private readonly _loading = new Map<number, Promise<void>>();
   /** Block numbers, least recently asked for first. */
   private readonly _recent = new Set<number>();
+  /** How many pages on screen show each block: those are never let go. */
+  private readonly _held = new Map<number, number>();
   /** Counts the loads started, so that a block arriving for a text no longer open is dropped. */
   private _generation = 0;
 
@@ -197,6 +202,24 @@ export class VersesController {
   }
 
   /**
+   * A page on screen shows its block until the returned function is called: the block is not let go meanwhile,
+   * so two readers open at different places never take turns evicting each other's blocks.
+   */
+  holdPage(pageIndex: number): () => void {
+    const layout = this._layout;
+    const block = layout === null ? undefined : blockOfPage(layout, pageIndex);
+    if (block === undefined) return () => undefined;
+    const generation = this._generation;
+    this._held.set(block, (this._held.get(block) ?? 0) + 1);
+    return () => {
+      if (generation !== this._generation) return;
+      const count = (this._held.get(block) ?? 1) - 1;
+      if (count > 0) this._held.set(block, count);
+      else this._held.delete(block);
+    };
+  }
+
+  /**
    * Moves the page view to Ang `ang` at once, when it is one of the loaded text's verse indices. A text in blocks
    * starts loading the target's block first; the page shows its spinner until the block is in.
    */
@@ -212,13 +235,18 @@ export class VersesController {
     this.currentAng = ang;
   }
 
-  /** Keeps the blocks asked for most recently; a page whose block was let go loads it again when shown. */
+  /**
+   * Keeps the blocks of the pages on screen and the others asked for most recently; a page whose block was let go
+   * loads it again when it is shown.
+   */
   private _letGoOfOldBlocks(): void {
+    let unheld = [...this._blocks.keys()].filter((block) => !this._held.has(block)).length;
     for (const block of this._recent) {
-      if (this._blocks.size <= KEPT_BLOCKS) return;
-      if (!this._blocks.has(block)) continue;
+      if (unheld <= KEPT_BLOCKS) break;
+      if (!this._blocks.has(block) || this._held.has(block)) continue;
       this._blocks.delete(block);
       this._recent.delete(block);
+      unheld -= 1;
     }
   }
 
@@ -226,6 +254,7 @@ export class VersesController {
     this._generation = generation;
     this._layout = layout;
     this._recent.clear();
+    this._held.clear();
     this._blocks.clear();
     this._failed.clear();
     this._loading.clear();

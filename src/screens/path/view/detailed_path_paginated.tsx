@@ -48,9 +48,13 @@ const Page = observer(function Page(props: PageProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   useWholeVerses(scrollRef, '.verse-row');
   const state = versesController.pageState(pageIndex);
-  // The block of this Ang, once the page is to be laid out (and again if it was let go meanwhile).
+  // The block of this Ang, once the page is to be laid out, held while the page is there (and loaded again when
+  // another reader's load of the text started afresh).
   useEffect(() => {
-    if (layOut && state.kind === 'loading') void versesController.loadPage(pageIndex);
+    if (!layOut) return;
+    const release = versesController.holdPage(pageIndex);
+    if (state.kind === 'loading') void versesController.loadPage(pageIndex);
+    return release;
   }, [layOut, state.kind, versesController, pageIndex]);
   const loaded = layOut && state.kind === 'loaded';
   const pageVerses = loaded ? versesController.getVersesForCurrentPage(pageIndex) : [];
