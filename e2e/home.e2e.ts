@@ -605,7 +605,10 @@ describe('continue reciting', () => {
   }
 
   async function back(page: Page) {
-    await page.locator('ion-button.app-back-button:visible').click();
+    // The screen pushed before may still be sliding in or out: one back button once it has come to rest.
+    const button = page.locator('ion-button.app-back-button:visible');
+    await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
+    await button.click();
   }
 
   it('shows a card per text opened from the Paath tab, with its progress, and opens it on the Home tab', async () => {

@@ -90,7 +90,10 @@ function resultRow(page: Page, line: KnownLine) {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator('ion-button.app-back-button:visible').click();
+  // The screen pushed before may still be sliding in or out: one back button once it has come to rest.
+  const button = page.locator('ion-button.app-back-button:visible');
+  await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
+  await button.click();
 }
 
 /** The reader shown after a tap has the verse highlighted, on its Ang for the paginated reader. */
