@@ -1,4 +1,4 @@
-import type { AudioPlayer, PlaybackHealth } from './audio_player_interface';
+import type { AudioPlayer, PlaybackHealth, SystemInterruption } from './audio_player_interface';
 
 // A host that accepts the connection and never answers would otherwise keep the spinner up for minutes.
 export const LOAD_TIMEOUT_MS = 20_000;
@@ -31,13 +31,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private source = '';
   private breakOffLoad: (() => void) | null = null;
   private readonly listeners = new Set<(health: PlaybackHealth) => void>();
+  private readonly interruptionListeners = new Set<(interruption: SystemInterruption) => void>();
   private starvedAt: number | null = null;
+  // What the app last asked for: a 'pause' or 'play' event against it came from the system.
+  private wanted: 'play' | 'pause' = 'pause';
 
   constructor(private readonly audio: HTMLAudioElement) {
     audio.preload = 'auto';
     for (const type of STARVED_EVENTS) audio.addEventListener(type, this.onStarved);
     audio.addEventListener('playing', this.onPlaying);
     audio.addEventListener('timeupdate', this.onTimeUpdate);
+    audio.addEventListener('pause', this.onPause);
+    audio.addEventListener('play', this.onPlay);
   }
 
   get playing(): boolean {
@@ -45,6 +50,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   setSource(url: string): Promise<void> {
+    // A new source pauses the element on its own; the play that follows (a reload) asks again.
+    this.wanted = 'pause';
     this.breakOffLoad?.();
     this.source = url;
     if (url === '') {
@@ -83,6 +90,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
+    this.wanted = 'play';
     if (!this.audio.hasAttribute('src')) {
       if (this.source === '') throw new Error('Nothing to play: no stream has been set');
       this.audio.src = this.source;
@@ -95,10 +103,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
+    this.wanted = 'pause';
     this.audio.pause();
   }
 
   async stop(): Promise<void> {
+    this.wanted = 'pause';
     this.breakOffLoad?.();
     this.audio.pause();
     this.detach();
@@ -109,9 +119,21 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return () => this.listeners.delete(listener);
   }
 
+  setVolume(volume: number): void {
+    this.audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  onInterruption(listener: (interruption: SystemInterruption) => void): () => void {
+    this.interruptionListeners.add(listener);
+    return () => this.interruptionListeners.delete(listener);
+  }
+
   release(): void {
     void this.stop();
     this.listeners.clear();
+    this.interruptionListeners.clear();
+    this.audio.removeEventListener('pause', this.onPause);
+    this.audio.removeEventListener('play', this.onPlay);
     for (const type of STARVED_EVENTS) this.audio.removeEventListener(type, this.onStarved);
     this.audio.removeEventListener('playing', this.onPlaying);
     this.audio.removeEventListener('timeupdate', this.onTimeUpdate);
@@ -127,6 +149,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private report(health: PlaybackHealth): void {
     for (const listener of this.listeners) listener(health);
   }
+
+  // A stream that ends also fires 'pause' on some engines: only a pause of a stream that still has its source
+  // and has not ended is the system's.
+  private readonly onPause = () => {
+    if (this.wanted !== 'play' || this.audio.ended || !this.audio.hasAttribute('src')) return;
+    this.wanted = 'pause';
+    for (const listener of this.interruptionListeners) listener('paused');
+  };
+
+  private readonly onPlay = () => {
+    if (this.wanted === 'play') return;
+    this.wanted = 'play';
+    for (const listener of this.interruptionListeners) listener('resumed');
+  };
 
   private readonly onStarved = () => {
     this.starvedAt = this.audio.currentTime;

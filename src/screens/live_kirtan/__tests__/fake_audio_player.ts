@@ -1,4 +1,4 @@
-import type { AudioPlayer, PlaybackHealth } from '@/platform/audio_player';
+import type { AudioPlayer, PlaybackHealth, SystemInterruption } from '@/platform/audio_player';
 import type { MediaActions, MediaControls, NowPlaying } from '@/platform/media_controls';
 
 interface PendingLoad {
@@ -11,9 +11,11 @@ interface PendingLoad {
 export class FakeAudioPlayer implements AudioPlayer {
   playing = false;
   released = false;
+  volume = 1;
   readonly calls: string[] = [];
   private pending: PendingLoad | null = null;
   private readonly listeners = new Set<(health: PlaybackHealth) => void>();
+  private readonly interruptionListeners = new Set<(interruption: SystemInterruption) => void>();
 
   setSource(url: string): Promise<void> {
     this.calls.push(`setSource ${url}`);
@@ -43,6 +45,21 @@ export class FakeAudioPlayer implements AudioPlayer {
   onHealthChange(listener: (health: PlaybackHealth) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
+  onInterruption(listener: (interruption: SystemInterruption) => void): () => void {
+    this.interruptionListeners.add(listener);
+    return () => this.interruptionListeners.delete(listener);
+  }
+
+  /** The system pauses or resumes the sound, as an unplugged headset or a phone call does. */
+  interrupt(interruption: SystemInterruption): void {
+    this.playing = interruption === 'resumed';
+    for (const listener of this.interruptionListeners) listener(interruption);
   }
 
   release(): void {

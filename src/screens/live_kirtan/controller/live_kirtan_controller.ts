@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { appConfig } from '@/config';
 import type { Controller } from '@/kit';
 import {
@@ -6,11 +6,14 @@ import {
   type AudioPlayer,
   type AudioPlayerFactory,
   type PlaybackHealth,
+  type SystemInterruption,
 } from '@/platform/audio_player';
+import { instantNotice, type InstantNotice } from '@/platform/instant_notice';
 import { keepAwake, type KeepAwake } from '@/platform/keep_awake';
 import { mediaControls, type MediaControls } from '@/platform/media_controls';
 import { LIVE_TAB, type TabKey } from '@/navigation';
 import { buildStations, type Station } from '@/shared/stations';
+import { SleepTimer, type Timers } from './sleep_timer';
 import { StreamRecovery } from './stream_recovery';
 
 /** The player page as `initialize` sees it: where a failure is shown, if the page is still there. */
@@ -24,9 +27,18 @@ export interface LivePlatform {
   mediaControls: MediaControls;
   /** The device's by default. */
   keepAwake?: KeepAwake;
+  /** The reader's choice to go on listening when the player page or the Live tab is left; off when absent. */
+  keepPlaying?: () => boolean;
+  /** Where giving up on a dropped stream is told when no player page can show it. */
+  notice?: InstantNotice;
+  /** Whether the app is out of sight now. */
+  inBackground?: () => boolean;
+  timers?: Timers;
 }
 
 const defaultPlatform: LivePlatform = { createPlayer: createAudioPlayer, mediaControls, keepAwake };
+
+const pageHidden = () => globalThis.document?.visibilityState === 'hidden';
 
 const logFailure = (error: unknown) => console.error(error);
 
@@ -40,6 +52,12 @@ export class LiveKirtanController implements Controller {
   isPlaying = false;
   /** 0 while a stream loads or after it failed to load; 1 once it is ready. */
   progress = 0;
+  /** The station loaded or loading; none after a stop. */
+  station: Station | undefined = undefined;
+  /** A player page is open (on the Live tab's stack). */
+  pageOpen = false;
+  onLiveTab = false;
+  readonly sleepTimer: SleepTimer;
 
   private source = '';
   private screen: PlayerScreen | undefined;
@@ -52,17 +70,34 @@ export class LiveKirtanController implements Controller {
   private stopWatching: (() => void) | undefined;
   private readonly recovery: StreamRecovery;
   private readonly keepAwake: KeepAwake;
+  private readonly keepPlaying: () => boolean;
+  private stopInterruptions: (() => void) | undefined;
 
   constructor(private readonly platform: LivePlatform = defaultPlatform) {
     this.keepAwake = platform.keepAwake ?? keepAwake;
-    makeObservable<LiveKirtanController, 'setFlags'>(this, {
+    this.keepPlaying = platform.keepPlaying ?? (() => false);
+    makeObservable<LiveKirtanController, 'setFlags' | 'setStation' | 'setPageOpen' | 'setOnLiveTab'>(this, {
       stations: observableShallow,
       audioPlayer: false,
       isPlaying: observable,
       progress: observable,
+      station: observableRef,
+      pageOpen: observable,
+      onLiveTab: observable,
+      miniPlayerShown: computed,
       setProgress: action,
       setFlags: action,
+      setStation: action,
+      setPageOpen: action,
+      setOnLiveTab: action,
     });
+    this.sleepTimer = new SleepTimer(
+      {
+        setVolume: (volume) => this.audioPlayer?.setVolume(volume),
+        expire: () => void this.pauseNow().catch(logFailure),
+      },
+      platform.timers,
+    );
     this.recovery = new StreamRecovery({
       isPlaying: () => this.isPlaying,
       reload: () => this.reload(),
@@ -74,11 +109,14 @@ export class LiveKirtanController implements Controller {
     const player = this.platform.createPlayer();
     this.audioPlayer = player;
     this.stopWatching = player.onHealthChange((health) => this.onHealth(health));
+    this.stopInterruptions = player.onInterruption((interruption) => this.onInterruption(interruption));
   }
 
   onClose(): void {
     this.recovery.disarm();
+    this.sleepTimer.cancel();
     this.stopWatching?.();
+    this.stopInterruptions?.();
     this.audioPlayer?.release();
     this.audioPlayer = undefined;
   }
@@ -87,9 +125,26 @@ export class LiveKirtanController implements Controller {
     this.progress = value;
   }
 
+  /**
+   * The mini player stands above the tab bar while the reader listens on elsewhere: a station ready (playing or
+   * paused), kept on by the setting, and its player page not on screen.
+   */
+  get miniPlayerShown(): boolean {
+    return this.keepPlaying() && this.station !== undefined && this.progress === 1 && !this.pageShown();
+  }
+
   /** Loads a station for its player page; from the call on, the page shows it loading. */
   async initialize(url: string, screen: PlayerScreen): Promise<void> {
     const player = this.player();
+    this.setPageOpen(true);
+    if (this.keepPlaying() && url === this.source && this.progress === 1 && !this.loading) {
+      // The station the reader listens to: the page shows it as it is, with no reload.
+      this.screen = screen;
+      if (this.isSounding()) void this.keepAwake.request().catch(logFailure);
+      return;
+    }
+    this.sleepTimer.cancel();
+    this.setStation(this.stations.find((s) => s.audioUrl === url));
     this.setProgress(0);
     this.recovery.disarm();
     this.source = url;
@@ -125,9 +180,24 @@ export class LiveKirtanController implements Controller {
    * whether or not anything plays; coming back to it loads again a station whose load the leaving broke off.
    */
   tabChanged(tab: TabKey): void {
-    if (tab === LIVE_TAB) return this.pageShownAgain();
-    void this.stop().catch(logFailure);
+    this.setOnLiveTab(tab === LIVE_TAB);
+    if (tab === LIVE_TAB) {
+      if (this.keepPlaying() && this.pageOpen && this.isSounding()) void this.keepAwake.request().catch(logFailure);
+      return this.pageShownAgain();
+    }
+    // Listening on with the screen off is the point of the setting: the screen may sleep.
+    if (!this.keepPlaying()) void this.stop().catch(logFailure);
     void this.keepAwake.release().catch(() => undefined);
+  }
+
+  /**
+   * The player page was closed. Without the setting that stops the sound and the screen stays as the last press
+   * left it; with it the station plays on and the screen may sleep.
+   */
+  playerClosed(): void {
+    this.setPageOpen(false);
+    if (!this.keepPlaying()) return void this.stop().catch(logFailure);
+    void this.keepAwake.release().catch(logFailure);
   }
 
   /** The player page is shown again: a load broken off meanwhile (its tab was left) starts afresh. A failed one
@@ -145,14 +215,10 @@ export class LiveKirtanController implements Controller {
   async togglePlayPause(): Promise<void> {
     const player = this.player();
     if (this.isSounding()) {
-      this.setFlags(false);
-      void this.keepAwake.release().catch(logFailure);
-      this.recovery.disarm();
-      await player.pause();
-      this.platform.mediaControls.setPlaying(false);
+      await this.pauseNow();
     } else {
       this.setFlags(true);
-      void this.keepAwake.request().catch(logFailure);
+      if (!this.keepPlaying() || this.pageShown()) void this.keepAwake.request().catch(logFailure);
       if (this.progress === 1) this.recovery.arm();
       const load = this.loads;
       await player.play();
@@ -170,9 +236,42 @@ export class LiveKirtanController implements Controller {
     if (this.loading) this.brokenOff = true;
     this.loading = false;
     this.recovery.disarm();
+    this.sleepTimer.cancel();
     await player.stop();
     this.setFlags(false);
+    this.setStation(undefined);
     this.platform.mediaControls.clear();
+  }
+
+  /** The mini player's and the notification's Stop: the sound ends and the screen may sleep. */
+  async stopListening(): Promise<void> {
+    void this.keepAwake.release().catch(logFailure);
+    await this.stop();
+  }
+
+  /** Pause as the reader presses it (also the sleep timer's end and the system's own pause). */
+  private async pauseNow(): Promise<void> {
+    this.setFlags(false);
+    void this.keepAwake.release().catch(logFailure);
+    this.recovery.disarm();
+    await this.player().pause();
+    this.platform.mediaControls.setPlaying(false);
+  }
+
+  private pageShown(): boolean {
+    return this.pageOpen && this.onLiveTab;
+  }
+
+  private setStation(station: Station | undefined): void {
+    this.station = station;
+  }
+
+  private setPageOpen(open: boolean): void {
+    this.pageOpen = open;
+  }
+
+  private setOnLiveTab(onLiveTab: boolean): void {
+    this.onLiveTab = onLiveTab;
   }
 
   private setFlags(isPlaying: boolean, progress?: number): void {
@@ -195,6 +294,23 @@ export class LiveKirtanController implements Controller {
     else this.recovery.flowing();
   }
 
+  // Headphones unplugged or the audio taken by a call: shown paused, as if pressed; a resume after a short loss
+  // plays on.
+  private onInterruption(interruption: SystemInterruption): void {
+    if (interruption === 'paused') {
+      if (!this.isPlaying) return;
+      this.setFlags(false);
+      this.recovery.disarm();
+      void this.keepAwake.release().catch(logFailure);
+      this.platform.mediaControls.setPlaying(false);
+      return;
+    }
+    if (this.isPlaying || this.progress !== 1) return;
+    this.setFlags(true);
+    this.recovery.arm();
+    this.showNowPlaying();
+  }
+
   private async reload(): Promise<void> {
     const player = this.player();
     await player.setSource(this.source);
@@ -202,13 +318,21 @@ export class LiveKirtanController implements Controller {
   }
 
   private giveUp(): void {
+    const station = this.station;
     this.setFlags(false, 0);
+    this.sleepTimer.cancel();
     this.platform.mediaControls.clear();
     void this.keepAwake.release().catch(() => undefined);
     void this.player()
       .stop()
       .catch(() => undefined);
-    if (this.screen?.isOpen()) this.screen.showDialog();
+    const pageShows = this.screen?.isOpen() === true;
+    if (pageShows) this.screen?.showDialog();
+    // Out of sight, or with no page to hold the dialog, the reader would otherwise just hear the kirtan end.
+    if (station !== undefined && (!pageShows || (this.platform.inBackground ?? pageHidden)()))
+      void (this.platform.notice ?? instantNotice)
+        .show('Kirtan stopped', `The ${station.author} stream dropped and could not be reconnected.`)
+        .catch(logFailure);
   }
 
   private showNowPlaying(): void {
@@ -223,6 +347,7 @@ export class LiveKirtanController implements Controller {
         pause: () => {
           if (this.isSounding()) void this.togglePlayPause().catch(logFailure);
         },
+        stop: () => void this.stopListening().catch(logFailure),
       },
     );
   }

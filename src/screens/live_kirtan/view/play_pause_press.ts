@@ -7,7 +7,7 @@ export function pressPlayPause(controller: LiveKirtanController): void {
   void controller.togglePlayPause().catch(logFailure);
 }
 
-/** Closing the player page stops the sound; the screen lock stays as the last press left it. */
+/** Closing the player page: the controller decides whether the sound stops. */
 export function closePlayer(controller: LiveKirtanController): void {
-  void controller.stop().catch(logFailure);
+  controller.playerClosed();
 }
