@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chordLoop, SAMPLE_RATE, wavHeader } from '../server/demo/stream_stand_in';
 import { animationFrames, openApp } from './support/browser';
+import { audio, audioAdvancesPast, keepAudioElements, nowPlaying } from './support/radio';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -11,49 +12,6 @@ const suite = phoneSuite();
 let context: BrowserContext;
 
 type AppPage = Page & { errors: string[] };
-
-// The radio's element is never in the document; every one the app creates is kept where the test can see it.
-const keepAudioElements = () => {
-  const Native = window.Audio;
-  const made: HTMLAudioElement[] = [];
-  (window as unknown as { __audio: HTMLAudioElement[] }).__audio = made;
-  window.Audio = function (src?: string) {
-    const element = new Native(src);
-    made.push(element);
-    return element;
-  } as unknown as typeof Audio;
-  window.Audio.prototype = Native.prototype as unknown;
-};
-
-interface AudioState {
-  count: number;
-  paused: boolean;
-  time: number;
-  src: string | null;
-}
-
-const audio = (page: Page): Promise<AudioState> =>
-  page.evaluate(() => {
-    const made = (window as unknown as { __audio: HTMLAudioElement[] }).__audio;
-    const a = made[0];
-    return {
-      count: made.length,
-      paused: a?.paused ?? true,
-      time: a?.currentTime ?? 0,
-      src: a?.getAttribute('src') ?? null,
-    };
-  });
-
-/** Waits until the radio's clock has moved past `seconds`: sound is really coming out. */
-const audioAdvancesPast = (page: Page, seconds: number) =>
-  page.waitForFunction(
-    (s) => {
-      const a = (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0];
-      return a !== undefined && !a.paused && a.currentTime > s;
-    },
-    seconds,
-    { timeout: 15_000 },
-  );
 
 async function openLive(): Promise<AppPage> {
   context = await suite.newContext();
@@ -83,12 +41,6 @@ function shortWav(seconds: number): Buffer {
   header.writeUInt32LE(sound.length, 40);
   return Buffer.concat([header, sound]);
 }
-
-const nowPlaying = (page: Page) =>
-  page.evaluate(() => {
-    const { metadata, playbackState } = navigator.mediaSession;
-    return metadata === null ? { playbackState } : { title: metadata.title, artist: metadata.artist, playbackState };
-  });
 
 const control = (page: Page) => page.getByTestId('play-pause').filter({ visible: true });
 const controlState = (page: Page) => control(page).getAttribute('data-state');

@@ -25,6 +25,8 @@ import playArrowRounded from '@material-design-icons/svg/round/play_arrow.svg?ra
 import pauseRounded from '@material-design-icons/svg/round/pause.svg?raw';
 import addRounded from '@material-design-icons/svg/round/add.svg?raw';
 import removeRounded from '@material-design-icons/svg/round/remove.svg?raw';
+import bedtime from '@material-design-icons/svg/outlined/bedtime.svg?raw';
+import close from '@material-design-icons/svg/outlined/close.svg?raw';
 
 // IonIcon reads the SVG text after the comma as it stands; CSS backgrounds need it encoded.
 const dataUrl = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
@@ -62,4 +64,6 @@ export const icons = Object.freeze({
   pauseRounded: dataUrl(pauseRounded),
   addRounded: dataUrl(addRounded),
   removeRounded: dataUrl(removeRounded),
+  bedtime: dataUrl(bedtime),
+  close: dataUrl(close),
 });

@@ -7,4 +7,4 @@ export type { InstantNotice } from './instant_notice_interface';
 
 export const instantNotice: InstantNotice = Capacitor.isNativePlatform()
   ? nativeInstantNotice()
-  : browserInstantNotice(globalThis as unknown as Parameters<typeof browserInstantNotice>[0]);
+  : browserInstantNotice(globalThis);

@@ -1,7 +1,10 @@
 import type { InstantNotice } from './instant_notice_interface';
 
 interface NotificationHost {
-  Notification?: { readonly permission: NotificationPermission; new (title: string, options?: NotificationOptions): unknown };
+  Notification?: {
+    readonly permission: NotificationPermission;
+    new (title: string, options?: NotificationOptions): unknown;
+  };
 }
 
 /** The Notification API where the user has already allowed it; this never asks (a prompt out of the blue is worse than none). */

@@ -20,9 +20,7 @@ export function nativeMediaControls(
     queue = queue.then(async () => step(await ready)).catch((error: unknown) => console.warn(error));
   };
   const setHandlers = (session: MediaSessionPlugin, actions: MediaActions | null) =>
-    Promise.all(
-      ACTIONS.map((action) => session.setActionHandler({ action }, actions && (() => actions[action]()))),
-    );
+    Promise.all(ACTIONS.map((action) => session.setActionHandler({ action }, actions && (() => actions[action]()))));
   return {
     show(item, actions) {
       run(async (session) => {

@@ -17,3 +17,8 @@ export function closeTopOverlay(): boolean {
 export function tabBarElement(): HTMLElement | undefined {
   return document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
 }
+
+/** Shows a tab as a tap on its button would (the tab bar's own change events follow). */
+export async function selectTab(tab: string): Promise<void> {
+  await document.querySelector<HTMLIonTabsElement>('ion-tabs')?.select(tab);
+}

@@ -2,12 +2,13 @@ import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@io
 import { useEffect, useState, type ReactElement } from 'react';
 import { lazyScreen } from '@/components/lazy_screen';
 import { put } from '@/kit';
-import { shellState, type TabKey } from '@/navigation';
+import { LIVE_TAB, shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from '@/platform/back_action';
-import { closeTopOverlay } from '@/platform/overlays';
+import { closeTopOverlay, selectTab } from '@/platform/overlays';
 import { HomeScreen, prepareHomeScreen } from '@/screens/home/view/home_screen';
 import { LanguageTimeController } from '@/settings';
-import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
+import { LiveKirtanController, openStationPage } from '@/screens/live_kirtan';
+import { MiniPlayerSlot } from '@/screens/mini_player';
 import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
 import { tabBarItems } from './tab_bar_items';
 import { TabStack } from './tab_stack';
@@ -32,6 +33,15 @@ function _buildScreens(): void {
   preparePathScreen();
   // The Live screen registers nothing before it is shown; the Settings screen registers this one.
   put(new LanguageTimeController());
+}
+
+/** The mini player's tap: the Live tab, on the playing station's page (pushed again only if it was closed). */
+async function _showPlayingStation(liveKirtanController: LiveKirtanController): Promise<void> {
+  const station = liveKirtanController.station;
+  if (station === undefined) return;
+  await selectTab(LIVE_TAB);
+  const nav = shellState.navs.get(LIVE_TAB);
+  if (nav !== undefined && !liveKirtanController.pageOpen) await openStationPage(nav, station);
 }
 
 /** The radio decides what leaving and coming back to the Live tab does. */
@@ -63,6 +73,10 @@ export function BottomNavBar() {
           {visited.has(tab.key) ? <TabStack tab={tab.key} root={roots[tab.key]} /> : null}
         </IonTab>
       ))}
+      <MiniPlayerSlot
+        controller={liveKirtanController}
+        onOpen={() => void _showPlayingStation(liveKirtanController).catch((error: unknown) => console.error(error))}
+      />
       <IonTabBar slot="bottom">
         {tabBarItems.map((tab) => (
           // Without a link the button's inner anchor takes no focus and Tab never reaches it; the button cancels

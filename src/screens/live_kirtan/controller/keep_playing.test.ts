@@ -191,9 +191,7 @@ describe('giving up on a dropped stream', () => {
     expect(shown.dialogs).toBe(dialogs);
     const toldByNotice = options.inBackground || !pageStaysOpen;
     expect(parts.notices).toEqual(
-      toldByNotice
-        ? [`Kirtan stopped: The ${parts.first.author} stream dropped and could not be reconnected.`]
-        : [],
+      toldByNotice ? [`Kirtan stopped: The ${parts.first.author} stream dropped and could not be reconnected.`] : [],
     );
   });
 });

@@ -7,7 +7,7 @@ import type { Station } from '@/shared/stations';
 import { CustomDialog } from './custom_dialog';
 import './live_kirtan.css';
 import { closePlayer } from './play_pause_press';
-import { LevelBar, PlayPauseControl } from './player_controls';
+import { LevelBar, PlayPauseControl, SleepTimerOfRadio } from './player_controls';
 
 interface KirtanPlayerScreenProps {
   station: Station;
@@ -39,6 +39,7 @@ export function KirtanPlayerScreen({ station }: KirtanPlayerScreenProps) {
             <div className="kirtan-player-location">{station.location}</div>
             <LevelBar controller={controller} />
             <PlayPauseControl controller={controller} />
+            <SleepTimerOfRadio controller={controller} />
           </div>
         </div>
         <CustomDialog isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)} />

@@ -2,7 +2,9 @@ import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { icons } from '@/components/icons';
+import { SleepTimerControl } from '@/components/sleep_timer_control';
 import type { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
+import { formatRemaining, SLEEP_TIMER_MINUTES } from '@/screens/live_kirtan/controller/sleep_timer';
 import { pressPlayPause } from './play_pause_press';
 
 interface ControlProps {
@@ -59,5 +61,22 @@ export const PlayPauseControl = observer(function PlayPauseControl({ controller 
         />
       )}
     </IonButton>
+  );
+});
+
+/** The sleep timer of the station playing: the choice and the time left. */
+export const SleepTimerOfRadio = observer(function SleepTimerOfRadio({
+  controller,
+  compact = false,
+}: ControlProps & { compact?: boolean }) {
+  const { sleepTimer } = controller;
+  return (
+    <SleepTimerControl
+      choices={SLEEP_TIMER_MINUTES}
+      minutes={sleepTimer.minutes}
+      remaining={sleepTimer.active ? formatRemaining(sleepTimer.remainingMs) : ''}
+      onChoose={(minutes) => sleepTimer.set(minutes)}
+      compact={compact}
+    />
   );
 });
