@@ -68,9 +68,9 @@ describe('listening on with the setting on', () => {
     const before = (await audio(page)).time;
     await audioAdvancesPast(page, before + 0.5);
 
-    await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+    await miniPlayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
     await page.waitForFunction(() => (window as unknown as { __audio: HTMLAudioElement[] }).__audio[0]?.paused);
-    await miniPlayer(page).getByRole('button', { name: 'Play' }).click();
+    await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
     await audioAdvancesPast(page, (await audio(page)).time + 0.3);
 
     // The station's page again, with the stream it plays: no new request, the clock runs on.
@@ -86,7 +86,7 @@ describe('listening on with the setting on', () => {
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await miniPlayer(page).waitFor();
-    await miniPlayer(page).getByRole('button', { name: 'Stop' }).click();
+    await miniPlayer(page).getByRole('button', { name: 'Stop', exact: true }).click();
     await miniPlayer(page).waitFor({ state: 'detached' });
     expect(await audio(page)).toMatchObject({ paused: true, src: null });
     expect(await nowPlaying(page)).toEqual({ playbackState: 'none' });
@@ -103,7 +103,7 @@ describe('listening on with the setting on', () => {
     await page.getByTestId('tab-paath').click();
     await miniPlayer(page).waitFor();
     await pressMediaAction(page, 'pause');
-    await miniPlayer(page).getByRole('button', { name: 'Play' }).waitFor();
+    await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect((await audio(page)).paused).toBe(true);
     expect((await nowPlaying(page)).playbackState).toBe('paused');
     await pressMediaAction(page, 'stop');
@@ -120,9 +120,9 @@ describe('listening on with the setting on', () => {
       .getByRole('button', { name: /^Sleep timer, 1[45]:\d\d left$/ })
       .waitFor();
     await page.clock.fastForward('15:00');
-    await miniPlayer(page).getByRole('button', { name: 'Play' }).waitFor({ timeout: 15_000 });
+    await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 15_000 });
     expect((await audio(page)).paused).toBe(true);
-    expect(await miniPlayer(page).getByRole('button', { name: 'Sleep timer' }).count()).toBe(1);
+    expect(await miniPlayer(page).getByRole('button', { name: 'Sleep timer', exact: true }).count()).toBe(1);
   });
 });
 

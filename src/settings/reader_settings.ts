@@ -27,6 +27,8 @@ export const READER_SETTINGS = Object.freeze({
   larivaar: flag('larivaar', false),
   keepScreenOn: flag('keepScreenOnWhileReading', true),
   autoScrollSpeed: steps('autoScrollSpeed', 3, MIN_AUTO_SCROLL_SPEED, MAX_AUTO_SCROLL_SPEED),
+  /** The radio plays on when its player page or the Live tab is left. */
+  keepKirtanPlaying: flag('keepKirtanPlaying', false),
 });
 
 export type SettingName = keyof typeof READER_SETTINGS;

@@ -84,6 +84,7 @@ describe('a preferences file written before', () => {
     ['readingFontSize', 20.5, 'fontSize', 18],
     ['autoScrollSpeed', '5', 'autoScrollSpeed', 3],
     ['keepScreenOnWhileReading', null, 'keepScreenOn', true],
+    ['keepKirtanPlaying', 'yes', 'keepKirtanPlaying', false],
   ] as const)('reads %s stored as %j as the default', async (key, stored, name, value) => {
     const { preferences } = await openWith({ ...writtenBefore, [key]: stored });
     expect(new SettingsStore(preferences).get(name)).toEqual(value);

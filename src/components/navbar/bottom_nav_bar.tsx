@@ -6,8 +6,9 @@ import { LIVE_TAB, shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from '@/platform/back_action';
 import { closeTopOverlay, selectTab } from '@/platform/overlays';
 import { HomeScreen, prepareHomeScreen } from '@/screens/home/view/home_screen';
-import { LanguageTimeController } from '@/settings';
-import { LiveKirtanController, openStationPage } from '@/screens/live_kirtan';
+import { defaultPreferences } from '@/platform/preferences';
+import { LanguageTimeController, settingsOf } from '@/settings';
+import { defaultLivePlatform, LiveKirtanController, openStationPage } from '@/screens/live_kirtan';
 import { MiniPlayerSlot } from '@/screens/mini_player';
 import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
 import { tabBarItems } from './tab_bar_items';
@@ -51,7 +52,9 @@ function _handleTabChange(liveKirtanController: LiveKirtanController, tab: TabKe
 }
 
 export function BottomNavBar() {
-  const [liveKirtanController] = useState(() => put(new LiveKirtanController()));
+  const [liveKirtanController] = useState(() =>
+    put(new LiveKirtanController({ ...defaultLivePlatform, settings: settingsOf(defaultPreferences()) })),
+  );
   // A tab's screen is built when the tab is first selected: Home at start.
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['home']));
   const visit = (tab: TabKey) => setVisited((seen) => (seen.has(tab) ? seen : new Set([...seen, tab])));

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonList } from '@ionic/react';
+import { IonContent, IonItem, IonList, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
@@ -11,6 +11,7 @@ import {
   TimeZonesScreen,
 } from '@/screens/language_and_timezone';
 import { FeedbackScreen } from '@/screens/feedback/feedback_screen';
+import { LiveKirtanController } from '@/screens/live_kirtan';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';
 import './settings.css';
@@ -42,6 +43,22 @@ const TimeZoneValue = observer(function TimeZoneValue() {
   return <TilesTrailings text={selectedTimeZone.name} />;
 });
 
+export const KEEP_KIRTAN_PLAYING_LABEL = 'Keep kirtan playing when I leave Live';
+
+const KeepKirtanPlayingSwitch = observer(function KeepKirtanPlayingSwitch() {
+  const radio = find(LiveKirtanController);
+  return (
+    <IonToggle
+      className="setting-menu-tile-switch"
+      justify="space-between"
+      checked={radio.keepPlayingWhenLeaving}
+      onIonChange={(event) => radio.setKeepPlayingWhenLeaving(event.detail.checked)}
+    >
+      {KEEP_KIRTAN_PLAYING_LABEL}
+    </IonToggle>
+  );
+});
+
 /** The first screen of the Settings tab. */
 export function SettingScreen() {
   return (
@@ -65,6 +82,9 @@ export function SettingScreen() {
             trailing={<TilesTrailings text="Contact Us" />}
             destination={openFeedback}
           />
+          <IonItem className="setting-menu-tile">
+            <KeepKirtanPlayingSwitch />
+          </IonItem>
           {/* The switch spans the row, so a tap anywhere on it flips the theme. */}
           <IonItem className="setting-menu-tile setting-menu-tile-last">
             <DarkModeSwitch className="setting-menu-tile-switch">Dark Mode</DarkModeSwitch>

@@ -12,6 +12,7 @@ import { instantNotice, type InstantNotice } from '@/platform/instant_notice';
 import { keepAwake, type KeepAwake } from '@/platform/keep_awake';
 import { mediaControls, type MediaControls } from '@/platform/media_controls';
 import { LIVE_TAB, type TabKey } from '@/navigation';
+import type { SettingsStore } from '@/settings';
 import { buildStations, type Station } from '@/shared/stations';
 import { SleepTimer, type Timers } from './sleep_timer';
 import { StreamRecovery } from './stream_recovery';
@@ -27,7 +28,9 @@ export interface LivePlatform {
   mediaControls: MediaControls;
   /** The device's by default. */
   keepAwake?: KeepAwake;
-  /** The reader's choice to go on listening when the player page or the Live tab is left; off when absent. */
+  /** Where the reader's choice to go on listening when the player page or the Live tab is left is kept. */
+  settings?: SettingsStore;
+  /** That choice, where no store holds it (tests); off when neither is given. */
   keepPlaying?: () => boolean;
   /** Where giving up on a dropped stream is told when no player page can show it. */
   notice?: InstantNotice;
@@ -36,7 +39,8 @@ export interface LivePlatform {
   timers?: Timers;
 }
 
-const defaultPlatform: LivePlatform = { createPlayer: createAudioPlayer, mediaControls, keepAwake };
+/** The device's player, notification and screen lock. */
+export const defaultLivePlatform: LivePlatform = { createPlayer: createAudioPlayer, mediaControls, keepAwake };
 
 const pageHidden = () => globalThis.document?.visibilityState === 'hidden';
 
@@ -73,9 +77,11 @@ export class LiveKirtanController implements Controller {
   private readonly keepPlaying: () => boolean;
   private stopInterruptions: (() => void) | undefined;
 
-  constructor(private readonly platform: LivePlatform = defaultPlatform) {
+  constructor(private readonly platform: LivePlatform = defaultLivePlatform) {
     this.keepAwake = platform.keepAwake ?? keepAwake;
-    this.keepPlaying = platform.keepPlaying ?? (() => false);
+    const settings = platform.settings;
+    this.keepPlaying =
+      platform.keepPlaying ?? (settings === undefined ? () => false : () => settings.get('keepKirtanPlaying'));
     makeObservable<LiveKirtanController, 'setFlags' | 'setStation' | 'setPageOpen' | 'setOnLiveTab'>(this, {
       stations: observableShallow,
       audioPlayer: false,
@@ -85,6 +91,7 @@ export class LiveKirtanController implements Controller {
       pageOpen: observable,
       onLiveTab: observable,
       miniPlayerShown: computed,
+      keepPlayingWhenLeaving: computed,
       setProgress: action,
       setFlags: action,
       setStation: action,
@@ -123,6 +130,16 @@ export class LiveKirtanController implements Controller {
 
   setProgress(value: number): void {
     this.progress = value;
+  }
+
+  /** "Keep kirtan playing when I leave Live". */
+  get keepPlayingWhenLeaving(): boolean {
+    return this.keepPlaying();
+  }
+
+  setKeepPlayingWhenLeaving(on: boolean): void {
+    if (this.platform.settings === undefined) throw new Error('LiveKirtanController was built without the settings');
+    this.platform.settings.set('keepKirtanPlaying', on);
   }
 
   /**
