@@ -117,7 +117,7 @@ async function chooseDescription(page: Page, name: string) {
 /** Flips the theme on the Settings tab, which rebuilds the home screen, and returns to Home. */
 async function toggleThemeAndReturn(page: Page) {
   await openSettings(page);
-  await settingsTab(page).locator('ion-toggle').first().click();
+  await settingsTab(page).locator('ion-toggle.app-dark-switch').click();
   await page.getByTestId('tab-home').click();
 }
 
