@@ -30,6 +30,20 @@ export default tseslint.config(
     },
   },
   {
+    // The composition root (src/app) builds and registers every controller; tests build their own.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/app/**', '**/*.test.{ts,tsx}', '**/__tests__/**', 'bench/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='Identifier'][callee.name='put']",
+          message: 'Only the composition root (src/app/controllers.ts) registers controllers; find the one it built.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -35,7 +35,7 @@ export async function measureData(
     // The app lists the texts at its first frame, long before a text is opened.
     const authors = put(new AuthorsController());
     await authors.fetchAuthors();
-    const versesController = put(new VersesController());
+    const versesController = put(new VersesController(authors));
     authors.selectAuthor(
       authors.authors.find((a) => a.name === GURU_GRANTH_SAHIB) ?? new Author(GURU_GRANTH_SAHIB, ''),
     );

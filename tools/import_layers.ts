@@ -1,6 +1,7 @@
 // The house rules for imports that the cycle check cannot see, over every import a file writes (types and
-// dynamic imports included): nothing below the screens imports a screen, only the root imports the shell, and
-// no import climbs more than two folders (the `@/`, `@server/` and `@tools/` aliases are there instead).
+// dynamic imports included): nothing below the screens imports a screen, nothing outside the composition root
+// (`src/app`) imports it, and no import climbs more than two folders (the `@/`, `@server/` and `@tools/` aliases
+// are there instead).
 import { relative } from 'node:path';
 import ts from 'typescript';
 
@@ -18,11 +19,10 @@ const BELOW_SCREENS = [
   'tools/',
 ];
 const SCREENS = 'src/screens/';
-const SHELL = 'src/components/navbar/';
-const ROOT = 'src/main_app.tsx';
+const APP = 'src/app/';
 const MAX_CLIMB = 2;
 
-export type ImportRule = 'climbs-too-far' | 'imports-a-screen' | 'imports-the-shell';
+export type ImportRule = 'climbs-too-far' | 'imports-a-screen' | 'imports-the-app';
 
 export interface ImportBreak {
   /** Relative to the project root. */
@@ -55,9 +55,9 @@ function ruleBroken(file: string, specifier: string, target: () => string | unde
   if (climbsOf(specifier) > MAX_CLIMB) return 'climbs-too-far';
   const to = target();
   if (to === undefined) return undefined;
-  const below = BELOW_SCREENS.some((folder) => file.startsWith(folder)) && !file.startsWith(SHELL);
+  const below = BELOW_SCREENS.some((folder) => file.startsWith(folder));
   if (below && to.startsWith(SCREENS)) return 'imports-a-screen';
-  if (to.startsWith(SHELL) && !file.startsWith(SHELL) && file !== ROOT) return 'imports-the-shell';
+  if (to.startsWith(APP) && !file.startsWith(APP)) return 'imports-the-app';
   return undefined;
 }
 
@@ -74,7 +74,7 @@ function climbsOf(specifier: string): number {
 const RULE_TEXT: Record<ImportRule, string> = {
   'climbs-too-far': `climbs more than ${MAX_CLIMB} folders (use an alias)`,
   'imports-a-screen': 'imports a screen from below the screens',
-  'imports-the-shell': 'imports the shell, which only the root may',
+  'imports-the-app': 'imports the composition root, which nothing outside it may',
 };
 
 export function describeBreaks(breaks: readonly ImportBreak[]): string {

@@ -17,13 +17,12 @@ class Other {}
 afterEach(() => resetRegistry());
 
 describe('controller registry', () => {
-  it('keeps the first instance of a type and initialises only that one', () => {
+  it('registers one instance of a type and refuses a second, naming the type', () => {
     const first = new Counter();
     const second = new Counter();
     expect(put(first)).toBe(first);
-    expect(put(second)).toBe(first);
-    expect(first.inits).toBe(1);
-    expect(second.inits).toBe(0);
+    expect(() => put(second)).toThrow('Counter is built twice');
+    expect([first.inits, second.inits]).toEqual([1, 0]);
     expect(find(Counter)).toBe(first);
   });
 
@@ -38,7 +37,7 @@ describe('controller registry', () => {
   });
 
   it('fails find with the type named when nothing is registered', () => {
-    expect(() => find(Other)).toThrow(/Other/);
+    expect(() => find(Other)).toThrow('Other was not built');
   });
 
   it('closes a controller only when it is removed', () => {

@@ -1,5 +1,7 @@
-// One process-wide instance per controller type. Screens construct controllers freely and hand them to `put`;
-// only the first one of a type is kept and initialised, so constructors must do nothing but build fields.
+// One process-wide instance per controller type. The composition root (`src/app/controllers.ts`) builds each
+// controller once, in the order their collaborators need, and registers it with `put`, which runs its `onInit`;
+// views and tests look them up with `find`. Nothing else registers: a second `put` of a type, or a `find` of one
+// never built, is a mistake and fails naming the type.
 
 export interface Controller {
   onInit?(): void;
@@ -12,8 +14,7 @@ const instances = new Map<ControllerType<unknown>, unknown>();
 
 export function put<T extends object>(controller: T): T {
   const type = controller.constructor as ControllerType<T>;
-  const registered = instances.get(type);
-  if (registered !== undefined) return registered as T;
+  if (instances.has(type)) throw new Error(`${type.name} is built twice; the composition root builds it once`);
   instances.set(type, controller);
   (controller as Controller).onInit?.();
   return controller;
@@ -21,7 +22,7 @@ export function put<T extends object>(controller: T): T {
 
 export function find<T>(type: ControllerType<T>): T {
   const registered = instances.get(type);
-  if (registered === undefined) throw new Error(`No ${type.name} is registered`);
+  if (registered === undefined) throw new Error(`${type.name} was not built: the composition root builds it`);
   return registered as T;
 }
 

@@ -132,15 +132,3 @@ async function setAside(files: FileAdapter, fileName: string, why: string): Prom
   }
   return {};
 }
-
-let defaultStore: PreferencesStore | undefined;
-
-export function setDefaultPreferences(store: PreferencesStore): void {
-  defaultStore = store;
-}
-
-/** The one store shared by every controller, opened at start-up. */
-export function defaultPreferences(): PreferencesStore {
-  if (defaultStore === undefined) throw new Error('The preferences store has not been opened');
-  return defaultStore;
-}

@@ -10,7 +10,7 @@ export {
   type SettingName,
   type SettingValue,
 } from './reader_settings';
-export { SettingsStore, settingsOf } from './settings_store';
+export { SettingsStore } from './settings_store';
 export { LanguageTimeController, defaultTimeZoneName } from './language_time_controller';
 export { ThemeController } from './theme_controller';
 export { ReadingDisplayController } from './reading_display_controller';

@@ -1,10 +1,9 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import { defaultPreferences } from '@/platform/preferences';
 import { deviceTimeZoneName, isKnownTimeZone, setCurrentTimeZone } from '@/platform/time_zones';
 import { itemAt } from '@/shared/item_at';
 import { Language, languageNames, TimeZone, timeZoneNames } from './language';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './reader_settings';
-import { settingsOf, type SettingsStore } from './settings_store';
+import type { SettingsStore } from './settings_store';
 
 /** The zone of a reader who has chosen none: the device's, or Sydney's where the database does not know it. */
 export function defaultTimeZoneName(deviceZone: string | undefined): string {
@@ -35,7 +34,7 @@ export class LanguageTimeController {
   private stopApplyingZone: (() => void) | undefined;
 
   constructor(
-    private readonly settings: SettingsStore = settingsOf(defaultPreferences()),
+    private readonly settings: SettingsStore,
     /** The device's zone as the platform names it; tests pass their own. */
     readonly deviceTimeZone: () => string | undefined = deviceTimeZoneName,
   ) {

@@ -1,11 +1,10 @@
 import { computed, makeObservable } from 'mobx';
-import { defaultPreferences } from '@/platform/preferences';
 import { MAX_AUTO_SCROLL_SPEED, MIN_AUTO_SCROLL_SPEED } from './reader_settings';
-import { settingsOf, type SettingsStore } from './settings_store';
+import type { SettingsStore } from './settings_store';
 
 /** How the readers show Gurbani: pause colouring, joined words, the screen kept on, the auto-scroll speed. */
 export class ReadingDisplayController {
-  constructor(private readonly settings: SettingsStore = settingsOf(defaultPreferences())) {
+  constructor(private readonly settings: SettingsStore) {
     makeObservable(this, {
       showVishraam: computed,
       larivaar: computed,

@@ -35,15 +35,3 @@ export class SettingsStore {
     this.preferences.set(setting.key, value);
   }
 }
-
-const storesByPreferences = new WeakMap<PreferencesStore, SettingsStore>();
-
-/** The one settings store over a preferences store, so every controller sees the same values. */
-export function settingsOf(preferences: PreferencesStore): SettingsStore {
-  let settings = storesByPreferences.get(preferences);
-  if (settings === undefined) {
-    settings = new SettingsStore(preferences);
-    storesByPreferences.set(preferences, settings);
-  }
-  return settings;
-}

@@ -1,10 +1,9 @@
 import { computed, makeObservable } from 'mobx';
-import { defaultPreferences } from '@/platform/preferences';
-import { settingsOf, type SettingsStore } from './settings_store';
+import type { SettingsStore } from './settings_store';
 
 /** The reader's choice of light or dark appearance; never follows the device setting. */
 export class ThemeController {
-  constructor(private readonly settings: SettingsStore = settingsOf(defaultPreferences())) {
+  constructor(private readonly settings: SettingsStore) {
     makeObservable(this, { isDarkMode: computed });
   }
 

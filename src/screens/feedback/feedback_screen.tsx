@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, useIonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import { FeedbackController, type FeedbackField, type FeedbackScreenReport } from './feedback_controller';
 import { showOverlayMessage } from './overlay_message';
 import type { TextFieldState } from './text_field_state';
@@ -86,7 +86,7 @@ const MessageInput = observer(function MessageInput(props: FieldProps) {
 
 /** The feedback form; its text lives in the controller, so it survives leaving and reopening the form. */
 export function FeedbackScreen() {
-  const [controller] = useState(() => put(new FeedbackController()));
+  const controller = find(FeedbackController);
   const [presentToast] = useIonToast();
   const bodyRef = useRef<HTMLDivElement>(null);
 

@@ -1,9 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { useTabNav } from '@/navigation';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import type { Language } from '@/settings';
 import { LanguageTimeController } from '@/settings';
 import './languages_screen.css';
@@ -46,7 +45,7 @@ const LanguageList = observer(function LanguageList({ title, languages, choose }
 
 /** The script of the verses and of the day's edict; titled "Paath Script" or "Script" by whoever opens it. */
 export function LanguagesScreen({ title }: { title: string }) {
-  const [controller] = useState(() => put(new LanguageTimeController()));
+  const controller = find(LanguageTimeController);
   return (
     <LanguageList
       title={title}
@@ -58,7 +57,7 @@ export function LanguagesScreen({ title }: { title: string }) {
 
 /** The language of the verse explanations. */
 export function DescriptionLanguagesScreen() {
-  const [controller] = useState(() => put(new LanguageTimeController()));
+  const controller = find(LanguageTimeController);
   return (
     <LanguageList
       title={DESCRIPTION_LANGUAGES_TITLE}

@@ -2,7 +2,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/rea
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { AppBars } from '@/components/appbar';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import { useTabNav } from '@/navigation';
 import { allTimeZoneNames } from '@/platform/time_zones';
 import { TimeZone } from '@/settings';
@@ -14,7 +14,7 @@ export const TIME_ZONES_TITLE = 'Time Zone';
 
 /** The calendar's zone: the device's own, or any zone of the database, found by a search. Closes on a choice. */
 export const TimeZonesScreen = observer(function TimeZonesScreen() {
-  const [controller] = useState(() => put(new LanguageTimeController()));
+  const controller = find(LanguageTimeController);
   const nav = useTabNav();
   const [query, setQuery] = useState('');
   const deviceZone = defaultTimeZoneName(controller.deviceTimeZone());

@@ -1,2 +1,11 @@
-// What the Paath tab offers the other screens.
+// What the Paath tab offers: its controllers, its first screen, and `openText` for the other screens.
+export {
+  AuthorsController,
+  BookmarksController,
+  ContinueReadingController,
+  GoToAngController,
+  ReadingProgressController,
+  VersesController,
+} from './controller';
+export { PathScreen } from './view/path_screen';
 export { openText } from './view/open_text';

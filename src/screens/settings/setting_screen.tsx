@@ -2,7 +2,7 @@ import { IonContent, IonItem, IonList, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
-import { find, put } from '@/kit';
+import { find } from '@/kit';
 import { LanguageTimeController } from '@/settings';
 import {
   DescriptionLanguagesScreen,
@@ -17,10 +17,6 @@ import { TilesTrailings } from './tiles_trailings';
 import './settings.css';
 
 export const SCRIPT_ROW_LABEL = 'Paath Script';
-
-export function prepareSettingScreen(): void {
-  put(new LanguageTimeController());
-}
 
 const openScriptLanguages = () => <LanguagesScreen title={SCRIPT_ROW_LABEL} />;
 const openDescriptionLanguages = () => <DescriptionLanguagesScreen />;

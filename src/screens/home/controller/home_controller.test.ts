@@ -6,10 +6,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { asciiToGurmukhi } from '@/gurmukhi';
 import { put, remove, resetRegistry } from '@/kit';
 import { nodeFiles } from '@/platform/file_system_node';
-import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import type { ScriptEngine } from '@/platform/script_engine';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
-import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI, TimeZone } from '@/settings';
+import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI, SettingsStore, TimeZone } from '@/settings';
 import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from '@/platform/http';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { gurmukhiProseToHindi, gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
@@ -74,8 +74,11 @@ let nextEngine: (() => ScriptEngine) | undefined;
 let store: PreferencesStore;
 let folder: string;
 
-function newController(): HomeController {
-  return new HomeController({
+/** The reader's settings over the store as it is now. */
+const newLanguages = () => new LanguageTimeController(new SettingsStore(store));
+function newController(languages: LanguageTimeController): HomeController {
+  return new HomeController(languages, {
+    preferences: store,
     hukamnamaService: edicts,
     createScriptEngine: () => {
       const engine = nextEngine?.() ?? createNodeScriptEngine({ now: nowMs });
@@ -86,8 +89,7 @@ function newController(): HomeController {
 }
 /** As the home screen does it: the reader's settings first, which make their zone current, then the controller. */
 function startHome(): HomeController {
-  put(new LanguageTimeController());
-  return put(newController());
+  return put(newController(put(newLanguages())));
 }
 function dateTexts(c: HomeController) {
   return [c.nsDate, c.nsMonthName, c.nsYear, c.currentDate, c.festival, c.event];
@@ -101,7 +103,6 @@ beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'home-'));
   store = await PreferencesStore.open(nodeFiles(folder));
   store.set('selectedTimeZone', 'Australia/Sydney');
-  setDefaultPreferences(store);
   edicts = new FakeEdicts();
   engines = [];
   nextEngine = undefined;
@@ -116,10 +117,11 @@ afterEach(() => {
 
 describe('HomeController start', () => {
   it('fetches nothing when constructed, and shows empty texts until the first results arrive', async () => {
-    const spare = newController();
+    const languages = newLanguages();
+    const spare = newController(languages);
     expect(edicts.requests).toHaveLength(0);
     expect(engines).toHaveLength(0);
-    put(new LanguageTimeController());
+    put(languages);
     const c = put(spare);
     expect(dateTexts(c)).toEqual(['', '', '', '', '', '']);
     expect(c.hukamnama).toBe(emptyHukamnama);
@@ -147,10 +149,10 @@ describe('HomeController start', () => {
     expect(engines).toHaveLength(1);
   });
 
-  it('a second controller handed to the registry is dropped without starting anything', async () => {
+  it('a second controller handed to the registry is refused without starting anything', async () => {
     const first = startHome();
     await settle();
-    expect(put(newController())).toBe(first);
+    expect(() => put(newController(first.languageTimeController))).toThrow('HomeController is built twice');
     await passMinutes(1);
     expect(edicts.requests).toHaveLength(1);
     expect(engines).toHaveLength(1);
@@ -341,7 +343,6 @@ describe('HomeController kept edict', () => {
     store.set('selectedDescriptionLanguage', PUNJABI);
     await store.flush();
     store = await PreferencesStore.open(nodeFiles(folder));
-    setDefaultPreferences(store);
     edicts.answer = () => Promise.reject(new EdictNetworkError('u', new TypeError('Failed to fetch')));
     const c = startHome();
     expect(c.hukamnama).toEqual({
@@ -414,9 +415,9 @@ describe('HomeController freshness', () => {
     store.set('selectedTimeZone', 'America/Toronto');
     setNow('2025-01-04T06:00:00Z');
     edicts.answer = async () => edict({ hukamDate: '2025-01-04' });
-    put(new LanguageTimeController());
     put(
-      new HomeController({
+      new HomeController(put(newLanguages()), {
+        preferences: store,
         hukamnamaService: edicts,
         createScriptEngine: () => createNodeScriptEngine({ now: nowMs }),
         onAppResume,

@@ -1,10 +1,10 @@
 import { DateTime } from 'luxon';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { put, subscribe } from '@/kit';
+import { subscribe } from '@/kit';
 import { onAppResume, type OnAppResume } from '@/platform/app_resume';
-import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 import { createIframeScriptEngine, type ScriptEngine } from '@/platform/script_engine';
-import { LanguageTimeController } from '@/settings';
+import type { LanguageTimeController } from '@/settings';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { DateService } from '@/screens/home/services/date_service';
 import { HukamnamaService } from '@/screens/home/services/hukamnama_service';
@@ -27,11 +27,11 @@ export interface EdictFetcher {
   fetchHukamnama(scriptKey: string, translationKey: string): Promise<Hukamnama>;
 }
 
-/** Replacements for tests; the app passes nothing. */
+/** The store the edict is kept in, and replacements for tests of the platform's parts. */
 export interface HomeControllerDeps {
+  preferences: PreferencesStore;
   hukamnamaService?: EdictFetcher;
   createScriptEngine?: () => ScriptEngine;
-  preferences?: PreferencesStore;
   onAppResume?: OnAppResume;
 }
 
@@ -40,7 +40,6 @@ export interface HomeControllerDeps {
  * observance. One edict fetch at a time; a failed one is retried after 1, 5 and 15 minutes, then by the checks.
  */
 export class HomeController {
-  readonly languageTimeController: LanguageTimeController;
   readonly hukamnamaService: EdictFetcher;
   scriptEngine: ScriptEngine | undefined;
   dateService: DateService | undefined;
@@ -63,7 +62,7 @@ export class HomeController {
   edictIsStale = false;
 
   private readonly createScriptEngine: () => ScriptEngine;
-  private readonly preferences: () => PreferencesStore;
+  private readonly preferences: PreferencesStore;
   private readonly onAppResume: OnAppResume;
   private received: ReceivedEdict | undefined;
   private dateTimer: ReturnType<typeof setInterval> | undefined;
@@ -76,13 +75,14 @@ export class HomeController {
   private keysInFlight = '';
   private failuresInARow = 0;
 
-  constructor(deps: HomeControllerDeps = {}) {
-    this.languageTimeController = put(new LanguageTimeController());
+  constructor(
+    readonly languageTimeController: LanguageTimeController,
+    deps: HomeControllerDeps,
+  ) {
     this.lastDate = DateTime.now();
     this.hukamnamaService = deps.hukamnamaService ?? new HukamnamaService();
     this.createScriptEngine = deps.createScriptEngine ?? (() => createIframeScriptEngine());
-    const preferences = deps.preferences;
-    this.preferences = () => preferences ?? defaultPreferences();
+    this.preferences = deps.preferences;
     this.onAppResume = deps.onAppResume ?? onAppResume;
     makeObservable(this, {
       nsMonthName: observable,
@@ -276,7 +276,7 @@ export class HomeController {
     if (fetched.gurbani === '') return false;
     this.received = Object.freeze({ edict: fetched, keys, fetchedAt: startedAt.toUTC().toISO() });
     this.publish();
-    this.preferences().write(STORED_EDICT_KEY, storedEdictText(this.received));
+    this.preferences.write(STORED_EDICT_KEY, storedEdictText(this.received));
     return true;
   }
 
@@ -299,7 +299,7 @@ export class HomeController {
   // Shown at once at start-up, in today's languages, while the new one loads.
   private restoreStoredEdict(): void {
     const dates = this.requireDateService();
-    const stored = readStoredEdict(this.preferences().get(STORED_EDICT_KEY), (isoText) => {
+    const stored = readStoredEdict(this.preferences.get(STORED_EDICT_KEY), (isoText) => {
       try {
         dates.formattedDate(isoText);
         return true;

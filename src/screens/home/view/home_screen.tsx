@@ -1,10 +1,10 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
-import { find, put } from '@/kit';
+import { find } from '@/kit';
 import { ThemeController } from '@/settings';
 import { LanguageTimeController } from '@/settings';
-import { AuthorsController, ContinueReadingController, ReadingProgressController } from '@/screens/path/controller';
+import { AuthorsController, ContinueReadingController } from '@/screens/path/controller';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { ContinueGrid } from './continue_grid';
 import { MainGridCard } from './main_grid_card';
@@ -13,18 +13,6 @@ import './home.css';
 
 const BACKGROUND = 'assets/background/home_background.jpg';
 const BACKGROUND_DARK = 'assets/background/home_background_dark.jpg';
-
-/** Registers what the Home tab needs; the first call also starts the edict fetch and the dates. */
-export function prepareHomeScreen(): void {
-  // First: from its registration on, the reader's zone is the current zone, so the first dates are in it.
-  put(new LanguageTimeController());
-  put(new HomeController());
-  put(new ContinueReadingController());
-  put(new AuthorsController());
-  // The continue cards show the stored reading place from the first frame the texts are known.
-  put(new ReadingProgressController());
-  find(ThemeController);
-}
 
 async function refresh(homeController: HomeController, complete: () => void): Promise<void> {
   try {

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
 import { AppBars } from '@/components/appbar';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import type { Station } from '@/shared/stations';
 import { CustomDialog } from './custom_dialog';
@@ -15,7 +15,7 @@ interface KirtanPlayerScreenProps {
 
 /** One station's page: picture, name, place, the level bar and the play/pause control. */
 export function KirtanPlayerScreen({ station }: KirtanPlayerScreenProps) {
-  const [controller] = useState(() => put(new LiveKirtanController()));
+  const controller = find(LiveKirtanController);
   const [dialogOpen, setDialogOpen] = useState(false);
 
   // Every opening loads the stream afresh; before paint, so the last station's state never flashes up.

@@ -1,21 +1,17 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { useTabNav } from '@/navigation';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import { LiveKirtanController } from '@/screens/live_kirtan/controller/live_kirtan_controller';
 import { KirtanPlayerScreen } from './kirtan_player_screen';
 import { KirtanTile } from './kirtan_tile';
 import type { Station } from '@/shared/stations';
 import './live_kirtan.css';
 
-// The Live tab is one constant screen: its state registers what it needs when the tab is first shown.
-export function prepareLiveKirtan(): void {}
-
 /** The Live tab: the stations, each opening its player page on the tab's own stack. */
 export function LiveKirtan() {
-  const [controller] = useState(() => put(new LiveKirtanController()));
+  const controller = find(LiveKirtanController);
   const nav = useTabNav();
   return (
     <>

@@ -31,9 +31,9 @@ afterEach(() => {
   setDefaultAssetLoader(undefined);
 });
 
-async function start(files: MemoryFiles) {
+async function start(files: MemoryFiles, authors?: AuthorsController) {
   const store = await PreferencesStore.open(files);
-  const bookmarks = put(new BookmarksController(store));
+  const bookmarks = put(new BookmarksController(store, authors ?? put(new AuthorsController())));
   await settle();
   return { store, bookmarks };
 }
@@ -106,7 +106,7 @@ describe('bookmarks registered once the texts are known', () => {
     const authors = put(new AuthorsController());
     await settle();
     expect(authors.authors).toHaveLength(2);
-    const { bookmarks } = await start(files);
+    const { bookmarks } = await start(files, authors);
     expect(bookmarks.bookmarks.map((b) => b.text)).toEqual(['Jaap Sahib']);
   });
 });

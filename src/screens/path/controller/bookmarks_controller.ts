@@ -1,12 +1,11 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { put } from '@/kit';
 import { PREFERENCE_MAX_ENTRIES } from '@/platform/preference_keys';
-import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 import type { Author } from '@/screens/path/model/author';
 import type { Bookmark, VerseWords } from '@/screens/path/model/bookmark';
 import type { Verse } from '@/screens/path/model/verse';
 import { BookmarksStore } from '@/screens/path/services/bookmarks_store';
-import { AuthorsController } from './authors_controller';
+import type { AuthorsController } from './authors_controller';
 import { onceTextsKnown } from './once_texts_known';
 
 /** How many words of each script a bookmark keeps to show. */
@@ -18,13 +17,14 @@ const keyOf = (text: string, verse: number) => `${verse}:${text}`;
 /** The verses the reader marked, newest first, kept across restarts. */
 export class BookmarksController {
   bookmarks: readonly Bookmark[] = [];
-  readonly authorsController: AuthorsController;
   private readonly _store: BookmarksStore;
   private readonly _disposers: Array<() => void> = [];
 
-  constructor(storage: PreferencesStore = defaultPreferences()) {
+  constructor(
+    storage: PreferencesStore,
+    readonly authorsController: AuthorsController,
+  ) {
     this._store = new BookmarksStore(storage);
-    this.authorsController = put(new AuthorsController());
     makeObservable<BookmarksController, '_keys' | '_restore'>(this, {
       bookmarks: observableRef,
       _keys: computed,

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { put } from '@/kit';
 import type { Author } from '@/screens/path/model/author';
-import { AuthorsController } from './authors_controller';
+import type { AuthorsController } from './authors_controller';
 
 export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';
 /** The Guru Granth Sahib is read page by page; its saved position is a page index out of this many. */
@@ -11,11 +10,7 @@ export const GURU_GRANTH_SAHIB_ANGS = 1430;
 export class ContinueReadingController {
   /** Most recent first; entries are the very instances of `AuthorsController.authors`. */
   readonly recentlyReadAuthors = observable.array<Author>([], { deep: false });
-  readonly authorsController: AuthorsController;
-
-  constructor() {
-    // Keeps the registered instance; a new one is only kept (and starts loading) when none was registered.
-    this.authorsController = put(new AuthorsController());
+  constructor(readonly authorsController: AuthorsController) {
     makeObservable(this, { addRecentlyReadAuthor: action, removeRecentlyReadAuthor: action });
   }
 

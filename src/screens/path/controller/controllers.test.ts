@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, put, resetRegistry } from '@/kit';
+import { put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader, type AssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
@@ -51,7 +51,7 @@ describe('VersesController', () => {
 
   async function loaded(name: string) {
     const authors = put(new AuthorsController());
-    const verses = put(new VersesController());
+    const verses = put(new VersesController(authors));
     authors.selectAuthor(new Author(name, ''));
     await verses.fetchVersesForSelectedAuthor();
     return { authors, verses };
@@ -65,7 +65,7 @@ describe('VersesController', () => {
 
   it('records the count under the text selected when the load started', async () => {
     const authors = put(new AuthorsController());
-    const verses = put(new VersesController());
+    const verses = put(new VersesController(authors));
     authors.selectAuthor(new Author('Japji Sahib', ''));
     const loading = verses.fetchVersesForSelectedAuthor();
     authors.selectAuthor(new Author(GURU_GRANTH_SAHIB, ''));
@@ -116,26 +116,20 @@ describe('ContinueReadingController', () => {
     useData({ [GURU_GRANTH_SAHIB]: [1], 'Japji Sahib': pagesOfEachVerse(200), 'Jaap Sahib': [1] });
   });
 
-  it('keeps the registered AuthorsController', () => {
-    const authors = put(new AuthorsController());
-    expect(new ContinueReadingController().authorsController).toBe(authors);
-    expect(put(new ContinueReadingController()).authorsController).toBe(find(AuthorsController));
-  });
-
   it.each([
     ['a text never loaded, whatever its position', 'Japji Sahib', undefined, 50, 0],
     ['200 verses at index 50', 'Japji Sahib', 200, 50, 0.25],
     ['200 verses, no saved position', 'Japji Sahib', 200, undefined, 0],
     ['the Guru Granth Sahib at page index 715', GURU_GRANTH_SAHIB, 60555, 715, 0.5],
   ])('gives the progress of %s', (_, name, total, last, expected) => {
-    const reading = new ContinueReadingController();
+    const reading = new ContinueReadingController(new AuthorsController());
     if (total !== undefined) reading.authorsController.updateTotalVerses(name, total);
     if (last !== undefined) reading.authorsController.updateLastReadVerseIndex(name, last);
     expect(reading.getAuthorProgress(new Author(name, ''))).toBe(expected);
   });
 
   it('refreshes an observer of the progress when either map changes', () => {
-    const reading = new ContinueReadingController();
+    const reading = new ContinueReadingController(new AuthorsController());
     const japji = new Author('Japji Sahib', '');
     const seen: number[] = [];
     const dispose = autorun(() => seen.push(reading.getAuthorProgress(japji)));
@@ -153,7 +147,7 @@ describe('ContinueReadingController', () => {
     ['A on []', [], a, [a]],
     ['A on [A]', [a], a, [a, a]],
   ])('puts the text first and keeps two: %s', (_, before, added, after) => {
-    const reading = new ContinueReadingController();
+    const reading = new ContinueReadingController(new AuthorsController());
     reading.recentlyReadAuthors.replace(before);
     reading.addRecentlyReadAuthor(added);
     expect(reading.recentlyReadAuthors.slice()).toEqual(after);
@@ -181,7 +175,7 @@ describe('VersesController on a text opened at a page', () => {
 
   async function opened(page: number) {
     const authors = put(new AuthorsController());
-    const verses = put(new VersesController());
+    const verses = put(new VersesController(authors));
     authors.selectAuthor(new Author(GURU_GRANTH_SAHIB, ''));
     const counts: number[] = [];
     await verses.fetchVersesForSelectedAuthor((pageCount) => (counts.push(pageCount), page));

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put, resetRegistry } from '@/kit';
+import { find, put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { Author } from '@/screens/path/model/author';
 import { Verse } from '@/screens/path/model/verse';
@@ -56,21 +56,21 @@ describe('GoToAngController', () => {
   });
 
   function withVerses(pages: number[]): VersesController {
-    const controller = put(new VersesController());
+    const controller = put(new VersesController(put(new AuthorsController())));
     runInAction(() => (controller.verses = verses(pages)));
     return controller;
   }
 
   it('lists Ang 1 to the Ang of the last verse, pages without verses included', () => {
     withVerses([1, 1, 2, 5]);
-    const goTo = put(new GoToAngController());
+    const goTo = put(new GoToAngController(find(VersesController), find(AuthorsController)));
     expect(goTo.allAngs).toEqual([1, 2, 3, 4, 5]);
     expect(goTo.filteredAngs).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('knows the first match of the text typed at once, before the list follows it', () => {
     withVerses(ANGS_1430);
-    const goTo = put(new GoToAngController());
+    const goTo = put(new GoToAngController(find(VersesController), find(AuthorsController)));
     goTo.setSearchText('143');
     expect([goTo.firstMatch(), goTo.filteredAngs.length]).toEqual([143, 1430]);
     goTo.setSearchText('9999');
@@ -81,7 +81,7 @@ describe('GoToAngController', () => {
 
   it('filters once, 300 ms after the last keystroke, with the last query', () => {
     withVerses(ANGS_1430);
-    const goTo = put(new GoToAngController());
+    const goTo = put(new GoToAngController(find(VersesController), find(AuthorsController)));
     const seen: (readonly number[])[] = [];
     const original = goTo.applySearch.bind(goTo);
     goTo.applySearch = (query) => {
@@ -100,7 +100,7 @@ describe('GoToAngController', () => {
 
   it('returns to every Ang after the query is cleared', () => {
     withVerses(ANGS_1430);
-    const goTo = put(new GoToAngController());
+    const goTo = put(new GoToAngController(find(VersesController), find(AuthorsController)));
     goTo.setSearchText('9999');
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
     expect(goTo.filteredAngs).toEqual([]);
@@ -116,14 +116,14 @@ describe('GoToAngController', () => {
     );
     setDefaultAssetLoader(loader);
     const authors = put(new AuthorsController());
-    const versesController = put(new VersesController());
+    const versesController = put(new VersesController(authors));
     const select = (name: string) => authors.selectAuthor(new Author(name, '10 mins'));
     select('Short Paath');
     await versesController.fetchVersesForSelectedAuthor();
 
     // Back, the long text opened and Go to Ang opened while its verses still load: the short one's are still held.
     select('Long Paath');
-    const goTo = put(new GoToAngController());
+    const goTo = put(new GoToAngController(find(VersesController), find(AuthorsController)));
     expect(goTo.allAngs).toBeUndefined();
     expect(goTo.filteredAngs).toEqual([]);
     goTo.setSearchText('2');
@@ -141,10 +141,5 @@ describe('GoToAngController', () => {
     expect(goTo.allAngs).toBeUndefined();
     await versesController.fetchVersesForSelectedAuthor();
     expect(goTo.allAngs).toHaveLength(25);
-  });
-
-  it('keeps the registered VersesController', () => {
-    const registered = withVerses([1]);
-    expect(new GoToAngController().versesController).toBe(registered);
   });
 });

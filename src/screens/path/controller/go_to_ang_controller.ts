@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { debounce, put } from '@/kit';
-import { AuthorsController } from './authors_controller';
-import { VersesController } from './verses_controller';
+import { debounce } from '@/kit';
+import type { AuthorsController } from './authors_controller';
+import type { VersesController } from './verses_controller';
 
 /** The wait after the last keystroke before the list is filtered. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -20,16 +20,15 @@ export class GoToAngController {
   searchFieldText = '';
   /** The text last typed; the list follows it after the debounce. */
   searchQuery = '';
-  readonly versesController: VersesController;
-  readonly authorsController: AuthorsController;
   /** Every Ang of the text being read; undefined until that text's own verses are loaded. */
   allAngs: readonly number[] | undefined = undefined;
   filteredAngs: readonly number[] = [];
   private readonly _disposers: Array<() => void> = [];
 
-  constructor() {
-    this.versesController = put(new VersesController());
-    this.authorsController = put(new AuthorsController());
+  constructor(
+    readonly versesController: VersesController,
+    readonly authorsController: AuthorsController,
+  ) {
     makeObservable<GoToAngController, '_buildAngs'>(this, {
       searchFieldText: observable,
       searchQuery: observable,

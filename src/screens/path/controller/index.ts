@@ -4,3 +4,5 @@ export { ContinueReadingController, GURU_GRANTH_SAHIB, GURU_GRANTH_SAHIB_ANGS } 
 export { DefaultPageController, type PageController } from './page_controller';
 export { ReadingProgressController } from './reading_progress_controller';
 export { ReaderSession, type ReadingTarget } from './reader_session';
+export { BookmarksController } from './bookmarks_controller';
+export { GoToAngController } from './go_to_ang_controller';

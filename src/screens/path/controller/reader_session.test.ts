@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put, resetRegistry } from '@/kit';
+import { resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles } from '@/platform/__tests__/memory_files';
-import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { dataFile } from './__tests__/data_file';
+import { buildReadingControllers } from './__tests__/reading_controllers';
 import { GURU_GRANTH_SAHIB } from './continue_reading_controller';
 import type { PageController } from './page_controller';
 import type { ReaderSession } from './reader_session';
 import { HIGHLIGHT_MS } from './reader_session';
 import { ReadingProgressController } from './reading_progress_controller';
 
+let preferences: PreferencesStore;
 beforeEach(async () => {
-  setDefaultPreferences(await PreferencesStore.open(memoryFiles()));
+  preferences = await PreferencesStore.open(memoryFiles());
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,7 +42,7 @@ beforeEach(() => {
       return files.loadText(path);
     },
   });
-  progress = put(new ReadingProgressController());
+  progress = buildReadingControllers(preferences).progress;
 });
 afterEach(() => {
   vi.useRealTimers();

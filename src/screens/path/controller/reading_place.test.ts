@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles, type MemoryFiles } from '@/platform/__tests__/memory_files';
-import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import { LanguageTimeController, SettingsStore } from '@/settings';
 import type { Author } from '@/screens/path/model/author';
 import { parsePositions, parseRecentlyRead } from '@/screens/path/services/reading_place_store';
 import { splitDataFile } from '@/shared/split_data_file';
 import { dataFile } from './__tests__/data_file';
+import { buildReadingControllers } from './__tests__/reading_controllers';
 import { AuthorsController } from './authors_controller';
 import { GURU_GRANTH_SAHIB } from './continue_reading_controller';
-import { PLACE_WRITE_INTERVAL_MS, ReadingProgressController } from './reading_progress_controller';
+import { PLACE_WRITE_INTERVAL_MS } from './reading_progress_controller';
 
 const TEXTS = { 'First Paath': Array(300).fill(1), 'Second Paath': Array(200).fill(1), [GURU_GRANTH_SAHIB]: [1, 2, 3] };
 
@@ -27,14 +28,11 @@ afterEach(() => {
 /** Starts the app's reading part on `files`: the store opened, the controller registered, the texts loaded. */
 async function startOn(files: MemoryFiles) {
   const store = await PreferencesStore.open(files);
-  setDefaultPreferences(store);
   let background = () => {};
-  const progress = put(
-    new ReadingProgressController(store, (flush) => {
-      background = flush;
-      return () => undefined;
-    }),
-  );
+  const { progress } = buildReadingControllers(store, (flush) => {
+    background = flush;
+    return () => undefined;
+  });
   await vi.advanceTimersByTimeAsync(0);
   const author = (name: string): Author => {
     const found = progress.authorsController.authors.find((a) => a.name === name);
@@ -123,8 +121,8 @@ describe('a kill at any step of the writes', () => {
 
   /** A few seconds of reading two texts, the font size changed twice, the app once in the background. */
   async function read(files: MemoryFiles, history: Array<{ time: number; state: State }>) {
-    const { progress, author, goToBackground } = await startOn(files);
-    const fonts = put(new LanguageTimeController());
+    const { store, progress, author, goToBackground } = await startOn(files);
+    const fonts = put(new LanguageTimeController(new SettingsStore(store)));
     const [first, granth] = [author('First Paath'), author(GURU_GRANTH_SAHIB)];
     const state = (): State => ({
       positions: Object.fromEntries(

@@ -1,18 +1,20 @@
 import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put, resetRegistry } from '@/kit';
+import { resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles } from '@/platform/__tests__/memory_files';
-import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
-import { ContinueReadingController, GURU_GRANTH_SAHIB } from './continue_reading_controller';
-import { ReadingProgressController } from './reading_progress_controller';
+import { buildReadingControllers } from './__tests__/reading_controllers';
+import { GURU_GRANTH_SAHIB, type ContinueReadingController } from './continue_reading_controller';
+import type { ReadingProgressController } from './reading_progress_controller';
 import { finishedAbove, readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
 import type { VersesController } from './verses_controller';
 
+let preferences: PreferencesStore;
 beforeEach(async () => {
-  setDefaultPreferences(await PreferencesStore.open(memoryFiles()));
+  preferences = await PreferencesStore.open(memoryFiles());
 });
 
 describe('the limit past which a text counts as finished', () => {
@@ -74,7 +76,7 @@ describe('the verse at the top of a 100-verse text of 5 minutes', () => {
 
   beforeEach(() => {
     setDefaultAssetLoader(memoryAssets(shippedDataFiles('{}')));
-    progress = put(new ReadingProgressController());
+    progress = buildReadingControllers(preferences).progress;
     reading = progress.continueReadingController;
     reading.authorsController.updateTotalVerses(text.name, 100);
   });
@@ -166,7 +168,7 @@ describe('a page shown', () => {
 
   beforeEach(() => {
     setDefaultAssetLoader(memoryAssets(shippedDataFiles('{}')));
-    progress = put(new ReadingProgressController());
+    progress = buildReadingControllers(preferences).progress;
     reading = progress.continueReadingController;
     versesController = progress.versesController;
   });

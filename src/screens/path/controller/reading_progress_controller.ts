@@ -1,15 +1,14 @@
 import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
-import { put } from '@/kit';
 import { onAppBackground } from '@/platform/app_background';
-import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 import type { Author } from '@/screens/path/model/author';
 import { ReadingPlaceStore, type StoredPosition } from '@/screens/path/services/reading_place_store';
 import type { AuthorsController } from './authors_controller';
 import { onceTextsKnown } from './once_texts_known';
-import { ContinueReadingController } from './continue_reading_controller';
+import type { ContinueReadingController } from './continue_reading_controller';
 import { ReaderSession, type ReaderKind, type ReadingTarget } from './reader_session';
 import { readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
-import { VersesController } from './verses_controller';
+import type { VersesController } from './verses_controller';
 
 /** While reading, the reading place is written at most this often; a kill loses no more than this. */
 export const PLACE_WRITE_INTERVAL_MS = 1000;
@@ -24,9 +23,7 @@ const RECENTLY_READ_MAX = 2;
  * counts and the recently-read list are kept in the preferences store across restarts.
  */
 export class ReadingProgressController {
-  readonly continueReadingController: ContinueReadingController;
   readonly authorsController: AuthorsController;
-  readonly versesController: VersesController;
   /** The reader on the screen now, if any; at most one at a time. */
   shownReader: ReaderSession | undefined = undefined;
   private readonly _disposers: Array<() => void> = [];
@@ -34,13 +31,13 @@ export class ReadingProgressController {
   private _writeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    storage: PreferencesStore = defaultPreferences(),
+    storage: PreferencesStore,
+    readonly continueReadingController: ContinueReadingController,
+    readonly versesController: VersesController,
     private readonly _onBackground: (flush: () => void) => () => void = onAppBackground,
   ) {
     this._placeStore = new ReadingPlaceStore(storage);
-    this.continueReadingController = put(new ContinueReadingController());
-    this.authorsController = this.continueReadingController.authorsController;
-    this.versesController = put(new VersesController());
+    this.authorsController = continueReadingController.authorsController;
     makeObservable<ReadingProgressController, '_onBackground'>(this, {
       _onBackground: false,
       shownReader: observableRef,

@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { find } from '@/kit';
 import type { Verse } from '@/screens/path/model/verse';
 import { DataService, type TextLayout } from '@/screens/path/services/data_service';
-import { AuthorsController } from './authors_controller';
+import type { AuthorsController } from './authors_controller';
 import { DefaultPageController, type PageController } from './page_controller';
 
 // Verses grouped by page, built once per list: the paginated reader asks for a page on every build.
@@ -48,8 +47,9 @@ export class VersesController {
   /** Counts the loads started, so that a block arriving for a text no longer open is dropped. */
   private _generation = 0;
 
-  constructor() {
-    makeObservable<VersesController, '_layout'>(this, {
+  constructor(private readonly authorsController: AuthorsController) {
+    makeObservable<VersesController, '_layout' | 'authorsController'>(this, {
+      authorsController: false,
       verses: observableRef,
       versesAuthorName: observable,
       currentAng: observable,
@@ -66,7 +66,7 @@ export class VersesController {
    */
   async fetchVersesForSelectedAuthor(openAt?: (pageCount: number) => number | { verse: number }): Promise<void> {
     // Taken before the await: the reader may pick another text while this one loads.
-    const authorsController = find(AuthorsController);
+    const authorsController = this.authorsController;
     const name = authorsController.selectedAuthor.name;
     const service = new DataService();
     if (openAt === undefined) {

@@ -10,10 +10,9 @@ import {
   IonList,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import { useTabNav } from '@/navigation';
 import { ENGLISH, PUNJABI } from '@/settings';
 import { LanguageTimeController } from '@/settings';
@@ -77,8 +76,8 @@ const BookmarkRow = observer(function BookmarkRow({ bookmark, bookmarks, languag
 /** The bookmarks, newest first; a tap opens the text at the verse, a swipe or the bin removes one. */
 export const BookmarksScreen = observer(function BookmarksScreen() {
   const nav = useTabNav();
-  const [bookmarks] = useState(() => put(new BookmarksController()));
-  const [languageTimeController] = useState(() => put(new LanguageTimeController()));
+  const bookmarks = find(BookmarksController);
+  const languageTimeController = find(LanguageTimeController);
   const open = (bookmark: Bookmark) => {
     const author = bookmarks.authorOf(bookmark);
     if (author !== undefined) openText(nav, author, { verse: bookmark.verse, highlight: true });

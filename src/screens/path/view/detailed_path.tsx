@@ -2,7 +2,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { find, put } from '@/kit';
+import { find } from '@/kit';
 import { itemAt } from '@/shared/item_at';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
@@ -212,11 +212,11 @@ export interface ReaderProps {
 
 /** Every text but the Guru Granth Sahib, as one continuous list of verses, reopened where it was left. */
 export function DetailedPath({ target }: ReaderProps) {
-  const [progress] = useState(() => put(new ReadingProgressController()));
-  const [languageTimeController] = useState(() => put(new LanguageTimeController()));
-  const [displayController] = useState(() => put(new ReadingDisplayController()));
+  const progress = find(ReadingProgressController);
+  const languageTimeController = find(LanguageTimeController);
+  const displayController = find(ReadingDisplayController);
   useKeepScreenOnWhileShown(displayController);
-  const [bookmarks] = useState(() => put(new BookmarksController()));
+  const bookmarks = find(BookmarksController);
   // The text being opened, taken once: this screen shows, measures and saves only this one.
   const [session] = useState(() => progress.openReader(find(AuthorsController).selectedAuthor, 'continuous', target));
   const { expandedVerses, toggle } = useExpandedVerses();

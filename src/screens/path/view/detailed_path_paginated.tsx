@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { find, put } from '@/kit';
+import { find } from '@/kit';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
@@ -266,12 +266,11 @@ function useArrowKeysTurnPages(readerRef: RefObject<HTMLElement | null>, pageCon
 
 /** The Guru Granth Sahib, one Ang per page, swiped sideways, reopened at the Ang last read. */
 export function DetailedPathPaginated({ target }: ReaderProps) {
-  const [progress] = useState(() => put(new ReadingProgressController()));
-  const [versesController] = useState(() => put(new VersesController()));
-  const [languageTimeController] = useState(() => put(new LanguageTimeController()));
-  const [displayController] = useState(() => put(new ReadingDisplayController()));
+  const progress = find(ReadingProgressController);
+  const versesController = find(VersesController);
+  const languageTimeController = find(LanguageTimeController);
+  const displayController = find(ReadingDisplayController);
   useKeepScreenOnWhileShown(displayController);
-  useState(() => put(new BookmarksController()));
   const [pageController] = useState(() => new PagerController());
   // The text being opened, taken once: this screen shows, measures and saves only this one.
   const [session] = useState(() => {

@@ -1,15 +1,14 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
 import { useTabNav } from '@/navigation';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import { itemAt } from '@/shared/item_at';
 import { GoToAngController } from '@/screens/path/controller/go_to_ang_controller';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
-import { VersesController } from '@/screens/path/controller/verses_controller';
 import './path.css';
 
 const ROW_HEIGHT = 49;
@@ -96,9 +95,8 @@ const AngList = observer(function AngList({ controller, onChoose }: AngListProps
 /** Every Ang of the text, narrowed by the number typed; a tap moves `reader` there and returns to it. */
 export function GoToAngScreen({ reader }: { reader: ReaderSession }) {
   const nav = useTabNav();
-  const [controller] = useState(() => put(new GoToAngController()));
+  const controller = find(GoToAngController);
   // Registered here too, as the opening of this screen always did.
-  useState(() => put(new VersesController()));
   const choose = (ang: number) => {
     reader.jumpToAng(ang);
     controller.clearSearch();

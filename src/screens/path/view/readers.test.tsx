@@ -5,10 +5,12 @@ import { put, resetRegistry } from '@/kit';
 import { shellState, TabScreen, type TabNav } from '@/navigation';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles } from '@/platform/__tests__/memory_files';
-import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import { dataFile } from '@/screens/path/controller/__tests__/data_file';
 import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { buildReadingControllers } from '@/screens/path/controller/__tests__/reading_controllers';
 import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
+import { LanguageTimeController, ReadingDisplayController, SettingsStore } from '@/settings';
 import { Author } from '@/screens/path/model/author';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { DetailedPath } from './detailed_path';
@@ -83,7 +85,10 @@ const granth = new Author(GURU_GRANTH_SAHIB, '47 hours');
 let progress: ReadingProgressController;
 
 beforeEach(async () => {
-  setDefaultPreferences(await PreferencesStore.open(memoryFiles()));
+  const preferences = await PreferencesStore.open(memoryFiles());
+  const settings = new SettingsStore(preferences);
+  put(new LanguageTimeController(settings));
+  put(new ReadingDisplayController(settings));
   const pages = Array.from({ length: 40 }, (_, i) => 1 + Math.floor(i / 4));
   setDefaultAssetLoader(
     memoryAssets(
@@ -92,7 +97,7 @@ beforeEach(async () => {
       ),
     ),
   );
-  progress = put(new ReadingProgressController());
+  progress = buildReadingControllers(preferences).progress;
   await waitFor(() => expect(progress.authorsController.authors).toHaveLength(3));
   act(() => shellState.setActiveTab('paath'));
 });

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
 import { icons } from '@/components/icons';
 import { pushOnCurrentTab } from '@/navigation';
-import { find, put } from '@/kit';
+import { find } from '@/kit';
 import { ThemeController } from '@/settings';
 import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone';
 import { lazyScreen } from '@/components/lazy_screen';
@@ -191,8 +191,8 @@ let menuOpen = false;
 export function showSettingsPopupMenu(reader: ReaderSession, isPaginated: boolean): void {
   // A second quick tap would stack a second menu over the first.
   if (menuOpen) return;
-  const languageTimeController = put(new LanguageTimeController());
-  const displayController = put(new ReadingDisplayController());
+  const languageTimeController = find(LanguageTimeController);
+  const displayController = find(ReadingDisplayController);
   // Registered at start-up; the menu is recoloured through the theme's CSS variables.
   find(ThemeController);
   menuOpen = true;

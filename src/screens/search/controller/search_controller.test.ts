@@ -5,9 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, put, resetRegistry } from '@/kit';
 import { memoryAssets, type AssetLoader } from '@/platform/assets';
 import { nodeFiles } from '@/platform/file_system_node';
-import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
-import { Language, PUNJABI } from '@/settings';
-import { LanguageTimeController } from '@/settings';
+import { PreferencesStore } from '@/platform/preferences';
+import { Language, LanguageTimeController, PUNJABI, SettingsStore } from '@/settings';
 import { searchIndexFiles } from '@tools/data/search_index';
 import { TEXTS } from '../services/__fixtures__/texts';
 import { SearchIndexLoader } from '../services/search_index_loader';
@@ -16,8 +15,9 @@ import { SEARCH_DEBOUNCE_MS, SearchController } from './search_controller';
 const FILES = searchIndexFiles(TEXTS, 16);
 
 async function setUp(assets: AssetLoader = memoryAssets(FILES)): Promise<SearchController> {
-  setDefaultPreferences(await PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'search-')))));
-  return put(new SearchController(new SearchIndexLoader(assets)));
+  const preferences = await PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'search-'))));
+  const languages = put(new LanguageTimeController(new SettingsStore(preferences)));
+  return put(new SearchController(languages, new SearchIndexLoader(assets)));
 }
 
 /** Types `text` and lets the debounce and the loads run. */

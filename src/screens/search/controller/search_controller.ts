@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { debounce, put } from '@/kit';
-import { ENGLISH, HINDI } from '@/settings';
-import { LanguageTimeController } from '@/settings';
+import { debounce } from '@/kit';
+import { ENGLISH, HINDI, type LanguageTimeController } from '@/settings';
 import type { SearchColumn } from '@/shared/search_files';
 import { columnsFor, findVerses, type Column, type SearchColumns, type VersePlace } from '../services/search_index';
 import { SearchIndexLoader } from '../services/search_index_loader';
@@ -41,12 +40,13 @@ export class SearchController {
   results: readonly SearchResult[] = [];
   /** The verses in the script chosen now, once loaded; until then the previous script's, or none. */
   verseTexts: Column | undefined = undefined;
-  private readonly _languageTimeController: LanguageTimeController;
   private readonly _disposers: Array<() => void> = [];
   private _run = 0;
 
-  constructor(private readonly _loader: SearchIndexLoader = new SearchIndexLoader()) {
-    this._languageTimeController = put(new LanguageTimeController());
+  constructor(
+    private readonly _languageTimeController: LanguageTimeController,
+    private readonly _loader: SearchIndexLoader = new SearchIndexLoader(),
+  ) {
     makeObservable<SearchController, '_show'>(this, {
       query: observable,
       mode: observable,

@@ -10,10 +10,9 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
-import { find, put } from '@/kit';
+import { find } from '@/kit';
 import { useTabNav, type TabNav } from '@/navigation';
 import { openText } from '@/screens/path';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
@@ -194,7 +193,7 @@ const Keypad = observer(function Keypad({ controller }: { controller: SearchCont
 /** Finds a verse of any text by the first letters of its words, or by its words, and opens it there. */
 export function SearchScreen() {
   const nav = useTabNav();
-  const [controller] = useState(() => put(new SearchController()));
+  const controller = find(SearchController);
   return (
     <>
       <AppBars title="Search" showBack centerTitle />

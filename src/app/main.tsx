@@ -11,34 +11,35 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/padding.css';
-import './theme/theme.css';
+import '@/theme/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { DefaultFirebaseOptions } from './firebase_options';
-import { put } from './kit';
+import { DefaultFirebaseOptions } from '@/firebase_options';
+import { capacitorFiles } from '@/platform/file_system_capacitor';
+import { PreferencesStore } from '@/platform/preferences';
+import { startPushMessaging } from '@/platform/push_messaging';
+import { loadTimeZoneDatabase } from '@/platform/time_zones';
+import { buildControllers, buildSettings } from './controllers';
 import { MainApp } from './main_app';
-import { capacitorFiles } from './platform/file_system_capacitor';
-import { PreferencesStore, setDefaultPreferences } from './platform/preferences';
-import { startPushMessaging } from './platform/push_messaging';
-import { loadTimeZoneDatabase } from './platform/time_zones';
-import { ThemeController } from '@/settings';
 
 async function main(): Promise<void> {
   // 1. Platform bindings: Ionic in Material mode; the back action is ours (see back_button.ts).
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   // 2. The one awaited step: the preferences, so the first frame already knows them.
-  setDefaultPreferences(await PreferencesStore.open(capacitorFiles));
-  // 3. The theme flag is restored at registration.
-  put(new ThemeController());
+  const preferences = await PreferencesStore.open(capacitorFiles);
+  // 3. The settings and the theme controller, which restores the theme flag.
+  const settings = buildSettings(preferences);
   // 4. The root is built after main returns.
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<MainApp />);
   // 5. Push messaging in the background, once the first frame is painted: nothing on it needs it.
   afterFirstFrame(() => startPushMessaging(DefaultFirebaseOptions.currentPlatform));
-  // 6. The zone database, before any screen is constructed.
+  // 6. The zone database, before any controller reads a date.
   loadTimeZoneDatabase();
+  // 7. Every other controller, before the root's first frame finds them.
+  buildControllers(preferences, settings);
 }
 
 function afterFirstFrame(run: () => void): void {

@@ -1,22 +1,21 @@
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { lazyScreen } from '@/components/lazy_screen';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import { LIVE_TAB, shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from '@/platform/back_action';
 import { closeTopOverlay, selectTab } from '@/platform/overlays';
-import { HomeScreen, prepareHomeScreen } from '@/screens/home/view/home_screen';
-import { defaultPreferences } from '@/platform/preferences';
-import { LanguageTimeController, settingsOf } from '@/settings';
-import { defaultLivePlatform, LiveKirtanController, openStationPage } from '@/screens/live_kirtan';
+import { HomeScreen } from '@/screens/home';
+import { LiveKirtanController, loadLiveKirtanScreen, openStationPage } from '@/screens/live_kirtan';
 import { MiniPlayerSlot } from '@/screens/mini_player';
-import { PathScreen, preparePathScreen } from '@/screens/path/view/path_screen';
+import { PathScreen } from '@/screens/path';
+import { loadSettingScreen } from '@/screens/settings';
 import { tabBarItems } from './tab_bar_items';
 import { TabStack } from './tab_stack';
 
 // Live and Settings in chunks of their own, loaded when their tab is first selected.
-const LiveKirtan = lazyScreen(async () => (await import('@/screens/live_kirtan/view/live_kirtan')).LiveKirtan);
-const SettingScreen = lazyScreen(async () => (await import('@/screens/settings/setting_screen')).SettingScreen);
+const LiveKirtan = lazyScreen(loadLiveKirtanScreen);
+const SettingScreen = lazyScreen(loadSettingScreen);
 
 const roots: Record<TabKey, () => ReactElement> = {
   home: () => <HomeScreen />,
@@ -24,17 +23,6 @@ const roots: Record<TabKey, () => ReactElement> = {
   live: () => <LiveKirtan />,
   settings: () => <SettingScreen />,
 };
-
-/**
- * The screens' constructors register the long-lived controllers, in this order. The shell builds once (screens
- * follow the theme through their own observers), and only the first registration of each type counts anyway.
- */
-function _buildScreens(): void {
-  prepareHomeScreen();
-  preparePathScreen();
-  // The Live screen registers nothing before it is shown; the Settings screen registers this one.
-  put(new LanguageTimeController());
-}
 
 /** The mini player's tap: the Live tab, on the playing station's page (pushed again only if it was closed). */
 async function _showPlayingStation(liveKirtanController: LiveKirtanController): Promise<void> {
@@ -52,13 +40,10 @@ function _handleTabChange(liveKirtanController: LiveKirtanController, tab: TabKe
 }
 
 export function BottomNavBar() {
-  const [liveKirtanController] = useState(() =>
-    put(new LiveKirtanController({ ...defaultLivePlatform, settings: settingsOf(defaultPreferences()) })),
-  );
+  const liveKirtanController = find(LiveKirtanController);
   // A tab's screen is built when the tab is first selected: Home at start.
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set(['home']));
   const visit = (tab: TabKey) => setVisited((seen) => (seen.has(tab) ? seen : new Set([...seen, tab])));
-  _buildScreens();
 
   // An open menu or dialog closes first; otherwise the shown tab's stack pops.
   useEffect(() => installBackHandling(() => closeTopOverlay() || shellState.popCurrentTab()), []);

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { BottomNavBar } from '@/components/navbar';
+import { BottomNavBar } from './shell';
 import { find } from '@/kit';
 import { styleDocumentRoot } from '@/platform/document_root';
 import { applySystemBars } from '@/platform/system_bars';

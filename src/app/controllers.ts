@@ -1,0 +1,51 @@
+import { put } from '@/kit';
+import type { PreferencesStore } from '@/platform/preferences';
+import { FeedbackController } from '@/screens/feedback';
+import { HomeController } from '@/screens/home';
+import { LibraryController } from '@/screens/library';
+import { defaultLivePlatform, LiveKirtanController } from '@/screens/live_kirtan';
+import {
+  AuthorsController,
+  BookmarksController,
+  ContinueReadingController,
+  GoToAngController,
+  ReadingProgressController,
+  VersesController,
+} from '@/screens/path';
+import { SearchController } from '@/screens/search';
+import { LanguageTimeController, ReadingDisplayController, SettingsStore, ThemeController } from '@/settings';
+
+/**
+ * Start-up's third step: the reader's settings and the theme, so the first frame already has its theme. Returns
+ * the settings for `buildControllers`.
+ */
+export function buildSettings(preferences: PreferencesStore): SettingsStore {
+  const settings = new SettingsStore(preferences);
+  put(new ThemeController(settings));
+  return settings;
+}
+
+/**
+ * Every other controller, each built once, before the first frame, in the order its collaborators need; each is
+ * handed what it works with through its constructor, and registered so that views can `find` it. A new feature
+ * builds its controller here (see docs/architecture.md).
+ */
+export function buildControllers(preferences: PreferencesStore, settings: SettingsStore): void {
+  // From its registration on, the reader's zone is the current zone, so the home controller's first dates are in it.
+  const languageTimeController = put(new LanguageTimeController(settings));
+  put(new ReadingDisplayController(settings));
+  // The radio reads whether to keep playing away from the Live tab from the settings.
+  put(new LiveKirtanController({ ...defaultLivePlatform, settings }));
+  put(new HomeController(languageTimeController, { preferences }));
+  put(new LibraryController());
+  // Starts loading the list of texts.
+  const authorsController = put(new AuthorsController());
+  const continueReadingController = put(new ContinueReadingController(authorsController));
+  const versesController = put(new VersesController(authorsController));
+  // Both restore what is stored once the texts are known.
+  put(new ReadingProgressController(preferences, continueReadingController, versesController));
+  put(new BookmarksController(preferences, authorsController));
+  put(new GoToAngController(versesController, authorsController));
+  put(new SearchController(languageTimeController));
+  put(new FeedbackController());
+}
