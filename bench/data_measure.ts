@@ -2,7 +2,7 @@
 import { put, resetRegistry } from '@/kit';
 import { setDefaultAssetLoader, type AssetLoader } from '@/platform/assets';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
-import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import { Author } from '@/screens/path/model/author';
 import { DataService } from '@/screens/path/services/data_service';

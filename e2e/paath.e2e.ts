@@ -5,17 +5,14 @@ import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { animationFrames, openApp } from './support/browser';
 import { phoneSuite } from './support/suite';
+import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 import { itemAt } from '@/shared/item_at';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 
 const baseUrl = inject('baseUrl');
 
-interface IndexEntry {
-  name: string;
-  read_time: string;
-}
-
 /** The texts the app serves, read from the generated data the build copies. */
-const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as IndexEntry[];
+const index = JSON.parse(readFileSync(`public/${INDEX_ASSET}`, 'utf8')) as IndexEntry[];
 /** The verses the app reads, through its own loader. */
 const served = () => new DataService(nodeAssets('public'));
 async function firstVerseOf(name: string): Promise<{ verse_hindi: string; verse_english: string }> {
@@ -156,7 +153,7 @@ describe('Paath list', () => {
     const page = await openPaath();
     await page.getByTestId('path-tile').first().waitFor();
     const tiles = await page.getByTestId('path-tile').allTextContents();
-    expect(tiles).toEqual(index.map((entry) => `${entry.name}${entry.read_time} read`));
+    expect(tiles).toEqual(index.map((entry) => `${entry.name}${String(entry.read_time)} read`));
     expect(page.errors.filter((e) => !e.includes('Edict'))).toEqual([]);
   });
 });
@@ -167,46 +164,30 @@ describe('continuous reader', () => {
 
   /** One text of 100 one-line verses and 5 minutes, and a second one; everything else stays as served. */
   async function serveFixture(context: BrowserContext): Promise<void> {
-    const verse = (i: number) => ({
-      Ang: 1,
-      verse_english: `Fixture verse ${i}`,
-      verse_hindi: `Fixture verse ${i}`,
-      verse_punjabi: `Fixture verse ${i}`,
-      explanation_hindi: '',
-      explanation_punjabi: '',
-      explanation_english: '',
-    });
-    // Shipped the way the build ships a text: one block of columns.
-    const block = (count: number) => {
-      const verses = Array.from({ length: count }, (_, i) => verse(i));
-      return JSON.stringify({
-        ang: verses.map((v) => v.Ang),
-        ...Object.fromEntries(
-          [
-            'verse_english',
-            'verse_hindi',
-            'verse_punjabi',
-            'explanation_hindi',
-            'explanation_punjabi',
-            'explanation_english',
-          ].map((column) => [column, verses.map((v) => v[column as keyof typeof v])]),
-        ),
-      });
-    };
-    await context.route('**/data/index.json', (route) =>
-      route.fulfill({
-        json: [
-          { name: FIXTURE, read_time: '5 mins', blocks: [[1, 1, 100]] },
-          { name: OTHER, read_time: '30 mins', blocks: [[1, 1, 300]] },
-        ],
+    const verses = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        Ang: 1,
+        verse_english: `Fixture verse ${i}`,
+        verse_hindi: `Fixture verse ${i}`,
+        verse_punjabi: `Fixture verse ${i}`,
+        explanation_hindi: '',
+        explanation_punjabi: '',
+        explanation_english: '',
+      }));
+    // Shipped the way the build ships its texts, by the build's own writer.
+    const files = shippedDataFiles(
+      JSON.stringify({
+        [FIXTURE]: { read_time: '5 mins', verse: verses(100) },
+        [OTHER]: { read_time: '30 mins', verse: verses(300) },
       }),
     );
-    await context.route('**/data/texts/0/0.json', (route) =>
-      route.fulfill({ body: block(100), contentType: 'application/json' }),
-    );
-    await context.route('**/data/texts/1/0.json', (route) =>
-      route.fulfill({ body: block(300), contentType: 'application/json' }),
-    );
+    await context.route('**/data/**', (route) => {
+      const { pathname } = new URL(route.request().url());
+      const path = [...files.keys()].find((name) => pathname.endsWith(`/${name}`));
+      return path === undefined
+        ? route.fallback()
+        : route.fulfill({ body: files.get(path), contentType: 'application/json' });
+    });
   }
 
   it('keeps a 5-minute text of 100 verses in the recently-read list only between its limits', async () => {

@@ -5,14 +5,11 @@ import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { openApp, storedPreferences, writeStoredPreferences } from './support/browser';
 import { phoneSuite } from './support/suite';
+import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 
 const baseUrl = inject('baseUrl');
 
-interface IndexEntry {
-  name: string;
-  blocks: Array<[number, number, number]>;
-}
-const index = JSON.parse(readFileSync('public/data/index.json', 'utf8')) as IndexEntry[];
+const index = JSON.parse(readFileSync(`public/${INDEX_ASSET}`, 'utf8')) as IndexEntry[];
 /** The verse count of a text, from the index. */
 function verseCountOf(name: string): number {
   return (index.find((entry) => entry.name === name)?.blocks ?? []).reduce((sum, block) => sum + block[2], 0);

@@ -1,13 +1,12 @@
-import { INDEX_ASSET, textAsset } from './data_files';
+import { dataFileTexts } from './data_file_texts';
 import { isObject } from './is_object';
-import { splitDataFile } from './split_data_file';
 import { sourceCodeOf } from './translators';
 import {
   blockAsset,
   blocksOf,
   blockText,
   describe,
-  INDEX_ASSET as SHIPPED_INDEX,
+  INDEX_ASSET,
   OPTIONAL_TEXT_COLUMNS,
   pausesOf,
   spanOf,
@@ -26,15 +25,12 @@ import {
  * A text that breaks them is listed with its error, so the app fails on opening that text, naming its verse.
  */
 export function shippedDataFiles(text: string, fileName = 'data file'): Map<string, string> {
-  // Splitting first keeps the texts in file order and tells a real-number "Ang" from an integer one.
-  const split = splitDataFile(text, fileName, Number.POSITIVE_INFINITY);
-  const index = JSON.parse(split.get(INDEX_ASSET)!) as Array<{ name: string; read_time?: unknown }>;
   const files = new Map<string, string>();
-  const entries: IndexEntry[] = index.map(({ name, read_time }, position) => {
-    const entry: IndexEntry = { name, read_time };
+  const entries: IndexEntry[] = dataFileTexts(text, fileName).map(({ name, value }, position) => {
+    const entry: IndexEntry = { name, read_time: isObject(value) ? value.read_time : undefined };
     let verses: BlockVerse[];
     try {
-      verses = versesOf(name, JSON.parse(split.get(textAsset(position))!) as unknown);
+      verses = versesOf(name, value);
     } catch (error) {
       entry.error = (error as Error).message;
       return entry;
@@ -45,7 +41,7 @@ export function shippedDataFiles(text: string, fileName = 'data file'): Map<stri
     });
     return entry;
   });
-  files.set(SHIPPED_INDEX, JSON.stringify(entries));
+  files.set(INDEX_ASSET, JSON.stringify(entries));
   return files;
 }
 

@@ -1,6 +1,8 @@
 // Which texts the app ships, under which names (whose translations explain them: src/shared/translators.ts).
 // Fixed tables, checked against the database when the data file is built.
 
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
+
 /** One group of lines of a compilation, as the database numbers them. */
 export interface LineGroup {
   readonly bani: string;
@@ -14,8 +16,6 @@ export interface LineGroup {
 export type TextSource =
   | { readonly name: string; readonly source: string; readonly headings?: 'vaar-pauri' }
   | { readonly name: string; readonly bani: string; readonly closing?: LineGroup };
-
-export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';
 
 /** In the order the Paath list shows them: the scripture, the daily prayers, then the rest of a Gutka. */
 export const TEXTS: readonly TextSource[] = Object.freeze([

@@ -6,7 +6,7 @@ import { PreferencesStore } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
 import { parseBookmarks } from '@/screens/path/services/bookmarks_store';
 import { Verse } from '@/screens/path/model/verse';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { dataFile } from './__tests__/data_file';
 import { AuthorsController } from './authors_controller';
 import { BookmarksController } from './bookmarks_controller';
@@ -24,7 +24,7 @@ const verse = (ang: number) =>
   );
 
 beforeEach(() => {
-  setDefaultAssetLoader(memoryAssets(splitDataFile(dataFile({ 'Japji Sahib': [1, 1, 2], 'Jaap Sahib': [1] }))));
+  setDefaultAssetLoader(memoryAssets(shippedDataFiles(dataFile({ 'Japji Sahib': [1, 1, 2], 'Jaap Sahib': [1] }))));
 });
 afterEach(() => {
   resetRegistry();

@@ -2,10 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Author } from '@/screens/path/model/author';
 import type { AuthorsController } from './authors_controller';
 
-export const GURU_GRANTH_SAHIB = 'Guru Granth Sahib';
-/** The Guru Granth Sahib is read page by page; its saved position is a page index out of this many. */
-export const GURU_GRANTH_SAHIB_ANGS = 1430;
-
 /** The two texts read most recently and how far each text has been read, for the continue-reading cards. */
 export class ContinueReadingController {
   /** Most recent first; entries are the very instances of `AuthorsController.authors`. */
@@ -33,7 +29,7 @@ export class ContinueReadingController {
     const total = this.authorsController.totalVerses.get(author.name) ?? 0;
     const last = this.authorsController.lastReadVerseIndex.get(author.name) ?? 0;
     if (total === 0) return 0;
-    if (author.name === GURU_GRANTH_SAHIB) return last / GURU_GRANTH_SAHIB_ANGS;
-    return last / total;
+    // A text read by unit saves the page index, out of its units; any other the verse index.
+    return author.reading.by === 'unit' ? last / author.reading.count : last / total;
   }
 }

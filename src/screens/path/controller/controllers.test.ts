@@ -6,7 +6,8 @@ import { Author } from '@/screens/path/model/author';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { dataFile } from './__tests__/data_file';
 import { AuthorsController } from './authors_controller';
-import { ContinueReadingController, GURU_GRANTH_SAHIB } from './continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
+import { ContinueReadingController } from './continue_reading_controller';
 import { DefaultPageController } from './page_controller';
 import { VersesController } from './verses_controller';
 
@@ -100,10 +101,9 @@ describe('VersesController', () => {
     expect(verses.getVersesForCurrentPage(0)).not.toBe(verses.getVersesForCurrentPage(0));
   });
 
-  it('starts on page -1 at "1" and jumps only to an index below the verse count', async () => {
+  it('starts on page -1 and jumps only to an index below the verse count', async () => {
     const { verses } = await loaded(GURU_GRANTH_SAHIB);
     expect(verses.pageController.page).toBe(-1);
-    expect(verses.currentAng).toBe('1');
     const jumps: number[] = [];
     verses.pageController = { page: 0, jumpToPage: (index) => jumps.push(index) };
     for (const ang of [0, 1, 6, 7, -3]) verses.jumpToAng(ang);

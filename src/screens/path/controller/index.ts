@@ -1,6 +1,6 @@
 export { AuthorsController } from './authors_controller';
 export { VersesController } from './verses_controller';
-export { ContinueReadingController, GURU_GRANTH_SAHIB, GURU_GRANTH_SAHIB_ANGS } from './continue_reading_controller';
+export { ContinueReadingController } from './continue_reading_controller';
 export { DefaultPageController, type PageController } from './page_controller';
 export { ReadingProgressController } from './reading_progress_controller';
 export { ReaderSession, type ReadingTarget } from './reader_session';

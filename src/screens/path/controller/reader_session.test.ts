@@ -7,7 +7,7 @@ import { Author } from '@/screens/path/model/author';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { dataFile } from './__tests__/data_file';
 import { buildReadingControllers } from './__tests__/reading_controllers';
-import { GURU_GRANTH_SAHIB } from './continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 import type { PageController } from './page_controller';
 import type { ReaderSession } from './reader_session';
 import { HIGHLIGHT_MS } from './reader_session';

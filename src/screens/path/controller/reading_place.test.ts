@@ -6,18 +6,18 @@ import { PreferencesStore } from '@/platform/preferences';
 import { LanguageTimeController, SettingsStore } from '@/settings';
 import type { Author } from '@/screens/path/model/author';
 import { parsePositions, parseRecentlyRead } from '@/screens/path/services/reading_place_store';
-import { splitDataFile } from '@/shared/split_data_file';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { dataFile } from './__tests__/data_file';
 import { buildReadingControllers } from './__tests__/reading_controllers';
 import { AuthorsController } from './authors_controller';
-import { GURU_GRANTH_SAHIB } from './continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 import { PLACE_WRITE_INTERVAL_MS } from './reading_progress_controller';
 
 const TEXTS = { 'First Paath': Array(300).fill(1), 'Second Paath': Array(200).fill(1), [GURU_GRANTH_SAHIB]: [1, 2, 3] };
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setDefaultAssetLoader(memoryAssets(splitDataFile(dataFile(TEXTS))));
+  setDefaultAssetLoader(memoryAssets(shippedDataFiles(dataFile(TEXTS))));
 });
 afterEach(() => {
   resetRegistry();

@@ -7,10 +7,10 @@ import { PreferencesStore } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { buildReadingControllers } from './__tests__/reading_controllers';
-import { GURU_GRANTH_SAHIB, type ContinueReadingController } from './continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
+import type { ContinueReadingController } from './continue_reading_controller';
 import type { ReadingProgressController } from './reading_progress_controller';
 import { finishedAbove, readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
-import type { VersesController } from './verses_controller';
 
 let preferences: PreferencesStore;
 beforeEach(async () => {
@@ -164,13 +164,11 @@ describe('a page shown', () => {
   const other = new Author('Japji Sahib', '16 mins');
   let progress: ReadingProgressController;
   let reading: ContinueReadingController;
-  let versesController: VersesController;
 
   beforeEach(() => {
     setDefaultAssetLoader(memoryAssets(shippedDataFiles('{}')));
     progress = buildReadingControllers(preferences).progress;
     reading = progress.continueReadingController;
-    versesController = progress.versesController;
   });
   afterEach(() => {
     resetRegistry();
@@ -180,21 +178,19 @@ describe('a page shown', () => {
   const record = (page: number) => progress.reportPageShown(ggs, page, 1430);
 
   it.each([
-    ['page 0 takes it off', 0, [other], '1'],
-    ['a page inside leaves a listed text where it stands', 5, [other, ggs], '6'],
-    ['the last page takes it off', 1429, [other], '1430'],
-  ])('%s', (_, page, list, ang) => {
+    ['page 0 takes it off', 0, [other]],
+    ['a page inside leaves a listed text where it stands', 5, [other, ggs]],
+    ['the last page takes it off', 1429, [other]],
+  ])('%s', (_, page, list) => {
     reading.recentlyReadAuthors.replace([other, ggs]);
     record(page);
     expect(reading.recentlyReadAuthors.slice()).toEqual(list);
     expect(reading.authorsController.lastReadVerseIndex.get(GURU_GRANTH_SAHIB)).toBe(page);
-    expect(versesController.currentAng).toBe(ang);
   });
 
   it('puts a text that was not listed at the front', () => {
     reading.recentlyReadAuthors.replace([other]);
     record(11);
     expect(reading.recentlyReadAuthors.slice()).toEqual([ggs, other]);
-    expect(versesController.currentAng).toBe('12');
   });
 });

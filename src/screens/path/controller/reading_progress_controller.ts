@@ -139,7 +139,7 @@ export class ReadingProgressController {
    * while it is neither on its first nor on its last page, and the page number is published.
    */
   reportPageShown(author: Author, page: number, pageCount: number): void {
-    const { authorsController, continueReadingController, versesController } = this;
+    const { authorsController, continueReadingController } = this;
     authorsController.updateLastReadVerseIndex(author.name, page);
     if (page !== 0 && page !== pageCount - 1) {
       // Already listed: left where it stands.
@@ -148,7 +148,6 @@ export class ReadingProgressController {
     } else {
       continueReadingController.removeRecentlyReadAuthor(author);
     }
-    versesController.setCurrentAng(String(page + 1));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Verse } from '@/screens/path/model/verse';
 import { DataService, type TextLayout } from '@/screens/path/services/data_service';
 import type { AuthorsController } from './authors_controller';
@@ -30,8 +30,6 @@ export class VersesController {
   verses: readonly Verse[] = [];
   /** The name of the text `verses` belongs to; a screen opened after another text still sees that one's list. */
   versesAuthorName = '';
-  /** The page number shown by the paginated reader, as decimal text. */
-  currentAng = '1';
   /** Not observed: the paginated reader assigns its own when it opens, and only `jumpToAng` uses it. */
   pageController: PageController = new DefaultPageController();
   /** Set while the text is loaded in blocks: its blocks and counts from the index. */
@@ -52,11 +50,9 @@ export class VersesController {
       authorsController: false,
       verses: observableRef,
       versesAuthorName: observable,
-      currentAng: observable,
       _layout: observableRef,
       pageCount: computed,
       verseCount: computed,
-      setCurrentAng: action,
     });
   }
 
@@ -229,10 +225,6 @@ export class VersesController {
     if (pageIndex < 0 || pageIndex >= this.verseCount) return;
     void this.loadPage(pageIndex);
     this.pageController.jumpToPage(pageIndex);
-  }
-
-  setCurrentAng(ang: string): void {
-    this.currentAng = ang;
   }
 
   /**

@@ -1,3 +1,5 @@
+import { readingOf, type TextReading } from '@/shared/text_reading';
+
 /**
  * One readable text. Deliberately without value equality: the reading controllers recognise a text by its
  * instance, so two loads of the same text give two different authors.
@@ -8,5 +10,7 @@ export class Author {
     readonly name: string,
     /** As written in the data file; its first word is a whole number. */
     readonly readTime: string,
+    /** By a numbered unit (the Guru Granth Sahib by Ang), or continuously. */
+    readonly reading: TextReading = readingOf(name),
   ) {}
 }

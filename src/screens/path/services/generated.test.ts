@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import type { Author } from '@/screens/path/model/author';
 import type { Verse } from '@/screens/path/model/verse';
-import { INDEX_ASSET } from '@/shared/data_files';
+import { INDEX_ASSET } from '@/shared/text_blocks';
 import { DataService } from './data_service';
 import { itemAt } from '@/shared/item_at';
 import { compilationCounts } from '@tools/data/compilation_counts';

@@ -17,7 +17,7 @@ import { useTabNav } from '@/navigation';
 import { ENGLISH, PUNJABI } from '@/settings';
 import { LanguageTimeController } from '@/settings';
 import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
-import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { readingOf } from '@/shared/text_reading';
 import type { Bookmark } from '@/screens/path/model/bookmark';
 import { openText } from './open_text';
 import './path.css';
@@ -39,8 +39,9 @@ interface RowProps {
 const BookmarkRow = observer(function BookmarkRow({ bookmark, bookmarks, languageTimeController, onOpen }: RowProps) {
   const words = wordsIn(bookmark, languageTimeController.selectedScriptLanguage.name);
   const remove = () => bookmarks.remove(bookmark.text, bookmark.verse);
-  // The Ang is how the text read page by page is found; the others are read through.
-  const where = bookmark.text === GURU_GRANTH_SAHIB ? ` · Ang ${bookmark.ang}` : '';
+  // The unit is how a text read by unit is found; the others are read through.
+  const reading = readingOf(bookmark.text);
+  const where = reading.by === 'unit' ? ` · ${reading.unit} ${bookmark.ang}` : '';
   return (
     <IonItemSliding>
       <IonItem button detail={false} data-testid="bookmark" onClick={() => onOpen(bookmark)}>

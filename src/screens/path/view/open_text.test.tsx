@@ -7,7 +7,7 @@ import type { TabNav } from '@/navigation';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { dataFile } from '@/screens/path/controller/__tests__/data_file';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
-import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 import { Author } from '@/screens/path/model/author';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
 import { DetailedPath } from './detailed_path';

@@ -7,7 +7,7 @@ import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles } from '@/platform/__tests__/memory_files';
 import { PreferencesStore } from '@/platform/preferences';
 import { dataFile } from '@/screens/path/controller/__tests__/data_file';
-import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 import { buildReadingControllers } from '@/screens/path/controller/__tests__/reading_controllers';
 import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
 import { LanguageTimeController, ReadingDisplayController, SettingsStore } from '@/settings';

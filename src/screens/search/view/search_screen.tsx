@@ -16,11 +16,17 @@ import { find } from '@/kit';
 import { useTabNav, type TabNav } from '@/navigation';
 import { openText } from '@/screens/path';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
-import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { readingOf } from '@/shared/text_reading';
 import { SearchController, type SearchResult } from '../controller/search_controller';
 import type { SearchMode } from '../services/search_query';
 import { GurmukhiKeypad } from './gurmukhi_keypad';
 import './search.css';
+
+/** "Ang N" beside a verse of a text read by unit; nothing for a text read continuously. */
+function UnitOf({ textName, unit }: { textName: string; unit: number }) {
+  const reading = readingOf(textName);
+  return reading.by === 'unit' ? <span>{`${reading.unit} ${unit}`}</span> : null;
+}
 
 const MODES: ReadonlyArray<[SearchMode, string]> = [
   ['firstLetters', 'First letters'],
@@ -165,7 +171,7 @@ const Results = observer(function Results({ controller, onOpen }: ResultsProps) 
                   </div>
                   <p className="search-result-place">
                     <span>{result.textName}</span>
-                    {result.textName === GURU_GRANTH_SAHIB ? <span>{`Ang ${result.ang}`}</span> : null}
+                    <UnitOf textName={result.textName} unit={result.ang} />
                   </p>
                 </IonLabel>
               </IonItem>
