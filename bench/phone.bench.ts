@@ -8,7 +8,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { floorLines } from './floor_lines';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+import { launchBrowser, newPhoneContext } from '@tools/browser/browser';
 
 // The app on a modest phone: each figure beside its floor measured in the same run, at 1x and 4x CPU (CDP
 // Emulation.setCPUThrottlingRate; 4x is roughly a mid-range Android phone). Medians of RUNS fresh contexts.

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+import { launchBrowser, newPhoneContext } from '@tools/browser/browser';
 import { VERSES_RELOADED_MARK } from '@/screens/path/view/reading_marks';
 import { itemAt } from '@/shared/item_at';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { buildEdictXml, edictFixtureXml } from '../server/demo/edict_fixture';
 import { readAppConfig } from '@/config_env';
-import { animationFrames, openApp, storedPreferences } from './support/browser';
+import { animationFrames, openApp, storedPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');

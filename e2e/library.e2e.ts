@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { readPacksManifest } from '@/shared/pack_files';
-import { openApp } from './support/browser';
+import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 // Against the packs the data build wrote, served by the local server at /packs/.

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chordLoop, SAMPLE_RATE, wavHeader } from '../server/demo/stream_stand_in';
-import { animationFrames, openApp } from './support/browser';
+import { animationFrames, openApp } from '@tools/browser/browser';
 import { audio, audioAdvancesPast, keepAudioElements, nowPlaying } from './support/radio';
 import { phoneSuite } from './support/suite';
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
-import { openApp, storedPreferences, writeStoredPreferences } from './support/browser';
+import { openApp, storedPreferences, writeStoredPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import { launchBrowser } from '@tools/browser/browser';
 
 // The frame engine and the date script as the app ships them, run in Chromium's own realms.
 function asPageScript(path: string): string {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp } from './support/browser';
+import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 import { gurmukhiFirstLetters } from '@/gurmukhi/folding';
 

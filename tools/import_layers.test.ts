@@ -9,7 +9,7 @@ function breaksOf(files: Record<string, string>): ImportBreak[] {
   const root = mkdtempSync(join(tmpdir(), 'layers-'));
   const config = {
     compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'], '@tools/*': ['tools/*'] }, jsx: 'react-jsx' },
-    include: ['src', 'server', 'tools'],
+    include: ['src', 'server', 'tools', 'e2e'],
   };
   writeFileSync(join(root, 'tsconfig.json'), JSON.stringify(config));
   const tree = {
@@ -18,6 +18,8 @@ function breaksOf(files: Record<string, string>): ImportBreak[] {
     'src/app/shell/index.ts': 'export const BottomNavBar = 1;',
     'src/shared/stations.ts': 'export const STATIONS = [];',
     'tools/data/search_index.ts': 'export const searchIndexFiles = 1;',
+    'tools/browser/browser.ts': 'export const x = 1;',
+    'e2e/support/suite.ts': 'export const x = 1;',
     ...files,
   };
   for (const [path, text] of Object.entries(tree)) {
@@ -70,6 +72,26 @@ describe('findImportBreaks', () => {
     ],
     ['the root taking the shell', 'src/app/main_app.tsx', "import { BottomNavBar } from './shell';", null],
     ['shared code taking shared code', 'src/shared/a.ts', "import { STATIONS } from './stations';", null],
+    [
+      'a feature reaching into another',
+      'src/screens/home/a.ts',
+      "import { reader } from '@/screens/path/view/deep/reader';",
+      'reaches-into-a-feature',
+    ],
+    [
+      'the root reaching into a feature',
+      'src/app/controllers.ts',
+      "import { reader } from '@/screens/path/view/deep/reader';",
+      'reaches-into-a-feature',
+    ],
+    ['a feature reaching into itself', 'src/screens/path/view/a.ts', "import { reader } from './deep/reader';", null],
+    [
+      'a tool taking a browser suite',
+      'tools/dev/a.ts',
+      "import { x } from '../../e2e/support/suite';",
+      'imports-the-browser-suites',
+    ],
+    ['a suite taking the shared browser', 'e2e/a.e2e.ts', "import { x } from '@tools/browser/browser';", null],
     [
       'a test climbing into tools',
       'src/screens/path/view/a.test.ts',

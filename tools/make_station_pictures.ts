@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser } from '@tools/browser/browser';
 import { STATION_TABLE } from '@/shared/stations';
 
 // `npx tsx tools/make_station_pictures.ts`: draws the six station pictures (our own artwork: a calm sky,

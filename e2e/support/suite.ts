@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext } from '@tools/browser/browser';
 
 /** One Chromium per test file and a fresh phone context (fresh preferences) per test, closed after it. */
 export function phoneSuite() {

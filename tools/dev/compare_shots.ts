@@ -5,7 +5,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../../e2e/support/browser';
+import { launchBrowser } from '@tools/browser/browser';
 
 const [before, after, out = join(after ?? '.', 'compared')] = process.argv.slice(2);
 if (before === undefined || after === undefined) {

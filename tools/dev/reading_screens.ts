@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { animationsSettled, launchBrowser, newPhoneContext, openApp } from '../../e2e/support/browser';
+import { animationsSettled, launchBrowser, newPhoneContext, openApp } from '@tools/browser/browser';
 
 const [url = 'http://127.0.0.1:8080/', out = '/tmp/shots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { animationsSettled, launchBrowser, newPhoneContext, openApp } from '../../e2e/support/browser';
+import { animationsSettled, launchBrowser, newPhoneContext, openApp } from '@tools/browser/browser';
 
 export type Theme = 'light' | 'dark';
 export const THEMES: readonly Theme[] = ['light', 'dark'];

@@ -7,5 +7,7 @@ export {
   ReadingProgressController,
   VersesController,
 } from './controller';
+export type { Author } from './model';
+export { DataService } from './services/data_service';
 export { PathScreen } from './view/path_screen';
 export { openText } from './view/open_text';

@@ -10,7 +10,7 @@ import {
   TIME_ZONES_TITLE,
   TimeZonesScreen,
 } from '@/screens/language_and_timezone';
-import { FeedbackScreen } from '@/screens/feedback/feedback_screen';
+import { FeedbackScreen } from '@/screens/feedback';
 import { LiveKirtanController } from '@/screens/live_kirtan';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';

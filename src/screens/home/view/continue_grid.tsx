@@ -1,9 +1,7 @@
 import { IonProgressBar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useTabNav } from '@/navigation';
-import { openText } from '@/screens/path';
-import type { AuthorsController, ContinueReadingController } from '@/screens/path/controller';
-import type { Author } from '@/screens/path/model/author';
+import { openText, type Author, type AuthorsController, type ContinueReadingController } from '@/screens/path';
 
 interface ContinueGridProps {
   continueReadingController: ContinueReadingController;

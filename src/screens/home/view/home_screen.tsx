@@ -4,7 +4,7 @@ import { AppBars } from '@/components/appbar';
 import { find } from '@/kit';
 import { ThemeController } from '@/settings';
 import { LanguageTimeController } from '@/settings';
-import { AuthorsController, ContinueReadingController } from '@/screens/path/controller';
+import { AuthorsController, ContinueReadingController } from '@/screens/path';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { ContinueGrid } from './continue_grid';
 import { MainGridCard } from './main_grid_card';

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
-import { DataService } from '@/screens/path/services/data_service';
+import { DataService } from '@/screens/path';
 import { SEARCH_MANIFEST_ASSET } from '@/shared/search_files';
 import { columnsFor, findVerses } from './search_index';
 import { SearchIndexLoader } from './search_index_loader';

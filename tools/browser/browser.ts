@@ -1,3 +1,5 @@
+// The browser every suite, bench and dev tool drives: Debian's Chromium at a phone's size, reaching nothing but
+// this machine, and the steps they share on the app's pages.
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
