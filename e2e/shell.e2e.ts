@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { animationsSettled, openApp, storedPreferences } from './support/browser';
+import { animationsSettled, openApp, storedPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -100,5 +100,31 @@ describe('the shell', () => {
     expect(await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').count()).toBe(2);
     await page.goBack();
     await expect.poll(() => shownTitle(page).textContent()).toBe('Settings');
+  });
+
+  it("keeps a failure to the Live tab's screen, and Try again loads it once it can", async () => {
+    const context = await suite.newContext();
+    let reachable = false;
+    // The Live screen's chunk does not arrive; everything else does.
+    await context.route(/\/assets\/live_kirtan-[\w-]+\.js$/, (route) =>
+      reachable ? route.fallback() : route.abort('internetdisconnected'),
+    );
+    const page = await openApp(context, baseUrl);
+    const live = page.locator('ion-tab').nth(2);
+    await tab(page, 'live').click();
+    await live.getByText('Something went wrong on this screen.').waitFor();
+    const tryAgain = live.getByRole('button', { name: 'Try again' });
+    await tryAgain.waitFor();
+    // The other tabs go on working.
+    await tab(page, 'home').click();
+    await expect.poll(() => shownTitle(page).textContent()).toBe('Home');
+    await tab(page, 'paath').click();
+    await page.getByTestId('path-tile').first().waitFor();
+    await tab(page, 'live').click();
+    reachable = true;
+    await tryAgain.click();
+    await live.getByTestId('kirtan-tile').first().waitFor();
+    expect(await live.getByTestId('kirtan-tile').count()).toBe(6);
+    expect(await live.getByText('Something went wrong on this screen.').count()).toBe(0);
   });
 });

@@ -10,6 +10,7 @@ import { LiveKirtanController, loadLiveKirtanScreen, openStationPage } from '@/s
 import { MiniPlayerSlot } from '@/screens/mini_player';
 import { PathScreen } from '@/screens/path';
 import { loadSettingScreen } from '@/screens/settings';
+import { TabErrorBoundary } from './tab_error_boundary';
 import { tabBarItems } from './tab_bar_items';
 import { TabStack } from './tab_stack';
 
@@ -58,7 +59,11 @@ export function BottomNavBar() {
     >
       {tabBarItems.map((tab) => (
         <IonTab key={tab.key} tab={tab.key}>
-          {visited.has(tab.key) ? <TabStack tab={tab.key} root={roots[tab.key]} /> : null}
+          {visited.has(tab.key) ? (
+            <TabErrorBoundary tab={tab.label}>
+              <TabStack tab={tab.key} root={roots[tab.key]} />
+            </TabErrorBoundary>
+          ) : null}
         </IonTab>
       ))}
       <MiniPlayerSlot
