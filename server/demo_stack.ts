@@ -36,6 +36,12 @@ export interface DemoStackOptions {
   exposeInbox?: boolean;
   /** Let the browser tests switch the edict stand-in's answer (POST /<mode>) on another port. */
   exposeEdictControl?: boolean;
+  /**
+   * Lift the feedback rate limits, for the browser tests, which send more feedback a minute than a reader may.
+   * Otherwise the production limits hold (5 a minute per network, 10 per wider block, 30 in all, or as the
+   * environment sets them).
+   */
+  relaxFeedbackRateLimits?: boolean;
 }
 
 export interface DemoStack {
@@ -55,6 +61,7 @@ export async function startDemoStack(options: DemoStackOptions): Promise<DemoSta
   const edict = await createEdictStandIn({});
   const smtp = await startSmtpStandIn({ print: options.printMails === false ? null : undefined });
   const stream = await startStreamStandIn({ port: options.streamPort });
+  const production = readServerConfig(process.env);
   const config = {
     ...readServerConfig({}),
     host,
@@ -71,9 +78,17 @@ export async function startDemoStack(options: DemoStackOptions): Promise<DemoSta
     smtpPassword: smtp.password,
     smtpCaPem: smtp.caPem,
     feedbackRecipients: ['feedback@kavrel.test', smtp.username],
-    feedbackRateLimitPerMinute: 1000,
-    feedbackAggregateRateLimitPerMinute: 1000,
-    feedbackGlobalRateLimitPerMinute: 1000,
+    ...(options.relaxFeedbackRateLimits
+      ? {
+          feedbackRateLimitPerMinute: 1000,
+          feedbackAggregateRateLimitPerMinute: 1000,
+          feedbackGlobalRateLimitPerMinute: 1000,
+        }
+      : {
+          feedbackRateLimitPerMinute: production.feedbackRateLimitPerMinute,
+          feedbackAggregateRateLimitPerMinute: production.feedbackAggregateRateLimitPerMinute,
+          feedbackGlobalRateLimitPerMinute: production.feedbackGlobalRateLimitPerMinute,
+        }),
     mediaOrigins: [stream.origin],
   };
   const app = createAppServer(config);

@@ -44,6 +44,7 @@ export default async function setup(project: TestProject) {
     printMails: false,
     exposeInbox: true,
     exposeEdictControl: true,
+    relaxFeedbackRateLimits: true,
   });
   project.provide('baseUrl', stack.baseUrl);
   project.provide('inboxUrl', stack.inboxUrl ?? '');
