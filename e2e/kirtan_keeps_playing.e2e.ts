@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp } from './support/browser';
+import { openApp } from '@tools/browser/browser';
 import { audio, audioAdvancesPast, keepAudioElements, nowPlaying } from './support/radio';
 import { phoneSuite } from './support/suite';
 
