@@ -121,6 +121,37 @@ export class FakeMediaControls implements MediaControls {
   }
 }
 
+/** The screen lock, as a flag the test reads. */
+export class FakeKeepAwake {
+  awake = false;
+
+  async request(): Promise<void> {
+    this.awake = true;
+  }
+
+  async release(): Promise<void> {
+    this.awake = false;
+  }
+}
+
+/** A player page that counts the dialogs it was asked to show; a test closes it by clearing `open`. */
+export function fakePlayerScreen(open = true): {
+  open: boolean;
+  dialogs: number;
+  isOpen(): boolean;
+  showDialog(): void;
+} {
+  const page = {
+    open,
+    dialogs: 0,
+    isOpen: () => page.open,
+    showDialog: () => {
+      page.dialogs += 1;
+    },
+  };
+  return page;
+}
+
 /** Lets every queued promise callback run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();

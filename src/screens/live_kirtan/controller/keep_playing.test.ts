@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer, FakeMediaControls, settle } from '@/screens/live_kirtan/__tests__/fake_audio_player';
+import {
+  FakeAudioPlayer,
+  FakeKeepAwake,
+  FakeMediaControls,
+  fakePlayerScreen,
+  settle,
+} from '@/screens/live_kirtan/__tests__/fake_audio_player';
 import { itemAt } from '@/shared/item_at';
-import { LiveKirtanController, type PlayerScreen } from './live_kirtan_controller';
+import { LiveKirtanController } from './live_kirtan_controller';
 import { RELOAD_DELAYS_MS } from './stream_recovery';
 
 function radio({ keepPlaying = true, inBackground = false } = {}) {
   const player = new FakeAudioPlayer();
   const media = new FakeMediaControls();
   const notices: string[] = [];
-  const keep = {
-    awake: false,
-    async request() {
-      keep.awake = true;
-    },
-    async release() {
-      keep.awake = false;
-    },
-  };
+  const keep = new FakeKeepAwake();
   const setting = { on: keepPlaying };
   const controller = new LiveKirtanController({
     createPlayer: () => player,
@@ -36,10 +34,7 @@ function radio({ keepPlaying = true, inBackground = false } = {}) {
   return { player, media, keep, setting, notices, controller, first: itemAt(stations, 0, 'stations') };
 }
 
-function page(): PlayerScreen & { open: boolean; dialogs: number } {
-  const p = { open: true, dialogs: 0, isOpen: () => p.open, showDialog: () => void (p.dialogs += 1) };
-  return p;
-}
+const page = fakePlayerScreen;
 
 /** Opens the first station on the Live tab and presses play. */
 async function playing(parts: ReturnType<typeof radio>) {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer, FakeMediaControls, settle } from '@/screens/live_kirtan/__tests__/fake_audio_player';
-import { LiveKirtanController, type PlayerScreen } from './live_kirtan_controller';
+import {
+  FakeAudioPlayer,
+  FakeKeepAwake,
+  FakeMediaControls,
+  fakePlayerScreen,
+  settle,
+} from '@/screens/live_kirtan/__tests__/fake_audio_player';
+import { LiveKirtanController } from './live_kirtan_controller';
 import { RELOAD_DELAYS_MS, STEADY_AFTER_MS } from './stream_recovery';
 import { itemAt } from '@/shared/item_at';
 
@@ -14,17 +20,7 @@ function setUp() {
   return { player, media, controller };
 }
 
-function screen(open = true): PlayerScreen & { dialogs: number; open: boolean } {
-  const s = {
-    open,
-    dialogs: 0,
-    isOpen: () => s.open,
-    showDialog: () => {
-      s.dialogs += 1;
-    },
-  };
-  return s;
-}
+const screen = fakePlayerScreen;
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -386,15 +382,7 @@ describe('LiveKirtanController radio session', () => {
   function session() {
     const player = new FakeAudioPlayer();
     const media = new FakeMediaControls();
-    const keep = {
-      awake: false,
-      async request() {
-        keep.awake = true;
-      },
-      async release() {
-        keep.awake = false;
-      },
-    };
+    const keep = new FakeKeepAwake();
     const controller = new LiveKirtanController({ createPlayer: () => player, mediaControls: media, keepAwake: keep });
     controller.onInit();
     const [station] = controller.stations;
