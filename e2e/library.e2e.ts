@@ -40,6 +40,20 @@ function storedPack(page: Page, pack: string): Promise<{ files: number; bytes: n
   }, pack);
 }
 
+async function back(page: Page): Promise<void> {
+  await topOfPaath(page).locator('ion-button.app-back-button').click();
+}
+
+/** The Paath list's section of a downloaded pack. */
+const packSection = (page: Page, id: string) => paath(page).locator(`[data-testid="path-pack"][data-pack="${id}"]`);
+
+async function openMenu(page: Page) {
+  await page.locator('ion-button.reading-menu-button:visible').click();
+  const menu = page.locator('ion-popover [data-testid="settings-menu"]');
+  await menu.waitFor();
+  return menu;
+}
+
 async function start(): Promise<Page & { errors: string[] }> {
   const page = await openApp(await suite.newContext(), baseUrl);
   await openLibrary(page);
@@ -68,9 +82,53 @@ describe('the Library', () => {
     expect(stored.files).toBe(VAARAN.files.length + 1);
     expect(stored.bytes).toBeGreaterThan(5_000_000);
 
+    // Its text under its heading in the Paath list, read from its first vaar, also with the packs out of reach.
+    await back(page);
+    await packSection(page, VAARAN.id).getByRole('heading', { name: 'Vaaran Bhai Gurdas' }).waitFor();
+    const readFirstVaar = async () => {
+      await packSection(page, VAARAN.id).getByTestId('path-tile').click();
+      await eventually(() => topOfPaath(page).locator('ion-title').textContent()).toBe('Vaaran Bhai Gurdas');
+      await topOfPaath(page).getByTestId('verse-heading').first().waitFor();
+      expect(await topOfPaath(page).getByTestId('verse-heading').first().textContent()).toBe('Vaar 1 · Pauri 1');
+      expect(await topOfPaath(page).getByTestId('verse').count()).toBeGreaterThan(3);
+    };
+    await readFirstVaar();
+    await page.route('**/packs/**', (route: Route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByTestId('tab-paath').click();
+    await readFirstVaar();
+    await back(page);
+
+    await paath(page).getByTestId('library-entry').click();
     await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
     await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
     expect(await storedPack(page, VAARAN.id)).toEqual({ files: 0, bytes: 0 });
+    await back(page);
+    await eventually(() => packSection(page, VAARAN.id).count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('reads the Dasam Granth page by page from page 1 of 1428, and Go to page moves it', async () => {
+    const page = await start();
+    const dasam = topOfPaath(page).locator('[data-pack="dasam-granth"]');
+    await dasam.getByRole('button', { name: 'Download Dasam Granth' }).click();
+    await eventually(() => dasam.getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+    await back(page);
+    await packSection(page, 'dasam-granth').getByTestId('path-tile').click();
+    const indicator = page.getByTestId('page-indicator');
+    await indicator.getByText('1 of 1428').waitFor();
+    await topOfPaath(page).getByTestId('verse').first().waitFor();
+    const menu = await openMenu(page);
+    await menu.getByText('Go to page', { exact: true }).click();
+    await eventually(() => topOfPaath(page).locator('ion-title').textContent()).toBe('Go to page');
+    await page.locator('input[aria-label="Search a number"]:visible').fill('700');
+    const rows = page.getByTestId('ang-list').getByRole('button');
+    await eventually(() => rows.allTextContents()).toSatisfy(
+      (texts: string[]) => texts.length > 0 && texts.every((text) => text.includes('700')),
+    );
+    await page.getByRole('button', { name: 'Page 700', exact: true }).click();
+    await indicator.getByText('700 of 1428').waitFor();
+    await topOfPaath(page).locator('[data-testid="verse"]:visible').first().waitFor();
     expect(page.errors).toEqual([]);
   });
 

@@ -27,7 +27,15 @@ function main(): void {
       return { name: text.name, readTime: readTimeOf(words), verses };
     };
     texts = TEXTS.map(read);
-    packs = PACKS.map((source) => ({ source, files: packFiles(source, source.texts.map(read)) }));
+    packs = PACKS.map((source) => {
+      const packTexts = source.texts.map(read);
+      return {
+        source,
+        readTimes: packTexts.map((text) => text.readTime),
+        pages: packTexts.map((text) => Math.max(...text.verses.map((verse) => verse.Ang))),
+        files: packFiles(source, packTexts),
+      };
+    });
   } finally {
     db.close();
   }

@@ -1,3 +1,3 @@
-export { put, find, remove, resetRegistry, type Controller } from './registry';
+export { put, find, findRegistered, remove, resetRegistry, type Controller } from './registry';
 export { subscribe } from './subscribe';
 export { debounce } from './debounce';

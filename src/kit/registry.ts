@@ -26,6 +26,11 @@ export function find<T>(type: ControllerType<T>): T {
   return registered as T;
 }
 
+/** The registered controller of a type, or undefined where the app (or a test) runs without it. */
+export function findRegistered<T>(type: ControllerType<T>): T | undefined {
+  return instances.get(type) as T | undefined;
+}
+
 /** Removes a controller and runs its close hook. The app never does this; tests do. */
 export function remove(type: ControllerType<unknown>): void {
   const registered = instances.get(type) as Controller | undefined;

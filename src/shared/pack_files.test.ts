@@ -9,7 +9,12 @@ const file = {
   transfer: 4,
   sha256: SHA,
 };
-const pack = { id: 'vaaran', name: 'Vaaran', texts: [{ name: 'Vaaran', reading: 'continuous' }], files: [file] };
+const pack = {
+  id: 'vaaran',
+  name: 'Vaaran',
+  texts: [{ name: 'Vaaran', reading: 'continuous', readTime: '6 hours' }],
+  files: [file],
+};
 
 describe('hashedPackName', () => {
   it.each([
@@ -29,7 +34,11 @@ describe('readPacksManifest', () => {
   it.each([
     ['no list of packs', { packs: {} }, '"packs" is not a list'],
     ['a pack id with a slash', { packs: [{ ...pack, id: 'a/b' }] }, 'pack 1: "id" is not a pack id'],
-    ['a text read in no known way', { packs: [{ ...pack, texts: [{ name: 'V', reading: 'aloud' }] }] }, 'not a text'],
+    [
+      'a text read in no known way',
+      { packs: [{ ...pack, texts: [{ name: 'V', reading: 'aloud', readTime: '1 min' }] }] },
+      'not a text',
+    ],
     [
       'a file served outside its pack',
       { packs: [{ ...pack, files: [{ ...file, url: `other/i.${SHA.slice(0, 16)}.json` }] }] },

@@ -16,6 +16,10 @@ export type PackReading = 'pages' | 'continuous';
 export interface PackText {
   readonly name: string;
   readonly reading: PackReading;
+  /** As the app's own texts give it ("6 hours"), so the Paath list can show it. */
+  readonly readTime: string;
+  /** Of a text read page by page: its page count, so its progress is known before it is opened. */
+  readonly pages?: number;
 }
 
 export interface PackFile {
@@ -91,11 +95,14 @@ function readPack(value: unknown, i: number): Pack {
       !isObject(text) ||
       typeof text.name !== 'string' ||
       text.name === '' ||
-      (text.reading !== 'pages' && text.reading !== 'continuous')
+      (text.reading !== 'pages' && text.reading !== 'continuous') ||
+      typeof text.readTime !== 'string' ||
+      (text.pages !== undefined && !(Number.isSafeInteger(text.pages) && (text.pages as number) > 0))
     ) {
       throw new Error(`${named}: "texts" holds ${describe(text)}, not a text`);
     }
-    return { name: text.name, reading: text.reading };
+    const read: PackText = { name: text.name, reading: text.reading, readTime: text.readTime };
+    return typeof text.pages === 'number' ? { ...read, pages: text.pages } : read;
   });
   if (!Array.isArray(files) || files.length === 0) {
     throw new Error(`${named}: "files" is not a list of files (${describe(files)})`);

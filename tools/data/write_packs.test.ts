@@ -12,8 +12,10 @@ describe('writePacks', () => {
   it('writes each file under its hashed name with a compressed variant, and replaces the old folder whole', () => {
     const target = join(mkdtempSync(join(tmpdir(), 'packs-')), 'packs');
     const text = 'ਸਤਿ '.repeat(200);
-    writePacks(target, [{ source, files: new Map([['data/index.json', '[]']]) }]);
-    const manifest = writePacks(target, [{ source, files: new Map([['data/texts/0/0.json', text]]) }]);
+    writePacks(target, [{ source, readTimes: ['1 min'], files: new Map([['data/index.json', '[]']]) }]);
+    const manifest = writePacks(target, [
+      { source, readTimes: ['1 min'], files: new Map([['data/texts/0/0.json', text]]) },
+    ]);
     expect(readPacksManifest(JSON.parse(readFileSync(join(target, 'manifest.json'), 'utf8')))).toEqual(manifest);
     const [file] = manifest.packs[0]!.files;
     expect(file?.url).toMatch(/^p\/texts\/0\/0\.[0-9a-f]{16}\.json$/);

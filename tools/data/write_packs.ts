@@ -15,6 +15,9 @@ export function packFiles(source: PackSource, texts: readonly DataText[]): Map<s
 
 export interface BuiltPack {
   source: PackSource;
+  /** The reading time and last page of each text, in the pack's order. */
+  readTimes: readonly string[];
+  pages?: readonly number[];
   files: ReadonlyMap<string, string>;
 }
 
@@ -54,7 +57,7 @@ export function writePacks(target: string, packs: readonly BuiltPack[]): PacksMa
   }
 }
 
-function writePack(folder: string, { source, files }: BuiltPack): Pack {
+function writePack(folder: string, { source, readTimes, pages = [], files }: BuiltPack): Pack {
   const listed: PackFile[] = [];
   for (const [asset, content] of files) {
     const bytes = Buffer.from(content);
@@ -66,7 +69,11 @@ function writePack(folder: string, { source, files }: BuiltPack): Pack {
   return {
     id: source.id,
     name: source.name,
-    texts: source.texts.map(({ name, reading }) => ({ name, reading })),
+    texts: source.texts.map(({ name, reading }, i) => {
+      const text = { name, reading, readTime: readTimes[i] ?? '' };
+      const last = pages[i];
+      return reading === 'pages' && last !== undefined ? { ...text, pages: last } : text;
+    }),
     files: listed,
   };
 }

@@ -3,3 +3,4 @@
 export { LibraryController, type PackState } from './controller/library_controller';
 export { LibraryEntry } from './view/library_entry';
 export type { Pack, PackText } from '@/shared/pack_files';
+export { PackNotDownloaded } from './view/pack_missing';

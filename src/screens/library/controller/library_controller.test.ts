@@ -13,7 +13,10 @@ function packOf(id: string, contents: Record<string, string>): { pack: Pack; ser
     served.set(`/packs/${url}`, text);
     return { asset, url, size: Buffer.byteLength(text), transfer: Math.ceil(Buffer.byteLength(text) / 2), sha256 };
   });
-  return { pack: { id, name: id, texts: [{ name: `${id} text`, reading: 'continuous' }], files }, served };
+  return {
+    pack: { id, name: id, texts: [{ name: `${id} text`, reading: 'continuous', readTime: '1 min' }], files },
+    served,
+  };
 }
 
 const vaaran = packOf('vaaran', {

@@ -51,6 +51,7 @@ export class LibraryController {
   /** Downloads under way: how to stop each, and when it has stopped. */
   private readonly running = new Map<string, { abort: AbortController; ended: Promise<void> }>();
   private offered: Pack[] = [];
+  private readonly loaders = new WeakMap<Pack, AssetLoader>();
 
   constructor(deps: LibraryDeps = {}) {
     this.storage = deps.storage ?? createPackStorage();
@@ -86,8 +87,14 @@ export class LibraryController {
     return this.catalog.find((pack) => pack.texts.some((text) => text.name === name));
   }
 
+  /** One loader per pack, so what the loader decoded is shared by every reader of the pack. */
   loaderOf(pack: Pack): AssetLoader {
-    return this.shelf.loaderOf(pack);
+    let loader = this.loaders.get(pack);
+    if (loader === undefined) {
+      loader = this.shelf.loaderOf(pack);
+      this.loaders.set(pack, loader);
+    }
+    return loader;
   }
 
   async loadDownloaded(): Promise<void> {

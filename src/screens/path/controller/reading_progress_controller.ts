@@ -29,6 +29,8 @@ export class ReadingProgressController {
   private readonly _disposers: Array<() => void> = [];
   private readonly _placeStore: ReadingPlaceStore;
   private _writeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Stored positions of texts not listed now (a pack not downloaded, or not known yet), kept as they were. */
+  private readonly _keptPositions = new Map<string, StoredPosition>();
 
   constructor(
     storage: PreferencesStore,
@@ -161,6 +163,8 @@ export class ReadingProgressController {
     const { authorsController, continueReadingController } = this;
     runInAction(() => {
       for (const [name, { position, verses }] of positions) {
+        // A text not known now (its pack removed) keeps its place for when it comes back.
+        if (!byName.has(name)) this._keptPositions.set(name, { position, verses });
         if (!byName.has(name) || authorsController.lastReadVerseIndex.has(name)) continue;
         if (!authorsController.totalVerses.has(name)) authorsController.updateTotalVerses(name, verses);
         authorsController.updateLastReadVerseIndex(name, position);
@@ -171,6 +175,23 @@ export class ReadingProgressController {
       }
     });
     this._disposers.push(
+      // A pack's texts listed later (the Library's manifest, a download) get their kept places back.
+      reaction(
+        () => this.authorsController.authors,
+        (listed) =>
+          runInAction(() => {
+            for (const author of listed) {
+              const kept = this._keptPositions.get(author.name);
+              if (kept === undefined) continue;
+              this._keptPositions.delete(author.name);
+              if (authorsController.lastReadVerseIndex.has(author.name)) continue;
+              if (!authorsController.totalVerses.has(author.name)) {
+                authorsController.updateTotalVerses(author.name, kept.verses);
+              }
+              authorsController.updateLastReadVerseIndex(author.name, kept.position);
+            }
+          }),
+      ),
       reaction(
         () => {
           const { positions, recentlyRead } = this._place();
@@ -191,7 +212,7 @@ export class ReadingProgressController {
 
   private _place() {
     const { totalVerses, lastReadVerseIndex } = this.authorsController;
-    const positions = new Map<string, StoredPosition>();
+    const positions = new Map<string, StoredPosition>(this._keptPositions);
     for (const [name, position] of lastReadVerseIndex) {
       positions.set(name, { position, verses: totalVerses.get(name) ?? 0 });
     }

@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import type { Verse } from '@/screens/path/model/verse';
 import { DataService, type TextLayout } from '@/screens/path/services/data_service';
 import type { AuthorsController } from './authors_controller';
+import { loaderOfText } from '@/screens/path/services/text_sources';
 import { DefaultPageController, type PageController } from './page_controller';
 
 // Verses grouped by page, built once per list: the paginated reader asks for a page on every build.
@@ -64,7 +65,7 @@ export class VersesController {
     // Taken before the await: the reader may pick another text while this one loads.
     const authorsController = this.authorsController;
     const name = authorsController.selectedAuthor.name;
-    const service = new DataService();
+    const service = new DataService(loaderOfText(name));
     if (openAt === undefined) {
       const verses = await service.getVersesForAuthor(name);
       const generation = ++this._generation;
@@ -173,7 +174,7 @@ export class VersesController {
     const pending = this._loading.get(block);
     if (pending !== undefined) return pending;
     const generation = this._generation;
-    const loading = new DataService().getVersesOfBlock(layout, block).then(
+    const loading = new DataService(loaderOfText(layout.name)).getVersesOfBlock(layout, block).then(
       (verses) => {
         if (generation !== this._generation) return;
         runInAction(() => {

@@ -25,6 +25,8 @@ export interface VerseMore {
   /** Its line's source, a place in `LINE_SOURCES`; absent where the data does not say. */
   readonly source?: number;
   readonly explanations?: MoreExplanations;
+  /** Above the verse, in a text read by its own divisions: "Vaar 1 · Pauri 1". */
+  readonly heading?: string;
 }
 
 const NONE: MoreExplanations = Object.freeze({});
@@ -34,6 +36,7 @@ export class Verse {
   readonly verseShahmukhi: string;
   readonly source: number | undefined;
   readonly moreExplanations: MoreExplanations;
+  readonly heading: string | undefined;
 
   constructor(
     /** The Ang (page) the verse stands on; the paginated reader groups verses by it. */
@@ -50,5 +53,6 @@ export class Verse {
     this.verseShahmukhi = more.verseShahmukhi ?? '';
     this.source = more.source;
     this.moreExplanations = more.explanations ?? NONE;
+    this.heading = more.heading;
   }
 }

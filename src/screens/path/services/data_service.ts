@@ -207,6 +207,6 @@ function toVerse(verse: BlockVerse): Verse {
     verse.explanation_english,
     verse.explanation_punjabi,
     verse.vishraam ?? NO_VISHRAAM,
-    { verseShahmukhi: verse.verse_shahmukhi, source: verse.source, explanations },
+    { verseShahmukhi: verse.verse_shahmukhi, source: verse.source, explanations, heading: verse.heading },
   );
 }

@@ -19,6 +19,7 @@ import { AutoScrollControl } from './auto_scroll_control';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { VerseRow } from './verse_row';
+import { PackNotDownloaded } from '@/screens/library';
 import './path.css';
 
 /** A first guess at a verse's height before it is measured. */
@@ -195,7 +196,16 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
 
 /** A spinner while the shared list holds another text (or none yet); this reader's own verses otherwise. */
 const VerseArea = observer(function VerseArea(props: VerseListProps) {
-  if (props.session.verses.length === 0) {
+  const { session } = props;
+  const available = find(AuthorsController).isAvailable(session.author);
+  // Its pack downloaded again: the text is read anew.
+  const wasAvailable = useRef(available);
+  useEffect(() => {
+    if (available && !wasAvailable.current) void session.reload();
+    wasAvailable.current = available;
+  }, [available, session]);
+  if (!available) return <PackNotDownloaded textName={session.author.name} />;
+  if (session.verses.length === 0) {
     return (
       <div className="reading-spinner">
         <IonSpinner name="circular" aria-label="Loading" />

@@ -20,6 +20,8 @@ import { Pager } from './pager';
 import { PagerController } from './pager_controller';
 import { ReadingTitleBar } from './reading_title_bar';
 import { VerseRow } from './verse_row';
+import { PackNotDownloaded } from '@/screens/library';
+import { pageLabelOf } from '@/screens/path/controller/text_reading';
 import { useWholeVerses } from './whole_verses';
 import './path.css';
 
@@ -102,7 +104,11 @@ const Page = observer(function Page(props: PageProps) {
     <div className="reading-page-frame">
       <div ref={scrollRef} className="reading-page" data-testid={`page-${pageIndex}`}>
         {state.kind === 'failed' ? (
-          <LoadFailure ang={pageIndex + 1} onRetry={() => void versesController.loadPage(pageIndex)} />
+          <LoadFailure
+            ang={pageIndex + 1}
+            word={pageLabelOf(session.author)}
+            onRetry={() => void versesController.loadPage(pageIndex)}
+          />
         ) : state.kind === 'loading' && layOut ? (
           <div className="reading-spinner">
             <IonSpinner name="circular" aria-label="Loading" />
@@ -160,10 +166,10 @@ const PageRow = memo(function PageRow(props: PageRowProps) {
 });
 
 /** What the reader sees when an Ang could not be loaded, instead of a spinner that never ends. */
-function LoadFailure({ ang, onRetry }: { ang: number; onRetry: () => void }) {
+function LoadFailure({ ang, word, onRetry }: { ang: number; word: string; onRetry: () => void }) {
   return (
     <div className="reading-failure" role="alert" data-testid="reading-failure">
-      <p>{`Ang ${ang} could not be loaded.`}</p>
+      <p>{`${word} ${ang} could not be loaded.`}</p>
       <IonButton fill="outline" onClick={onRetry}>
         Try again
       </IonButton>
@@ -212,7 +218,7 @@ const PageIndicator = observer(function PageIndicator({ session }: { session: Re
       className="page-indicator"
       data-testid="page-indicator"
       role="status"
-      aria-label={`Ang ${ang} of ${session.pageCount}`}
+      aria-label={`${pageLabelOf(session.author)} ${ang} of ${session.pageCount}`}
     >
       {`${Number.parseInt(session.currentAng, 10)} of ${session.pageCount}`}
     </div>
@@ -228,8 +234,21 @@ const PageArea = observer(function PageArea(props: PageViewProps) {
   void props.languageTimeController.selectedScriptLanguage;
   void props.languageTimeController.selectedDescriptionLanguage;
   const { session } = props;
+  const available = find(AuthorsController).isAvailable(session.author);
+  const wasAvailable = useRef(available);
+  useEffect(() => {
+    if (available && !wasAvailable.current) session.retry();
+    wasAvailable.current = available;
+  }, [available, session]);
+  if (!available) return <PackNotDownloaded textName={session.author.name} />;
   if (session.loadFailed && session.verses.length === 0) {
-    return <LoadFailure ang={Number.parseInt(session.currentAng, 10)} onRetry={() => session.retry()} />;
+    return (
+      <LoadFailure
+        ang={Number.parseInt(session.currentAng, 10)}
+        word={pageLabelOf(session.author)}
+        onRetry={() => session.retry()}
+      />
+    );
   }
   if (session.verses.length === 0 || session.pageCount === 0) {
     return (
@@ -264,7 +283,7 @@ function useArrowKeysTurnPages(readerRef: RefObject<HTMLElement | null>, pageCon
   }, [readerRef, pageController]);
 }
 
-/** The Guru Granth Sahib, one Ang per page, swiped sideways, reopened at the Ang last read. */
+/** A text read page by page (the Guru Granth Sahib, one Ang a page), swiped sideways, reopened where it was left. */
 export function DetailedPathPaginated({ target }: ReaderProps) {
   const progress = find(ReadingProgressController);
   const versesController = find(VersesController);

@@ -9,6 +9,7 @@ import { find } from '@/kit';
 import { itemAt } from '@/shared/item_at';
 import { GoToAngController } from '@/screens/path/controller/go_to_ang_controller';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
+import { pageLabelOf, pageWordOf } from '@/screens/path/controller/text_reading';
 import './path.css';
 
 const ROW_HEIGHT = 49;
@@ -48,11 +49,13 @@ const SearchField = observer(function SearchField({ controller, onSubmit }: Sear
 
 interface AngListProps {
   controller: GoToAngController;
+  /** "Ang" or "Page", before each number. */
+  label: string;
   onChoose: (ang: number) => void;
 }
 
 /** Up to 1430 rows, so only those in view are in the document. */
-const AngList = observer(function AngList({ controller, onChoose }: AngListProps) {
+const AngList = observer(function AngList({ controller, label, onChoose }: AngListProps) {
   const angs = controller.filteredAngs;
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -83,7 +86,7 @@ const AngList = observer(function AngList({ controller, onChoose }: AngListProps
               style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
               onClick={() => onChoose(ang)}
             >
-              {`Ang ${ang}`}
+              {`${label} ${ang}`}
             </button>
           );
         })}
@@ -104,7 +107,7 @@ export function GoToAngScreen({ reader }: { reader: ReaderSession }) {
   };
   return (
     <>
-      <AppBars title="Go to Ang" showBack centerTitle />
+      <AppBars title={`Go to ${pageWordOf(reader.author)}`} showBack centerTitle />
       <IonContent scrollY={false}>
         <div className="go-to-ang">
           <SearchField
@@ -114,7 +117,7 @@ export function GoToAngScreen({ reader }: { reader: ReaderSession }) {
               if (first !== undefined) choose(first);
             }}
           />
-          <AngList controller={controller} onChoose={choose} />
+          <AngList controller={controller} label={pageLabelOf(reader.author)} onChoose={choose} />
         </div>
       </IonContent>
     </>

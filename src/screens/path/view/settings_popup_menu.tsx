@@ -9,6 +9,7 @@ import { DarkModeSwitch } from '@/components/dark_mode_switch';
 import { icons } from '@/components/icons';
 import { pushOnCurrentTab } from '@/navigation';
 import { find } from '@/kit';
+import { pageWordOf } from '@/screens/path/controller/text_reading';
 import { ThemeController } from '@/settings';
 import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone';
 import { lazyScreen } from '@/components/lazy_screen';
@@ -172,7 +173,10 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
         />
       </MenuSwitchRow>
       {isPaginated ? (
-        <MenuLinkRow label="Go to Ang" onTap={() => closeAndOpen(() => <GoToAngScreen reader={reader} />)}>
+        <MenuLinkRow
+          label={`Go to ${pageWordOf(reader.author)}`}
+          onTap={() => closeAndOpen(() => <GoToAngScreen reader={reader} />)}
+        >
           <Value read={() => reader.currentAng} />
         </MenuLinkRow>
       ) : null}

@@ -65,7 +65,7 @@ export const VerseRow = observer(function VerseRow({
       )}
     </div>
   );
-  return (
+  const row = (
     <div
       className={highlighted ? 'verse-row verse-row-highlighted' : 'verse-row'}
       data-testid="verse"
@@ -102,5 +102,15 @@ export const VerseRow = observer(function VerseRow({
         explanationText()
       ) : null}
     </div>
+  );
+  // A heading stands outside the row: the row is a button, and a button's content is not read as a heading.
+  if (verse.heading === undefined) return row;
+  return (
+    <>
+      <h2 className="verse-heading" data-testid="verse-heading">
+        {verse.heading}
+      </h2>
+      {row}
+    </>
   );
 });
