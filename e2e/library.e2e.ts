@@ -108,6 +108,21 @@ describe('the Library', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('finds a line of a downloaded pack by its first letters, and opens it there', async () => {
+    const page = await start();
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+    await back(page);
+    await paath(page).getByTestId('search-button').click();
+    // ਨਮਸਕਾਰੁ ਗੁਰਦੇਵ ਕੋ ਸਤਿ ਨਾਮੁ ਜਿਸੁ ਮੰਤ੍ਰ ਸੁਣਾਇਆ, the first pauri's first line.
+    await page.locator('ion-searchbar[data-testid="search-field"] input').fill('ਨਗਕਸਨਜਮਸ');
+    const result = page.locator('[data-testid="search-result"][data-text="Vaaran Bhai Gurdas"]').first();
+    await result.waitFor();
+    await result.click();
+    await eventually(() => topOfPaath(page).locator('ion-title').textContent()).toBe('Vaaran Bhai Gurdas');
+    await topOfPaath(page).locator('.verse-row-highlighted').waitFor();
+  });
+
   it('reads the Dasam Granth page by page from page 1 of 1428, and Go to page moves it', async () => {
     const page = await start();
     const dasam = topOfPaath(page).locator('[data-pack="dasam-granth"]');

@@ -11,6 +11,29 @@ import { searchIndexFiles } from '@tools/data/search_index';
 import { TEXTS } from '../services/__fixtures__/texts';
 import { SearchIndexLoader } from '../services/search_index_loader';
 import { SEARCH_DEBOUNCE_MS, SearchController } from './search_controller';
+import { LibraryController } from '@/screens/library';
+import { MemoryPackStorage } from '@/platform/pack_storage';
+
+/** A downloaded pack holding one text, as the Library stores it. */
+async function downloadedPack(): Promise<LibraryController> {
+  const storage = new MemoryPackStorage();
+  const files = searchIndexFiles([{ name: 'Vaaran', verses: [TEXTS[0]!.verses[1]!] }]);
+  const listed = [...files].map(([asset, text], i) => {
+    const url = `vaaran/f${i}.${'0'.repeat(16)}.txt`;
+    void storage.write('vaaran', url, text);
+    return { asset, url, size: text.length, transfer: text.length, sha256: '0'.repeat(64) };
+  });
+  const pack = {
+    id: 'vaaran',
+    name: 'Vaaran',
+    texts: [{ name: 'Vaaran', reading: 'continuous', readTime: '1 min' }],
+    files: listed,
+  };
+  await storage.write('vaaran', 'pack.json', JSON.stringify(pack));
+  const library = put(new LibraryController({ storage, fetchManifest: () => Promise.reject(new Error('offline')) }));
+  await library.loadDownloaded();
+  return library;
+}
 
 const FILES = searchIndexFiles(TEXTS, 16);
 
@@ -71,6 +94,17 @@ describe('SearchController', () => {
     await type(controller, text);
     expect(controller.state).toBe(state);
     if (state !== 'results') expect(controller.results).toEqual([]);
+  });
+
+  it("searches a downloaded pack's texts after the app's own, each verse in the script chosen", async () => {
+    await downloadedPack();
+    const controller = await setUp();
+    await type(controller, 'ਅਸਜਸ');
+    expect(shown(controller)).toEqual({
+      state: 'results',
+      total: 2,
+      rows: ['Guru Granth Sahib@1 देव aad sach jugaad sach |', 'Vaaran@1 देव aad sach jugaad sach |'],
+    });
   });
 
   it('searches again at once when the mode changes', async () => {

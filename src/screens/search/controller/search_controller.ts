@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { debounce } from '@/kit';
+import { debounce, findRegistered } from '@/kit';
+import { LibraryController, type Pack } from '@/screens/library';
 import { ENGLISH, HINDI, type LanguageTimeController } from '@/settings';
 import type { SearchColumn } from '@/shared/search_files';
 import { columnsFor, findVerses, type Column, type SearchColumns, type VersePlace } from '../services/search_index';
@@ -15,8 +16,10 @@ export const RESULT_LIMIT = 100;
 export type SearchState = 'hint' | 'loading' | 'results' | 'none' | 'failed';
 
 export interface SearchResult extends VersePlace {
-  /** The verse's line in the index. */
+  /** The verse's line in its index. */
   entry: number;
+  /** Which index: 0 the app's own, then each downloaded pack's. */
+  source: number;
 }
 
 /** The verse column each script language shows. */
@@ -40,6 +43,11 @@ export class SearchController {
   results: readonly SearchResult[] = [];
   /** The verses in the script chosen now, once loaded; until then the previous script's, or none. */
   verseTexts: Column | undefined = undefined;
+  /** The same, of each downloaded pack's index searched. */
+  packVerseTexts: ReadonlyMap<SearchIndexLoader, Column> = new Map();
+  /** The indexes the results came from, in their order (the app's own first). */
+  private _sources: SearchIndexLoader[] = [];
+  private readonly _packLoaders = new WeakMap<Pack, SearchIndexLoader>();
   private readonly _disposers: Array<() => void> = [];
   private _run = 0;
 
@@ -55,6 +63,7 @@ export class SearchController {
       total: observable,
       results: observableRef,
       verseTexts: observableRef,
+      packVerseTexts: observableRef,
       setQuery: action,
       setMode: action,
       toggleKeypad: action,
@@ -126,24 +135,33 @@ export class SearchController {
     const names = columnsFor(query);
     if (this.state !== 'results') this._show('loading', 0, []);
     try {
-      const [places, columns] = await Promise.all([
-        this._loader.places(),
-        Promise.all(names.map((name) => this._loader.column(name))),
-        this._loadVerseTexts(),
+      // The app's own texts first, then each downloaded pack's, as the Paath list orders them.
+      const sources = [this._loader, ...this._packSources()];
+      const [, ...searched] = await Promise.all([
+        this._loadVerseTexts(sources),
+        ...sources.map((loader) =>
+          Promise.all([loader.places(), Promise.all(names.map((name) => loader.column(name)))]),
+        ),
       ]);
       if (run !== this._run) return;
-      const given: Partial<SearchColumns> = {};
-      names.forEach((name, i) => (given[name] = columns[i]));
       let slice = performance.now();
       const pause = async () => {
         if (performance.now() - slice < PAUSE_AFTER_MS) return;
         await new Promise((resolve) => setTimeout(resolve, 0));
         slice = performance.now();
       };
-      const found = await findVerses(query, given, RESULT_LIMIT, pause);
-      if (run !== this._run) return;
-      const results = found.entries.map((entry) => ({ entry, ...places.placeOf(entry) }));
-      this._show(found.total === 0 ? 'none' : 'results', found.total, results);
+      let total = 0;
+      const results: SearchResult[] = [];
+      for (const [source, [places, columns]] of searched.entries()) {
+        const given: Partial<SearchColumns> = {};
+        names.forEach((name, i) => (given[name] = columns[i]));
+        const found = await findVerses(query, given, RESULT_LIMIT - results.length, pause);
+        if (run !== this._run) return;
+        total += found.total;
+        for (const entry of found.entries) results.push({ entry, source, ...places.placeOf(entry) });
+      }
+      this._sources = sources;
+      this._show(total === 0 ? 'none' : 'results', total, results);
     } catch (error) {
       console.error(error);
       if (run === this._run) this._show('failed', 0, []);
@@ -158,7 +176,23 @@ export class SearchController {
 
   /** The verse of a result in the script chosen now; empty until that script's column is in. */
   verseText(result: SearchResult): string {
-    return this.verseTexts?.line(result.entry) ?? '';
+    if (result.source === 0) return this.verseTexts?.line(result.entry) ?? '';
+    const loader = this._sources[result.source];
+    return (loader === undefined ? undefined : this.packVerseTexts.get(loader)?.line(result.entry)) ?? '';
+  }
+
+  /** The search index of each downloaded pack, one loader per pack for the run. */
+  private _packSources(): SearchIndexLoader[] {
+    const library = findRegistered(LibraryController);
+    if (library === undefined) return [];
+    return library.downloaded.map((pack) => {
+      let loader = this._packLoaders.get(pack);
+      if (loader === undefined) {
+        loader = new SearchIndexLoader(library.loaderOf(pack));
+        this._packLoaders.set(pack, loader);
+      }
+      return loader;
+    });
   }
 
   /** Loads the index in the background, one column after another; a failure is left for a search to report. */
@@ -181,11 +215,17 @@ export class SearchController {
     return displayColumnOf(this._languageTimeController.selectedScriptLanguage.name);
   }
 
-  private async _loadVerseTexts(): Promise<void> {
+  private async _loadVerseTexts(sources: readonly SearchIndexLoader[] = this._sources): Promise<void> {
     const name = this._displayColumn();
-    const column = await this._loader.column(name);
+    const [own, ...packs] = await Promise.all(
+      (sources.length === 0 ? [this._loader] : sources).map((loader) => loader.column(name)),
+    );
     // The script may have changed again while this one loaded.
-    if (name === this._displayColumn()) runInAction(() => (this.verseTexts = column));
+    if (name !== this._displayColumn()) return;
+    runInAction(() => {
+      this.verseTexts = own;
+      this.packVerseTexts = new Map(packs.map((column, i) => [sources[i + 1]!, column]));
+    });
   }
 
   private _show(state: SearchState, total: number, results: readonly SearchResult[]): void {

@@ -156,7 +156,7 @@ const Results = observer(function Results({ controller, onOpen }: ResultsProps) 
           <IonList className="search-results" lines="full">
             {controller.results.map((result) => (
               <IonItem
-                key={result.entry}
+                key={`${result.source}:${result.entry}`}
                 button
                 detail={false}
                 data-testid="search-result"
