@@ -33,8 +33,11 @@ function storedPack(page: Page, pack: string): Promise<{ files: number; bytes: n
     let bytes = 0;
     for (const request of await cache.keys()) {
       if (!new URL(request.url).pathname.startsWith(`/downloaded-packs/${id}/`)) continue;
+      // A file removed while this looks is gone.
+      const response = await cache.match(request);
+      if (response === undefined) continue;
       files += 1;
-      bytes += (await (await cache.match(request))!.arrayBuffer()).byteLength;
+      bytes += (await response.arrayBuffer()).byteLength;
     }
     return { files, bytes };
   }, pack);
@@ -102,7 +105,7 @@ describe('the Library', () => {
     await paath(page).getByTestId('library-entry').click();
     await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
     await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
-    expect(await storedPack(page, VAARAN.id)).toEqual({ files: 0, bytes: 0 });
+    await eventually(() => storedPack(page, VAARAN.id)).toEqual({ files: 0, bytes: 0 });
     await back(page);
     await eventually(() => packSection(page, VAARAN.id).count()).toBe(0);
     expect(page.errors).toEqual([]);

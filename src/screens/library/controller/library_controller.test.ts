@@ -206,6 +206,9 @@ describe('LibraryController cancel and remove', () => {
       ['vaaran'],
       'downloaded',
     ]);
+    // Removed without a connection, it stays listed, to be downloaded again.
+    await offline.remove('vaaran');
+    expect([offline.catalog.map((p) => p.id), offline.stateOf('vaaran').kind]).toEqual([['vaaran'], 'absent']);
   });
 });
 

@@ -51,6 +51,8 @@ export class LibraryController {
   /** Downloads under way: how to stop each, and when it has stopped. */
   private readonly running = new Map<string, { abort: AbortController; ended: Promise<void> }>();
   private offered: Pack[] = [];
+  /** Every pack met in this run, offered or downloaded: one removed without a connection stays listed. */
+  private readonly known = new Map<string, Pack>();
   private readonly loaders = new WeakMap<Pack, AssetLoader>();
 
   constructor(deps: LibraryDeps = {}) {
@@ -131,7 +133,7 @@ export class LibraryController {
   }
 
   async download(id: string): Promise<void> {
-    const pack = this.offered.find((p) => p.id === id);
+    const pack = this.offered.find((p) => p.id === id) ?? this.known.get(id);
     if (pack === undefined || this.running.has(id)) return;
     const abort = new AbortController();
     const ended = this.runDownload(pack, abort);
@@ -198,8 +200,9 @@ export class LibraryController {
   }
 
   private mergeCatalog(): void {
+    for (const pack of [...this.downloaded, ...this.offered]) this.known.set(pack.id, pack);
     const listed = new Set(this.offered.map((p) => p.id));
-    this.catalog = [...this.offered, ...this.downloaded.filter((p) => !listed.has(p.id))];
+    this.catalog = [...this.offered, ...[...this.known.values()].filter((p) => !listed.has(p.id))];
   }
 }
 
