@@ -130,6 +130,15 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     },
   ],
   [
+    'the translator list',
+    async (page) => {
+      await back(page);
+      await page.locator(`${shown} .setting-menu-tile`).filter({ hasText: 'Translation' }).click();
+      await page.locator(`${shown} .language-list-row`).first().waitFor();
+      await settle(page);
+    },
+  ],
+  [
     'Feedback',
     async (page) => {
       await back(page);

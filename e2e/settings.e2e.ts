@@ -47,7 +47,7 @@ describe('the Settings tab', () => {
     await rowValue(page, 'Paath Script').click();
     await titleIs(page, 'Paath Script');
     const rows = page.locator('.language-list-row').filter({ visible: true });
-    expect(await rows.allTextContents()).toEqual([PUNJABI, HINDI, 'English']);
+    expect(await rows.allTextContents()).toEqual([PUNJABI, HINDI, 'English', 'شاہ مکھی (Shahmukhi)']);
     await rows.filter({ hasText: 'English' }).click();
     await titleIs(page, 'Settings');
     expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');

@@ -8,7 +8,7 @@ export const PREFERENCE_KEYS = Object.freeze({
   readingPositions: 'json',
   /** The names of the texts read most recently, most recent first. */
   recentlyRead: 'json',
-  /** Newest first: `{ text, verse, ang, words: { gurmukhi, devanagari, roman }, added }`. */
+  /** Newest first: `{ text, verse, ang, words: { gurmukhi, devanagari, roman, shahmukhi? }, added }`. */
   bookmarks: 'json',
   /** The last edict received, as JSON text: its fields before conversion, the keys asked for, when it came. */
   lastHukamnama: 'string',

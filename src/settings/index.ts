@@ -1,6 +1,19 @@
 // The reader's settings: each declared once (`READER_SETTINGS`), held by one `SettingsStore`, and offered to the
 // screens through the controllers that give them their meaning.
-export { Language, TimeZone, PUNJABI, HINDI, ENGLISH, languageNames, timeZoneNames } from './language';
+export {
+  Language,
+  TimeZone,
+  PUNJABI,
+  HINDI,
+  ENGLISH,
+  SHAHMUKHI,
+  SPANISH,
+  languageNames,
+  scriptLanguageNames,
+  descriptionLanguageNames,
+  timeZoneNames,
+} from './language';
+export { DEFAULT_TRANSLATORS, TRANSLATOR_CHOICES, translatorLanguageOf, type Translators } from './translator_choices';
 export {
   READER_SETTINGS,
   MIN_FONT_SIZE,

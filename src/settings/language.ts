@@ -18,7 +18,16 @@ export const PUNJABI = 'ਗੁਰਮੁਖੀ (Punjabi)';
 export const HINDI = 'हिंदी (Hindi)';
 export const ENGLISH = 'English';
 
+/** Gurmukhi transliterated into the Urdu script, as Punjabi is written in Pakistan. */
+export const SHAHMUKHI = 'شاہ مکھی (Shahmukhi)';
+export const SPANISH = 'Español';
+
+/** The languages both lists offer: the verses' scripts and the explanations' languages. */
 export const languageNames: readonly string[] = Object.freeze([PUNJABI, HINDI, ENGLISH]);
+/** The scripts of the verses, in the order the list shows them. */
+export const scriptLanguageNames: readonly string[] = Object.freeze([...languageNames, SHAHMUKHI]);
+/** The languages of the explanations, in the order the list shows them. */
+export const descriptionLanguageNames: readonly string[] = Object.freeze([...languageNames, SPANISH]);
 export const timeZoneNames: readonly string[] = Object.freeze([
   'Australia/Sydney',
   'Asia/Kolkata',

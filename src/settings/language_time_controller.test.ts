@@ -7,7 +7,7 @@ import { put, resetRegistry } from '@/kit';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
 import { SettingsStore } from './settings_store';
-import { ENGLISH, HINDI, PUNJABI, TimeZone } from './language';
+import { ENGLISH, HINDI, PUNJABI, SHAHMUKHI, SPANISH, TimeZone } from './language';
 import { LanguageTimeController } from './language_time_controller';
 import { itemAt } from '@/shared/item_at';
 
@@ -42,7 +42,23 @@ describe('LanguageTimeController', () => {
       c.fontSize,
     ]).toEqual([HINDI, HINDI, 'America/Toronto', 18]);
     expect(c.followsDeviceTimeZone).toBe(true);
-    expect(c.scriptLanguages.map(String)).toEqual([PUNJABI, HINDI, ENGLISH]);
+    expect(c.scriptLanguages.map(String)).toEqual([PUNJABI, HINDI, ENGLISH, SHAHMUKHI]);
+    expect(c.descriptionLanguages.map(String)).toEqual([PUNJABI, HINDI, ENGLISH, SPANISH]);
+    expect(c.translators).toEqual({ english: 'Dr. Sant Singh Khalsa', punjabi: 'Prof. Sahib Singh' });
+  });
+
+  it('keeps the translator chosen for each language across a restart, and no name that is not one of its own', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'ltc-'));
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    const c = new LanguageTimeController(new SettingsStore(store));
+    c.selectTranslator('english', 'Bhai Manmohan Singh');
+    c.selectTranslator('punjabi', 'Fareedkot Teeka');
+    c.selectTranslator('english', 'Fareedkot Teeka');
+    c.selectTranslator('punjabi', 'Nobody');
+    expect(c.translators).toEqual({ english: 'Bhai Manmohan Singh', punjabi: 'Fareedkot Teeka' });
+    await store.flush();
+    const again = new LanguageTimeController(new SettingsStore(await PreferencesStore.open(nodeFiles(folder))));
+    expect(again.translators).toEqual({ english: 'Bhai Manmohan Singh', punjabi: 'Fareedkot Teeka' });
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { deviceTimeZoneName, isKnownTimeZone, setCurrentTimeZone } from '@/platform/time_zones';
 import { itemAt } from '@/shared/item_at';
-import { Language, languageNames, TimeZone, timeZoneNames } from './language';
+import { descriptionLanguageNames, Language, scriptLanguageNames, TimeZone, timeZoneNames } from './language';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './reader_settings';
 import type { SettingsStore } from './settings_store';
+import { TRANSLATOR_CHOICES, type Translators } from './translator_choices';
 
 /** The zone of a reader who has chosen none: the device's, or Sydney's where the database does not know it. */
 export function defaultTimeZoneName(deviceZone: string | undefined): string {
@@ -13,16 +14,16 @@ export function defaultTimeZoneName(deviceZone: string | undefined): string {
 }
 
 /**
- * The reader's script, explanation language, calendar zone and reading font size. From `onInit` on it makes the
+ * The reader's script, explanation language and translators, calendar zone and reading font size. From `onInit` on it makes the
  * calendar zone the current zone of the time facility, and again whenever it changes: the one place that does.
  */
 export class LanguageTimeController {
   readonly scriptLanguages = observable.array(
-    languageNames.map((n) => new Language(n)),
+    scriptLanguageNames.map((n) => new Language(n)),
     { deep: false },
   );
   readonly descriptionLanguages = observable.array(
-    languageNames.map((n) => new Language(n)),
+    descriptionLanguageNames.map((n) => new Language(n)),
     { deep: false },
   );
   readonly timeZones = observable.array(
@@ -44,6 +45,7 @@ export class LanguageTimeController {
       selectedTimeZone: computed,
       followsDeviceTimeZone: computed,
       fontSize: computed,
+      translators: computed,
       timeZoneInUse: observable,
       applyTimeZone: action,
     });
@@ -80,6 +82,18 @@ export class LanguageTimeController {
 
   get fontSize(): number {
     return this.settings.get('fontSize');
+  }
+
+  /** Whose English and Punjabi explanations are shown. */
+  get translators(): Translators {
+    return this.settings.get('translators');
+  }
+
+  /** A translator of the English or the Punjabi explanations; a name that is not one of that language's changes nothing. */
+  selectTranslator(language: 'english' | 'punjabi', name: string): void {
+    if (TRANSLATOR_CHOICES[language].includes(name)) {
+      this.settings.set('translators', Object.freeze({ ...this.translators, [language]: name }));
+    }
   }
 
   selectScriptLanguage(language: Language): void {

@@ -1,6 +1,7 @@
 import { isKnownTimeZone } from '@/platform/time_zones';
-import { HINDI, languageNames } from './language';
+import { descriptionLanguageNames, HINDI, scriptLanguageNames } from './language';
 import { flag, oneOf, optionalName, steps, type Setting } from './setting';
+import { translatorsSetting } from './translator_choices';
 
 export const MIN_FONT_SIZE = 18;
 export const MAX_FONT_SIZE = 26;
@@ -15,9 +16,11 @@ export const MAX_AUTO_SCROLL_SPEED = 10;
 export const READER_SETTINGS = Object.freeze({
   darkMode: flag('isDarkMode', false),
   /** A `Language` name: the script of the verses and of the edict. */
-  scriptLanguage: oneOf('selectedScriptLanguage', languageNames, HINDI),
+  scriptLanguage: oneOf('selectedScriptLanguage', scriptLanguageNames, HINDI),
   /** A `Language` name: the language of the explanations. */
-  descriptionLanguage: oneOf('selectedDescriptionLanguage', languageNames, HINDI),
+  descriptionLanguage: oneOf('selectedDescriptionLanguage', descriptionLanguageNames, HINDI),
+  /** Whose English and Punjabi explanations are shown: `{ english, punjabi }`, names of `TRANSLATOR_CHOICES`. */
+  translators: translatorsSetting('explanationTranslators'),
   /** An IANA zone name; null while the calendar follows the device's zone. */
   timeZone: optionalName('selectedTimeZone', isKnownTimeZone),
   fontSize: steps('readingFontSize', MIN_FONT_SIZE, MIN_FONT_SIZE, MAX_FONT_SIZE),

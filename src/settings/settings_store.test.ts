@@ -10,6 +10,7 @@ import { READER_SETTINGS } from './reader_settings';
 import { ReadingDisplayController } from './reading_display_controller';
 import { SettingsStore } from './settings_store';
 import { ThemeController } from './theme_controller';
+import { DEFAULT_TRANSLATORS } from './translator_choices';
 
 // A preferences file as the app wrote it before the settings had a module of their own, every key in it set
 // away from its default: an update must find every value and keep every record.
@@ -50,6 +51,7 @@ describe('a preferences file written before', () => {
       zone: languages.selectedTimeZone.name,
       followsDevice: languages.followsDeviceTimeZone,
       fontSize: languages.fontSize,
+      translators: languages.translators,
       display: [display.showVishraam, display.larivaar, display.keepScreenOn, display.autoScrollSpeed],
     }).toEqual({
       dark: true,
@@ -58,6 +60,8 @@ describe('a preferences file written before', () => {
       zone: 'Asia/Kolkata',
       followsDevice: false,
       fontSize: 23,
+      // No translator was chosen before there was a choice: the translators every reader had.
+      translators: { english: 'Dr. Sant Singh Khalsa', punjabi: 'Prof. Sahib Singh' },
       display: [true, true, false, 7],
     });
     expect(preferences.read('readingPositions')).toEqual(writtenBefore.readingPositions);
@@ -85,6 +89,19 @@ describe('a preferences file written before', () => {
     ['autoScrollSpeed', '5', 'autoScrollSpeed', 3],
     ['keepScreenOnWhileReading', null, 'keepScreenOn', true],
     ['keepKirtanPlaying', 'yes', 'keepKirtanPlaying', false],
+    ['explanationTranslators', 'Bhai Manmohan Singh', 'translators', DEFAULT_TRANSLATORS],
+    [
+      'explanationTranslators',
+      { english: 'Nobody', punjabi: 'Fareedkot Teeka' },
+      'translators',
+      { english: 'Dr. Sant Singh Khalsa', punjabi: 'Fareedkot Teeka' },
+    ],
+    [
+      'explanationTranslators',
+      { punjabi: 'Bhai Manmohan Singh' },
+      'translators',
+      { ...DEFAULT_TRANSLATORS, punjabi: 'Bhai Manmohan Singh' },
+    ],
   ] as const)('reads %s stored as %j as the default', async (key, stored, name, value) => {
     const { preferences } = await openWith({ ...writtenBefore, [key]: stored });
     expect(new SettingsStore(preferences).get(name)).toEqual(value);

@@ -3,16 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { useTabNav } from '@/navigation';
 import { find } from '@/kit';
-import type { Language } from '@/settings';
-import { LanguageTimeController } from '@/settings';
+import { LanguageTimeController, TRANSLATOR_CHOICES, translatorLanguageOf } from '@/settings';
 import './languages_screen.css';
 
 export const DESCRIPTION_LANGUAGES_TITLE = 'Paath Description';
+export const TRANSLATORS_TITLE = 'Translation';
 
 interface LanguageListProps {
   title: string;
-  languages: readonly Language[];
-  choose: (language: Language) => void;
+  languages: readonly { readonly name: string }[];
+  choose: (language: { readonly name: string }) => void;
 }
 
 // Both lists close as soon as a row is chosen; no row is marked as the current choice.
@@ -34,7 +34,8 @@ const LanguageList = observer(function LanguageList({ title, languages, choose }
                 nav.pop();
               }}
             >
-              <IonLabel>{language.name}</IonLabel>
+              {/* Shahmukhi's own name runs right to left before its English one. */}
+              <IonLabel dir="auto">{language.name}</IonLabel>
             </IonItem>
           ))}
         </IonList>
@@ -66,3 +67,18 @@ export function DescriptionLanguagesScreen() {
     />
   );
 }
+
+/** Whose explanations are shown: the translators of the chosen description language (the Punjabi ones for Hindi). */
+export const TranslatorsScreen = observer(function TranslatorsScreen() {
+  const controller = find(LanguageTimeController);
+  const language = translatorLanguageOf(controller.selectedDescriptionLanguage.name);
+  return (
+    <LanguageList
+      title={TRANSLATORS_TITLE}
+      languages={TRANSLATOR_CHOICES[language].map((name) => ({ name }))}
+      choose={({ name }) => {
+        if (language !== 'spanish') controller.selectTranslator(language, name);
+      }}
+    />
+  );
+});

@@ -3,12 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
 import { find } from '@/kit';
-import { LanguageTimeController } from '@/settings';
+import { LanguageTimeController, TRANSLATOR_CHOICES, translatorLanguageOf } from '@/settings';
 import {
   DescriptionLanguagesScreen,
   LanguagesScreen,
   TIME_ZONES_TITLE,
   TimeZonesScreen,
+  TRANSLATORS_TITLE,
+  TranslatorsScreen,
 } from '@/screens/language_and_timezone';
 import { FeedbackScreen } from '@/screens/feedback';
 import { LiveKirtanController } from '@/screens/live_kirtan';
@@ -20,6 +22,7 @@ export const SCRIPT_ROW_LABEL = 'Paath Script';
 
 const openScriptLanguages = () => <LanguagesScreen title={SCRIPT_ROW_LABEL} />;
 const openDescriptionLanguages = () => <DescriptionLanguagesScreen />;
+const openTranslators = () => <TranslatorsScreen />;
 const openTimeZones = () => <TimeZonesScreen />;
 const openFeedback = () => <FeedbackScreen />;
 
@@ -32,6 +35,13 @@ const ScriptLanguageValue = observer(function ScriptLanguageValue() {
 const DescriptionLanguageValue = observer(function DescriptionLanguageValue() {
   const { selectedDescriptionLanguage } = find(LanguageTimeController);
   return <TilesTrailings text={String(selectedDescriptionLanguage)} />;
+});
+
+const TranslatorValue = observer(function TranslatorValue() {
+  const { selectedDescriptionLanguage, translators } = find(LanguageTimeController);
+  const language = translatorLanguageOf(selectedDescriptionLanguage.name);
+  const name = language === 'spanish' ? TRANSLATOR_CHOICES.spanish[0] : translators[language];
+  return <TilesTrailings text={name ?? ''} />;
 });
 
 const TimeZoneValue = observer(function TimeZoneValue() {
@@ -72,6 +82,7 @@ export function SettingScreen() {
             trailing={<DescriptionLanguageValue />}
             destination={openDescriptionLanguages}
           />
+          <SettingMenuTiles label={TRANSLATORS_TITLE} trailing={<TranslatorValue />} destination={openTranslators} />
           <SettingMenuTiles label={TIME_ZONES_TITLE} trailing={<TimeZoneValue />} destination={openTimeZones} />
           <SettingMenuTiles
             label="Feedback"

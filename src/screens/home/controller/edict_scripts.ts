@@ -1,5 +1,5 @@
 import { asciiToGurmukhi } from '@/gurmukhi';
-import { ENGLISH, HINDI, PUNJABI } from '@/settings';
+import { ENGLISH, HINDI, PUNJABI, SHAHMUKHI, SPANISH } from '@/settings';
 import { gurmukhiProseToHindi, gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { createHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 
@@ -17,18 +17,20 @@ export const EDICT_TRANSLATION_KEYS: readonly EdictTranslationKey[] = Object.fre
 
 /** A name none of the lists holds fails, so a new language cannot slip through as another one. */
 function known(language: string): string {
-  if (language !== PUNJABI && language !== HINDI && language !== ENGLISH) {
+  if (![PUNJABI, HINDI, ENGLISH, SHAHMUKHI, SPANISH].includes(language)) {
     throw new Error(`No edict keys for the language ${JSON.stringify(language)}`);
   }
   return language;
 }
 
-// Gurmukhi and Devanagari readers get the text from the Gurmukhi lines; Roman readers the transliteration.
-// The translation follows the explanations: Punjabi and Hindi readers the Punjabi one, English readers the English.
+// Gurmukhi and Devanagari readers get the text from the Gurmukhi lines; Roman readers the transliteration. The
+// service has no Shahmukhi: those readers get the Gurmukhi. The translation follows the explanations: Punjabi and
+// Hindi readers the Punjabi one, English readers the English, and Spanish readers too, having none in Spanish.
 export function edictKeysFor(scriptLanguage: string, descriptionLanguage: string): EdictKeys {
+  const description = known(descriptionLanguage);
   return Object.freeze({
     scriptKey: known(scriptLanguage) === ENGLISH ? 'transliteration' : 'gurmukhi',
-    translationKey: known(descriptionLanguage) === ENGLISH ? 'english' : 'punjabi',
+    translationKey: description === ENGLISH || description === SPANISH ? 'english' : 'punjabi',
   });
 }
 

@@ -9,7 +9,17 @@ import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
 import type { ScriptEngine } from '@/platform/script_engine';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
-import { ENGLISH, HINDI, Language, LanguageTimeController, PUNJABI, SettingsStore, TimeZone } from '@/settings';
+import {
+  ENGLISH,
+  HINDI,
+  Language,
+  LanguageTimeController,
+  PUNJABI,
+  SettingsStore,
+  SHAHMUKHI,
+  SPANISH,
+  TimeZone,
+} from '@/settings';
 import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from '@/platform/http';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { gurmukhiProseToHindi, gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
@@ -179,6 +189,9 @@ describe('HomeController edict', () => {
     [HINDI, ENGLISH, 'gurmukhi', 'english', gurmukhiToHindi(asciiToGurmukhi(legacy)), english],
     [ENGLISH, ENGLISH, 'transliteration', 'english', legacy, english],
     [ENGLISH, PUNJABI, 'transliteration', 'punjabi', legacy, asciiToGurmukhi(legacyTranslation)],
+    // The service has neither Shahmukhi nor Spanish: Gurmukhi and the English translation stand in.
+    [SHAHMUKHI, SPANISH, 'gurmukhi', 'english', asciiToGurmukhi(legacy), english],
+    [SHAHMUKHI, PUNJABI, 'gurmukhi', 'punjabi', asciiToGurmukhi(legacy), asciiToGurmukhi(legacyTranslation)],
   ])(
     'for the script %s and the description %s asks for %s with %s and shows it converted',
     async (script, description, scriptKey, translationKey, gurbani, translation) => {

@@ -124,10 +124,21 @@ describe('the stored bookmarks', () => {
     ['not a list', { 0: good }, 0],
     ['an entry without words, beside a good one', [{ ...good, verse: 5, words: undefined }, good], 1],
     ['words of the wrong kind', [{ ...good, words: { gurmukhi: 1, devanagari: 'd', roman: 'r' } }], 0],
+    ['Shahmukhi words of the wrong kind, dropped alone', [{ ...good, words: { ...good.words, shahmukhi: 3 } }], 1],
     ['a negative verse', [{ ...good, verse: -1 }], 0],
     ['a text that is not a name', [{ ...good, text: 7 }], 0],
     ['the same verse twice', [good, { ...good, added: 10 }], 1],
   ])('%s gives %s', (_, stored, count) => {
     expect(parseBookmarks(stored)).toHaveLength(count);
+  });
+
+  it('keeps the Shahmukhi words where a bookmark has them, and reads one made before without', () => {
+    const [made, older] = parseBookmarks([
+      { ...good, words: { ...good.words, shahmukhi: 's' } },
+      { ...good, verse: 5 },
+    ]);
+    expect(made?.words).toEqual({ gurmukhi: 'g', devanagari: 'd', roman: 'r', shahmukhi: 's' });
+    expect(older?.words).toEqual({ gurmukhi: 'g', devanagari: 'd', roman: 'r' });
+    expect(older?.words).not.toHaveProperty('shahmukhi');
   });
 });

@@ -54,6 +54,7 @@ export class BookmarksController {
       gurmukhi: firstWords(verse.versePunjabi),
       devanagari: firstWords(verse.verseHindi),
       roman: firstWords(verse.verseEnglish),
+      ...(verse.verseShahmukhi === '' ? {} : { shahmukhi: firstWords(verse.verseShahmukhi) }),
     };
     // Past the most the file keeps, the oldest goes.
     this.bookmarks = [{ text: author.name, verse: index, ang: verse.ang, words, added: now }, ...this.bookmarks].slice(

@@ -3,6 +3,8 @@ export interface VerseWords {
   readonly gurmukhi: string;
   readonly devanagari: string;
   readonly roman: string;
+  /** Absent in bookmarks made before the Shahmukhi line was read; those show the Gurmukhi words instead. */
+  readonly shahmukhi?: string;
 }
 
 /** A verse the reader marked to come back to. */

@@ -13,7 +13,7 @@ export function parseBookmarks(value: unknown): Bookmark[] {
   for (const entry of value as unknown[]) {
     if (!isObject(entry) || typeof entry.text !== 'string' || !isCount(entry.verse) || !isCount(entry.ang)) continue;
     if (!isCount(entry.added) || !isObject(entry.words)) continue;
-    const { gurmukhi, devanagari, roman } = entry.words;
+    const { gurmukhi, devanagari, roman, shahmukhi } = entry.words;
     if (typeof gurmukhi !== 'string' || typeof devanagari !== 'string' || typeof roman !== 'string') continue;
     // One per verse: a hand-edited file may repeat one.
     const key = `${entry.verse} ${entry.text}`;
@@ -23,7 +23,9 @@ export function parseBookmarks(value: unknown): Bookmark[] {
       text: entry.text,
       verse: entry.verse,
       ang: entry.ang,
-      words: { gurmukhi, devanagari, roman },
+      // The Shahmukhi words came later: one of the wrong kind is dropped, the Gurmukhi ones stand in.
+      words:
+        typeof shahmukhi === 'string' ? { gurmukhi, devanagari, roman, shahmukhi } : { gurmukhi, devanagari, roman },
       added: entry.added,
     });
   }

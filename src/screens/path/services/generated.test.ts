@@ -7,7 +7,7 @@ import type { Verse } from '@/screens/path/model/verse';
 import { INDEX_ASSET } from '@/shared/text_blocks';
 import { DataService } from './data_service';
 import { itemAt } from '@/shared/item_at';
-import { compilationCounts } from '@tools/data/compilation_counts';
+import { compilationCounts } from '@tools/data/database_facts';
 
 // Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure_data.mjs).
 const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));

@@ -14,7 +14,7 @@ import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
 import { find } from '@/kit';
 import { useTabNav } from '@/navigation';
-import { ENGLISH, PUNJABI } from '@/settings';
+import { ENGLISH, PUNJABI, SHAHMUKHI } from '@/settings';
 import { LanguageTimeController } from '@/settings';
 import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
 import { readingOf } from '@/shared/text_reading';
@@ -23,8 +23,14 @@ import { openText } from './open_text';
 import './path.css';
 
 /** The verse's first words in the script chosen now, with the line's language tag. */
-function wordsIn(bookmark: Bookmark, scriptLanguage: string): { text: string; lang: string } {
+function wordsIn(bookmark: Bookmark, scriptLanguage: string): { text: string; lang: string; dir?: 'rtl' } {
   if (scriptLanguage === PUNJABI) return { text: bookmark.words.gurmukhi, lang: 'pa' };
+  if (scriptLanguage === SHAHMUKHI) {
+    const { shahmukhi } = bookmark.words;
+    return shahmukhi === undefined
+      ? { text: bookmark.words.gurmukhi, lang: 'pa' }
+      : { text: shahmukhi, lang: 'pa-Arab', dir: 'rtl' };
+  }
   if (scriptLanguage === ENGLISH) return { text: bookmark.words.roman, lang: 'pa-Latn' };
   return { text: bookmark.words.devanagari, lang: 'hi' };
 }
@@ -47,7 +53,7 @@ const BookmarkRow = observer(function BookmarkRow({ bookmark, bookmarks, languag
       <IonItem button detail={false} data-testid="bookmark" onClick={() => onOpen(bookmark)}>
         <IonLabel>
           <h2 className="bookmark-text">{`${bookmark.text}${where}`}</h2>
-          <p className="bookmark-words" lang={words.lang}>
+          <p className="bookmark-words" lang={words.lang} dir={words.dir}>
             {words.text}
           </p>
         </IonLabel>

@@ -35,6 +35,8 @@ describe('layOutLine', () => {
     ['a mark inside the line may end a line', 'ਸਚੁ ॥ ਹੈ ਭੀ', '', false, 'ਸਚੁ~॥·ਹੈ·ਭੀ'],
     ['Devanagari marks', 'जुगादि सचु ॥१॥ रहाउ ॥', '', false, 'जुगादि·सचु~॥१॥~रहाउ~॥'],
     ['Roman marks', 'jugaad sach |1| rahaau |', '', false, 'jugaad·sach~|1|~rahaau~|'],
+    ['Shahmukhi marks', 'جُگاد سچ ۔۔۱۔۔ رهااُ ۔۔', '', false, 'جُگاد·سچ~۔۔۱۔۔~رهااُ~۔۔'],
+    ['Shahmukhi in larivaar', 'آد سچ جُگاد سچ ۔۔', '1;', true, 'آد+سچ;+جُگاد+سچ~۔۔'],
     ['rahaau not after a mark is a word', 'ਰਹਾਉ ਕਰਿ', '', false, 'ਰਹਾਉ·ਕਰਿ'],
     ['pauses on their words', 'ਸੋਚੈ ਸੋਚਿ ਨ ਹੋਵਈ ਜੇ', '0. 3;', false, 'ਸੋਚੈ,·ਸੋਚਿ·ਨ·ਹੋਵਈ;·ਜੇ'],
     ['larivaar joins words only', 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥੧॥ ਰਹਾਉ ॥ ਹੈ', '', true, 'ਆਦਿ+ਸਚੁ+ਜੁਗਾਦਿ+ਸਚੁ~॥੧॥~ਰਹਾਉ~॥·ਹੈ'],

@@ -12,10 +12,13 @@ export interface LinePiece {
   pause?: PauseKind;
 }
 
-/** Dandas, verse numbers and the Roman "|" marks: they follow the word before them onto its line. */
-const END_MARK = /^[।॥|0-9੦-੯०-९]+$/u;
+/**
+ * Dandas, verse numbers, the Roman "|" marks and the Shahmukhi "۔" with its digits: they follow the word before
+ * them onto its line.
+ */
+const END_MARK = /^[।॥|0-9੦-੯०-९۔۰-۹]+$/u;
 /** "ਰਹਾਉ" and its transliterations stay with the verse number before them ("॥੧॥ ਰਹਾਉ ॥"). */
-const RAHAAU = /^(ਰਹਾਉ|रहाउ|rahaau)$/u;
+const RAHAAU = /^(ਰਹਾਉ|रहाउ|rahaau|رهااُ)$/u;
 
 /** The pauses of a line as the data writes them ("6; 9,"); "." counts as a short pause. */
 export function pausesOf(encoded: string): ReadonlyMap<number, PauseKind> {

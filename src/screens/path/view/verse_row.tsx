@@ -10,7 +10,8 @@ import { icons } from '@/components/icons';
 import { useLongPress } from './long_press';
 import { proseRuns } from './verse_layout';
 import { VerseLine } from './verse_line';
-import { explanationIn, explanationLangOf, scriptOf, verseTextIn } from './verse_text';
+import { explanationOf } from './explanation_of';
+import { scriptOf, verseTextIn } from './verse_text';
 
 interface VerseRowProps {
   verse: Verse;
@@ -38,31 +39,34 @@ export const VerseRow = observer(function VerseRow({
   languageTimeController,
   animated = false,
 }: VerseRowProps) {
-  const { selectedScriptLanguage, selectedDescriptionLanguage, fontSize } = languageTimeController;
+  const { selectedScriptLanguage, selectedDescriptionLanguage, fontSize, translators } = languageTimeController;
   // Registered by the reading screen that shows the row.
   const { showVishraam, larivaar } = find(ReadingDisplayController);
-  const explanation = explanationIn(verse, selectedDescriptionLanguage.name);
-  const { pauses, lang } = scriptOf(verse, selectedScriptLanguage.name);
-  const open = expanded && explanation !== '';
+  const explanation = explanationOf(verse, selectedDescriptionLanguage.name, translators);
+  const { pauses, lang, dir } = scriptOf(verse, selectedScriptLanguage.name);
+  const open = expanded && explanation.text !== '';
   const { handlers, endsLongPress } = useLongPress(onLongPress);
   // Laid out only once the row has been opened: a page of closed explanations would cost a page turn its frames.
   const openedOnce = useRef(false);
   if (open) openedOnce.current = true;
   const explanationText = () => (
-    <div
-      className="verse-explanation"
-      lang={explanationLangOf(selectedDescriptionLanguage.name)}
-      style={{ fontSize: fontSize - 2 }}
-    >
-      {proseRuns(explanation).map((run, i) =>
-        run.held ? (
-          <span key={i} className="verse-keep">
-            {run.text}
-          </span>
-        ) : (
-          run.text
-        ),
-      )}
+    <div className="verse-explanation" lang={explanation.lang} style={{ fontSize: fontSize - 2 }}>
+      <div className="verse-explanation-text">
+        {proseRuns(explanation.text).map((run, i) =>
+          run.held ? (
+            <span key={i} className="verse-keep">
+              {run.text}
+            </span>
+          ) : (
+            run.text
+          ),
+        )}
+      </div>
+      {explanation.notes.map((note) => (
+        <div key={note} className="verse-explanation-note" lang="en">
+          {note}
+        </div>
+      ))}
     </div>
   );
   const row = (
@@ -80,7 +84,7 @@ export const VerseRow = observer(function VerseRow({
       onKeyDown={onActivationKeys(onToggle)}
     >
       {bookmarked ? <IonIcon className="verse-bookmark-mark" src={icons.bookmark} aria-label="Bookmarked" /> : null}
-      <div className="verse-text" lang={lang} style={{ fontSize }}>
+      <div className="verse-text" lang={lang} dir={dir} style={{ fontSize }}>
         <VerseLine
           text={verseTextIn(verse, selectedScriptLanguage.name)}
           pauses={pauses}
@@ -95,7 +99,7 @@ export const VerseRow = observer(function VerseRow({
           aria-hidden={!open}
         >
           <div className="verse-explanation-clip">
-            {explanation === '' || !openedOnce.current ? null : explanationText()}
+            {explanation.text === '' || !openedOnce.current ? null : explanationText()}
           </div>
         </div>
       ) : open ? (

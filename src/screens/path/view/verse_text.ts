@@ -1,62 +1,44 @@
 import { frozenMap } from '@/kit/frozen_map';
-import { ENGLISH, HINDI, PUNJABI } from '@/settings';
-import type { Verse, VerseVishraam } from '@/screens/path/model/verse';
+import { ENGLISH, HINDI, PUNJABI, SHAHMUKHI } from '@/settings';
+import type { Verse } from '@/screens/path/model/verse';
 
-type VerseField = 'versePunjabi' | 'verseHindi' | 'verseEnglish';
-type Script = Exclude<keyof VerseVishraam, 'shahmukhi'>;
-type ExplanationField = 'explanationPunjabi' | 'explanationHindi' | 'explanationEnglish';
+/** How a script's lines are shown: the verse's line and pauses in it, its language tag and its direction. */
+interface ScriptLine {
+  readonly text: (verse: Verse) => string;
+  readonly pauses: (verse: Verse) => string;
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
+}
 
-/** Which field of a verse each script language shows. */
-const VERSE_FIELD_BY_SCRIPT: ReadonlyMap<string, VerseField> = frozenMap<string, VerseField>([
-  [PUNJABI, 'versePunjabi'],
-  [HINDI, 'verseHindi'],
-  [ENGLISH, 'verseEnglish'],
+const SCRIPTS: ReadonlyMap<string, ScriptLine> = frozenMap<string, ScriptLine>([
+  [PUNJABI, { text: (v) => v.versePunjabi, pauses: (v) => v.vishraam.punjabi, lang: 'pa', dir: 'ltr' }],
+  [HINDI, { text: (v) => v.verseHindi, pauses: (v) => v.vishraam.hindi, lang: 'hi', dir: 'ltr' }],
+  [ENGLISH, { text: (v) => v.verseEnglish, pauses: (v) => v.vishraam.english, lang: 'pa-Latn', dir: 'ltr' }],
+  // The Shahmukhi line marks its pauses on the same words as the Gurmukhi one, but where the data says otherwise.
+  [
+    SHAHMUKHI,
+    {
+      text: (v) => v.verseShahmukhi,
+      pauses: (v) => v.vishraam.shahmukhi ?? v.vishraam.punjabi,
+      lang: 'pa-Arab',
+      dir: 'rtl',
+    },
+  ],
 ]);
 
-/** Which explanation each description language shows. */
-const EXPLANATION_FIELD_BY_LANGUAGE: ReadonlyMap<string, ExplanationField> = frozenMap<string, ExplanationField>([
-  [PUNJABI, 'explanationPunjabi'],
-  [HINDI, 'explanationHindi'],
-  [ENGLISH, 'explanationEnglish'],
-]);
+function scriptNamed(scriptLanguage: string): ScriptLine {
+  const script = SCRIPTS.get(scriptLanguage);
+  if (script === undefined) throw new Error(`No verse text for the script language "${scriptLanguage}"`);
+  return script;
+}
 
-/** The verse in the script named; fails with the name when it is not one of the three. */
+/** The verse in the script named; fails with the name when it is not one of the scripts. */
 export function verseTextIn(verse: Verse, scriptLanguage: string): string {
-  const field = VERSE_FIELD_BY_SCRIPT.get(scriptLanguage);
-  if (field === undefined) throw new Error(`No verse text for the script language "${scriptLanguage}"`);
-  return verse[field];
+  return scriptNamed(scriptLanguage).text(verse);
 }
 
-/** The verse's explanation in the language named; fails with the name when it is not one of the three. */
-export function explanationIn(verse: Verse, descriptionLanguage: string): string {
-  const field = EXPLANATION_FIELD_BY_LANGUAGE.get(descriptionLanguage);
-  if (field === undefined) throw new Error(`No explanation for the description language "${descriptionLanguage}"`);
-  return verse[field];
-}
-
-/** Each script's pauses, its language tag (Gurmukhi, Devanagari, Roman) for screen readers and line breaking. */
-const SCRIPT_BY_LANGUAGE: ReadonlyMap<string, { script: Script; lang: string }> = frozenMap([
-  [PUNJABI, { script: 'punjabi', lang: 'pa' }],
-  [HINDI, { script: 'hindi', lang: 'hi' }],
-  [ENGLISH, { script: 'english', lang: 'pa-Latn' }],
-]);
-
-/** The explanations' languages: Punjabi, the Punjabi explanation in Devanagari (read as Hindi), English. */
-const EXPLANATION_LANG: ReadonlyMap<string, string> = frozenMap([
-  [PUNJABI, 'pa'],
-  [HINDI, 'hi'],
-  [ENGLISH, 'en'],
-]);
-
-/** The verse's pauses in the script named, and the line's language tag. */
-export function scriptOf(verse: Verse, scriptLanguage: string): { pauses: string; lang: string } {
-  const entry = SCRIPT_BY_LANGUAGE.get(scriptLanguage);
-  if (entry === undefined) throw new Error(`No verse text for the script language "${scriptLanguage}"`);
-  return { pauses: verse.vishraam[entry.script], lang: entry.lang };
-}
-
-export function explanationLangOf(descriptionLanguage: string): string {
-  const lang = EXPLANATION_LANG.get(descriptionLanguage);
-  if (lang === undefined) throw new Error(`No explanation for the description language "${descriptionLanguage}"`);
-  return lang;
+/** The verse's pauses in the script named, and the line's language tag and direction. */
+export function scriptOf(verse: Verse, scriptLanguage: string): { pauses: string; lang: string; dir: 'ltr' | 'rtl' } {
+  const script = scriptNamed(scriptLanguage);
+  return { pauses: script.pauses(verse), lang: script.lang, dir: script.dir };
 }
