@@ -31,7 +31,10 @@ async function openPaath(): Promise<AppPage> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator('ion-button.app-back-button:visible').click();
+  // The screen pushed before may still be sliding in or out: one back button once it has come to rest.
+  const button = page.locator('ion-button.app-back-button:visible');
+  await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
+  await button.click();
 }
 
 const pageErrors = (page: AppPage) => page.errors.filter((e) => !e.includes('Edict'));
