@@ -3,7 +3,7 @@ import type { ServerConfig } from './config';
 import { connectionCapFor, descriptorLimit, gateConnections } from './connection_gate';
 import { createEdictProxy, EDICT_PATH } from './edict_proxy';
 import { createFeedbackRelay, FEEDBACK_PATH } from './feedback_relay';
-import { securityHeaders } from './security_headers';
+import { SCRIPT_ENGINE_FRAME_HEADERS, SCRIPT_ENGINE_FRAME_PATH, securityHeaders } from './security_headers';
 import { createStaticFiles } from './static_files';
 import { HASHED_PACK_FILE, PACKS_PATH } from '@/shared/pack_files';
 
@@ -85,6 +85,9 @@ export function createAppServer(config: ServerConfig, limits: Partial<ServerLimi
     (req, res) => {
       for (const [name, value] of headers) res.setHeader(name, value);
       const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      if (pathname === SCRIPT_ENGINE_FRAME_PATH) {
+        for (const [name, value] of SCRIPT_ENGINE_FRAME_HEADERS) res.setHeader(name, value);
+      }
       const handler: Handler =
         pathname === EDICT_PATH
           ? edictProxy
