@@ -10,6 +10,7 @@ import { benchPacks } from './packs.bench';
 import { benchPhone } from './phone.bench';
 import { benchReading } from './reading.bench';
 import { benchSearchInChromium } from './search_chromium';
+import { benchServerLoad } from './server_load';
 
 // `npm run bench`: prints figures; nothing here passes or fails on a number.
 type Figures = Record<string, string | number>;
@@ -40,6 +41,7 @@ const distDir = mkdtempSync(join(tmpdir(), 'kavrel-bench-'));
 const streamPort = 18000 + Math.floor(Math.random() * 1000);
 try {
   buildAppIfNeeded(distDir, demoBuildEnv(`http://127.0.0.1:${streamPort}`), true);
+  print('The server under load (loopback, 32 connections)', await benchServerLoad(distDir));
   const stack = await startDemoStack({ distDir, appPort: 0, streamPort, printMails: false });
   try {
     // One suite that breaks does not hide the figures of the next.
