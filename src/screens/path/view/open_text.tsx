@@ -21,3 +21,16 @@ export function openText(nav: TabNav, author: Author, target?: ReadingTarget): v
     author.reading.by === 'unit' ? <DetailedPathPaginated target={target} /> : <DetailedPath target={target} />,
   );
 }
+
+/**
+ * Opens the Guru Granth Sahib at an Ang for a reading of its own (a Sehaj Paath): the Angs settled on go to
+ * `onAngShown`, and the text's saved place and the continue cards stay as they were.
+ */
+export function openGuruGranthSahibAside(nav: TabNav, ang: number, onAngShown: (ang: number) => void): void {
+  const authors = find(AuthorsController);
+  const author = authors.authors.find((text) => text.name === GURU_GRANTH_SAHIB);
+  if (author === undefined) return;
+  authors.selectAuthor(author);
+  const aside = { startPage: ang - 1, onPageShown: (page: number) => onAngShown(page + 1) };
+  nav.push(() => <DetailedPathPaginated aside={aside} />);
+}
