@@ -14,6 +14,7 @@ import {
 } from '@/screens/language_and_timezone';
 import { FeedbackScreen } from '@/screens/feedback';
 import { LiveKirtanController } from '@/screens/live_kirtan';
+import { NITNEM_TITLE, NitnemController, NitnemSettingsScreen } from '@/screens/daily_practice';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';
 import './settings.css';
@@ -25,6 +26,7 @@ const openDescriptionLanguages = () => <DescriptionLanguagesScreen />;
 const openTranslators = () => <TranslatorsScreen />;
 const openTimeZones = () => <TimeZonesScreen />;
 const openFeedback = () => <FeedbackScreen />;
+const openNitnem = () => <NitnemSettingsScreen controller={find(NitnemController)} />;
 
 // Each value redraws alone when its choice changes.
 const ScriptLanguageValue = observer(function ScriptLanguageValue() {
@@ -42,6 +44,11 @@ const TranslatorValue = observer(function TranslatorValue() {
   const language = translatorLanguageOf(selectedDescriptionLanguage.name);
   const name = language === 'spanish' ? TRANSLATOR_CHOICES.spanish[0] : translators[language];
   return <TilesTrailings text={name ?? ''} />;
+});
+
+const NitnemValue = observer(function NitnemValue() {
+  const count = find(NitnemController).chosen.length;
+  return <TilesTrailings text={`${count} ${count === 1 ? 'bani' : 'banis'}`} />;
 });
 
 const TimeZoneValue = observer(function TimeZoneValue() {
@@ -84,6 +91,7 @@ export function SettingScreen() {
           />
           <SettingMenuTiles label={TRANSLATORS_TITLE} trailing={<TranslatorValue />} destination={openTranslators} />
           <SettingMenuTiles label={TIME_ZONES_TITLE} trailing={<TimeZoneValue />} destination={openTimeZones} />
+          <SettingMenuTiles label={NITNEM_TITLE} trailing={<NitnemValue />} destination={openNitnem} />
           <SettingMenuTiles
             label="Feedback"
             trailing={<TilesTrailings text="Contact Us" />}

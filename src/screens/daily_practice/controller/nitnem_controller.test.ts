@@ -1,0 +1,91 @@
+import { Settings } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { put, resetRegistry } from '@/kit';
+import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
+import { memoryFiles, type MemoryFiles } from '@/platform/__tests__/memory_files';
+import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
+import { LanguageTimeController } from '@/screens/language_and_timezone';
+import { ReadingProgressController } from '@/screens/path';
+import { dataFile } from '@/screens/path/controller/__tests__/data_file';
+import { splitDataFile } from '@/shared/split_data_file';
+import { NitnemController } from './nitnem_controller';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const at = (iso: string) => (Settings.now = () => Date.parse(iso));
+
+beforeEach(() => {
+  setDefaultAssetLoader(
+    memoryAssets(
+      splitDataFile(dataFile({ 'Guru Granth Sahib': [1, 2], 'Japji Sahib': [1, 1], 'Jaap Sahib': [1], Ardaas: [1] })),
+    ),
+  );
+  at('2025-01-05T08:00:00+05:30');
+});
+afterEach(() => {
+  resetRegistry();
+  setDefaultAssetLoader(undefined);
+  Settings.now = () => Date.now();
+});
+
+async function start(preferencesFiles: MemoryFiles, practiceFiles: MemoryFiles) {
+  const preferences = await PreferencesStore.open(preferencesFiles);
+  const practiceFile = await PreferencesStore.open(practiceFiles, 'daily_practice.json');
+  setDefaultPreferences(preferences);
+  put(new LanguageTimeController(preferences, () => 'Asia/Kolkata'));
+  const progress = put(new ReadingProgressController(preferences, () => () => undefined));
+  const nitnem = put(new NitnemController({ preferences, practiceFile, onAppResume: () => () => undefined }));
+  await settle();
+  return { preferences, practiceFile, progress, nitnem };
+}
+
+describe('NitnemController', () => {
+  it('ticks a chosen text read to its end; a change of the choice changes today, not the past', async () => {
+    const [preferencesFiles, practiceFiles] = [memoryFiles(), memoryFiles()];
+    const { progress, nitnem, practiceFile, preferences } = await start(preferencesFiles, practiceFiles);
+    // Only the default banis the texts have, in the texts' order.
+    expect(nitnem.chosen).toEqual(['Japji Sahib', 'Jaap Sahib']);
+    const japji = progress.authorsController.authors.find((author) => author.name === 'Japji Sahib');
+    if (japji === undefined) throw new Error('no Japji Sahib');
+    progress.reportReadToEnd(japji);
+    nitnem.markDone('Jaap Sahib');
+    expect([nitnem.doneCount, nitnem.streaks]).toEqual([2, { current: 1, best: 1 }]);
+
+    at('2025-01-06T08:00:00+05:30');
+    nitnem.choose(['Japji Sahib', 'Jaap Sahib', 'Ardaas']);
+    nitnem.markDone('Japji Sahib');
+    expect(nitnem.rows.map((row) => [row.name, row.done])).toEqual([
+      ['Japji Sahib', true],
+      ['Jaap Sahib', false],
+      ['Ardaas', false],
+    ]);
+    // Yesterday keeps its own two banis, and so its streak.
+    expect(nitnem.streaks).toEqual({ current: 1, best: 1 });
+    await Promise.all([practiceFile.flush(), preferences.flush()]);
+
+    resetRegistry();
+    const again = await start(preferencesFiles, practiceFiles);
+    expect(again.nitnem.chosen).toEqual(['Japji Sahib', 'Jaap Sahib', 'Ardaas']);
+    expect(again.nitnem.doneCount).toBe(1);
+    expect(again.nitnem.days.get('2025-01-05')?.chosen).toEqual(['Japji Sahib', 'Jaap Sahib']);
+  });
+
+  it.each([
+    ['not a list', 'Japji Sahib'],
+    ['a list with something else than names', ['Japji Sahib', 3]],
+  ])('reads a stored choice that is %s as the default', async (_case, stored) => {
+    const preferencesFiles = memoryFiles();
+    const preferences = await PreferencesStore.open(preferencesFiles);
+    await preferences.set('nitnemBanis', stored);
+    const { nitnem } = await start(preferencesFiles, memoryFiles());
+    expect(nitnem.chosen).toEqual(['Japji Sahib', 'Jaap Sahib']);
+  });
+
+  it('turns to the next day in the reader’s zone', async () => {
+    const { nitnem } = await start(memoryFiles(), memoryFiles());
+    nitnem.markDone('Japji Sahib');
+    at('2025-01-05T23:59:00+05:30');
+    expect(nitnem.today).toBe('2025-01-05');
+    at('2025-01-06T00:00:00+05:30');
+    expect([nitnem.today, nitnem.doneCount]).toEqual(['2025-01-06', 0]);
+  });
+});

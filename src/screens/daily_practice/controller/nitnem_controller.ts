@@ -1,0 +1,181 @@
+import { DateTime } from 'luxon';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { put } from '@/kit';
+import { onAppResume, type OnAppResume } from '@/platform/app_resume';
+import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
+import { sideFile } from '@/platform/side_files';
+import { LanguageTimeController } from '@/screens/language_and_timezone';
+import { AuthorsController, GURU_GRANTH_SAHIB, ReadingProgressController, type Author } from '@/screens/path';
+import { dayKeyOf, nitnemDaysValue, parseNitnemDays, stateOf, streaksOf, type NitnemDay } from '../model/nitnem_rules';
+
+/** The Nitnem of a reader who has chosen none. */
+export const DEFAULT_NITNEM: readonly string[] = Object.freeze([
+  'Japji Sahib',
+  'Jaap Sahib',
+  'Tav Prasad Savaiye',
+  'Benti Chaupai Sahib',
+  'Anand Sahib',
+  'Rehras Sahib',
+  'Kirtan Sohila',
+]);
+
+/** The practice file's key for the Nitnem days. */
+const DAYS_KEY = 'nitnemDays';
+/** How often the day is looked at, so the card turns over at midnight while the app is open. */
+export const DAY_TICK_MS = 60_000;
+
+export interface NitnemRow {
+  readonly name: string;
+  readonly author: Author | undefined;
+  readonly done: boolean;
+}
+
+export interface NitnemControllerDeps {
+  preferences?: PreferencesStore;
+  practiceFile?: PreferencesStore;
+  onAppResume?: OnAppResume;
+}
+
+function readChosen(value: unknown): readonly string[] {
+  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) return DEFAULT_NITNEM;
+  return Object.freeze([...new Set(value)]);
+}
+
+/**
+ * The daily Nitnem: the chosen banis, which are done today, and the streak. A bani is done when its last verse
+ * has been on the screen or the reader marks it; the day is the reader's (the Time Zone setting). Each day keeps
+ * the banis chosen on it, so a change of the choice changes today and later days, not the past.
+ */
+export class NitnemController {
+  /** The chosen banis as stored; names the texts no longer have are dropped once the texts are known. */
+  storedChoice: readonly string[];
+  days: ReadonlyMap<string, NitnemDay>;
+  private _tick = 0;
+  readonly languageTimeController: LanguageTimeController;
+  readonly authorsController: AuthorsController;
+  readonly progress: ReadingProgressController;
+  private readonly _preferences: PreferencesStore;
+  private readonly _practiceFile: PreferencesStore;
+  private readonly _onAppResume: OnAppResume;
+  private readonly _stops: Array<() => void> = [];
+  private _timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(deps: NitnemControllerDeps = {}) {
+    this._preferences = deps.preferences ?? defaultPreferences();
+    this._practiceFile = deps.practiceFile ?? sideFile('dailyPractice');
+    this._onAppResume = deps.onAppResume ?? onAppResume;
+    this.languageTimeController = put(new LanguageTimeController());
+    this.progress = put(new ReadingProgressController());
+    this.authorsController = this.progress.authorsController;
+    this.storedChoice = readChosen(this._preferences.read('nitnemBanis'));
+    this.days = parseNitnemDays(this._practiceFile.get(DAYS_KEY));
+    makeObservable<NitnemController, '_tick' | '_setDone' | '_newMinute'>(this, {
+      storedChoice: observableRef,
+      days: observableRef,
+      _tick: observable,
+      today: computed,
+      chosen: computed,
+      rows: computed,
+      doneCount: computed,
+      streaks: computed,
+      choose: action,
+      markDone: action,
+      markNotDone: action,
+      _setDone: action,
+      _newMinute: action,
+    });
+  }
+
+  onInit(): void {
+    this._timer = setInterval(() => this._newMinute(), DAY_TICK_MS);
+    this._stops.push(
+      this._onAppResume(() => this._newMinute()),
+      this.progress.onTextReadToEnd((author) => {
+        if (author.name !== GURU_GRANTH_SAHIB) this.markDone(author.name);
+      }),
+    );
+  }
+
+  onClose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    for (const stop of this._stops.splice(0)) stop();
+  }
+
+  /** Today in the reader's zone. */
+  get today(): string {
+    void this._tick;
+    return dayKeyOf(DateTime.now(), this.languageTimeController.selectedTimeZone.name);
+  }
+
+  /** Every text the Nitnem may hold, in the texts' order: all but the Guru Granth Sahib. */
+  get choosable(): readonly Author[] {
+    return this.authorsController.authors.filter((author) => author.name !== GURU_GRANTH_SAHIB);
+  }
+
+  /** The chosen banis that exist, in the texts' order; as stored while the texts are not known yet. */
+  get chosen(): readonly string[] {
+    const texts = this.choosable;
+    if (texts.length === 0) return this.storedChoice;
+    return texts.map((author) => author.name).filter((name) => this.storedChoice.includes(name));
+  }
+
+  get rows(): readonly NitnemRow[] {
+    const done = this.days.get(this.today)?.done ?? [];
+    return this.chosen.map((name) => ({
+      name,
+      author: this.authorsController.authors.find((author) => author.name === name),
+      done: done.includes(name),
+    }));
+  }
+
+  get doneCount(): number {
+    return this.rows.filter((row) => row.done).length;
+  }
+
+  get streaks(): { current: number; best: number } {
+    return streaksOf(this.days, this.today);
+  }
+
+  /** Today's state: every chosen bani done, some, or none. */
+  get todayState() {
+    return stateOf(this.days.get(this.today) ?? { chosen: this.chosen, done: [] });
+  }
+
+  /** The first of today's banis not done yet. */
+  get firstUndone(): NitnemRow | undefined {
+    return this.rows.find((row) => !row.done);
+  }
+
+  /** Chooses the banis of today and later days. */
+  choose(names: readonly string[]): void {
+    this.storedChoice = Object.freeze([...new Set(names)]);
+    void this._preferences.write('nitnemBanis', [...this.storedChoice]).catch(() => undefined);
+    const today = this.days.get(this.today);
+    if (today !== undefined) this._putToday(today.done);
+  }
+
+  markDone(name: string): void {
+    this._setDone(name, true);
+  }
+
+  markNotDone(name: string): void {
+    this._setDone(name, false);
+  }
+
+  private _setDone(name: string, done: boolean): void {
+    const before = this.days.get(this.today)?.done ?? [];
+    if (before.includes(name) === done) return;
+    this._putToday(done ? [...before, name] : before.filter((other) => other !== name));
+  }
+
+  private _putToday(done: readonly string[]): void {
+    const days = new Map(this.days);
+    days.set(this.today, Object.freeze({ chosen: [...this.chosen], done: [...done] }));
+    this.days = days;
+    void this._practiceFile.set(DAYS_KEY, nitnemDaysValue(days)).catch(() => undefined);
+  }
+
+  private _newMinute(): void {
+    this._tick += 1;
+  }
+}
