@@ -6,6 +6,7 @@ import { ThemeController } from '@/settings';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController, ContinueReadingController } from '@/screens/path';
 import { NitnemCard, NitnemController } from '@/screens/daily_practice';
+import { EdictHistoryController, PreviousHukamnamasButton } from '@/screens/hukamnama_history';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { ContinueGrid } from './continue_grid';
 import { MainGridCard } from './main_grid_card';
@@ -68,6 +69,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <TodaySection homeController={homeController} />
           <h2 className="home-heading">Hukamnama</h2>
           <MainGridCard key={buildKey} />
+          <PreviousHukamnamasButton controller={find(EdictHistoryController)} />
           <NitnemHeading controller={nitnemController} />
           <NitnemCard controller={nitnemController} />
           <ContinueHeading controller={continueReadingController} />
