@@ -10,8 +10,6 @@ export const PREFERENCE_KEYS = Object.freeze({
   recentlyRead: 'json',
   /** Newest first: `{ text, verse, ang, words: { gurmukhi, devanagari, roman, shahmukhi? }, added }`. */
   bookmarks: 'json',
-  /** The banis of the daily Nitnem, by text name, in the texts' order. */
-  nitnemBanis: 'json',
   /** The last edict received, as JSON text: its fields before conversion, the keys asked for, when it came. */
   lastHukamnama: 'string',
 } as const);

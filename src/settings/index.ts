@@ -20,6 +20,7 @@ export {
   MAX_FONT_SIZE,
   MIN_AUTO_SCROLL_SPEED,
   MAX_AUTO_SCROLL_SPEED,
+  DEFAULT_NITNEM,
   type SettingName,
   type SettingValue,
 } from './reader_settings';

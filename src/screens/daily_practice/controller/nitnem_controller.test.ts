@@ -4,7 +4,7 @@ import { put, resetRegistry } from '@/kit';
 import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles, type MemoryFiles } from '@/platform/__tests__/memory_files';
 import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
-import { LanguageTimeController } from '@/screens/language_and_timezone';
+import { LanguageTimeController, settingsOf } from '@/settings';
 import { ReadingProgressController } from '@/screens/path';
 import { dataFile } from '@/screens/path/controller/__tests__/data_file';
 import { splitDataFile } from '@/shared/split_data_file';
@@ -31,7 +31,7 @@ async function start(preferencesFiles: MemoryFiles, practiceFiles: MemoryFiles) 
   const preferences = await PreferencesStore.open(preferencesFiles);
   const practiceFile = await PreferencesStore.open(practiceFiles, 'daily_practice.json');
   setDefaultPreferences(preferences);
-  put(new LanguageTimeController(preferences, () => 'Asia/Kolkata'));
+  put(new LanguageTimeController(settingsOf(preferences), () => 'Asia/Kolkata'));
   const progress = put(new ReadingProgressController(preferences, () => () => undefined));
   const nitnem = put(new NitnemController({ preferences, practiceFile, onAppResume: () => () => undefined }));
   await settle();
@@ -75,7 +75,8 @@ describe('NitnemController', () => {
   ])('reads a stored choice that is %s as the default', async (_case, stored) => {
     const preferencesFiles = memoryFiles();
     const preferences = await PreferencesStore.open(preferencesFiles);
-    await preferences.set('nitnemBanis', stored);
+    preferences.set('nitnemBanis', stored);
+    await preferences.flush();
     const { nitnem } = await start(preferencesFiles, memoryFiles());
     expect(nitnem.chosen).toEqual(['Japji Sahib', 'Jaap Sahib']);
   });

@@ -4,20 +4,9 @@ import { put } from '@/kit';
 import { onAppResume, type OnAppResume } from '@/platform/app_resume';
 import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import { sideFile } from '@/platform/side_files';
-import { LanguageTimeController } from '@/screens/language_and_timezone';
+import { LanguageTimeController, settingsOf, type SettingsStore } from '@/settings';
 import { AuthorsController, GURU_GRANTH_SAHIB, ReadingProgressController, type Author } from '@/screens/path';
 import { dayKeyOf, nitnemDaysValue, parseNitnemDays, stateOf, streaksOf, type NitnemDay } from '../model/nitnem_rules';
-
-/** The Nitnem of a reader who has chosen none. */
-export const DEFAULT_NITNEM: readonly string[] = Object.freeze([
-  'Japji Sahib',
-  'Jaap Sahib',
-  'Tav Prasad Savaiye',
-  'Benti Chaupai Sahib',
-  'Anand Sahib',
-  'Rehras Sahib',
-  'Kirtan Sohila',
-]);
 
 /** The practice file's key for the Nitnem days. */
 const DAYS_KEY = 'nitnemDays';
@@ -36,41 +25,32 @@ export interface NitnemControllerDeps {
   onAppResume?: OnAppResume;
 }
 
-function readChosen(value: unknown): readonly string[] {
-  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) return DEFAULT_NITNEM;
-  return Object.freeze([...new Set(value)]);
-}
-
 /**
  * The daily Nitnem: the chosen banis, which are done today, and the streak. A bani is done when its last verse
  * has been on the screen or the reader marks it; the day is the reader's (the Time Zone setting). Each day keeps
  * the banis chosen on it, so a change of the choice changes today and later days, not the past.
  */
 export class NitnemController {
-  /** The chosen banis as stored; names the texts no longer have are dropped once the texts are known. */
-  storedChoice: readonly string[];
   days: ReadonlyMap<string, NitnemDay>;
   private _tick = 0;
   readonly languageTimeController: LanguageTimeController;
   readonly authorsController: AuthorsController;
   readonly progress: ReadingProgressController;
-  private readonly _preferences: PreferencesStore;
+  private readonly _settings: SettingsStore;
   private readonly _practiceFile: PreferencesStore;
   private readonly _onAppResume: OnAppResume;
   private readonly _stops: Array<() => void> = [];
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(deps: NitnemControllerDeps = {}) {
-    this._preferences = deps.preferences ?? defaultPreferences();
+    this._settings = settingsOf(deps.preferences ?? defaultPreferences());
     this._practiceFile = deps.practiceFile ?? sideFile('dailyPractice');
     this._onAppResume = deps.onAppResume ?? onAppResume;
     this.languageTimeController = put(new LanguageTimeController());
     this.progress = put(new ReadingProgressController());
     this.authorsController = this.progress.authorsController;
-    this.storedChoice = readChosen(this._preferences.read('nitnemBanis'));
     this.days = parseNitnemDays(this._practiceFile.get(DAYS_KEY));
     makeObservable<NitnemController, '_tick' | '_setDone' | '_newMinute'>(this, {
-      storedChoice: observableRef,
       days: observableRef,
       _tick: observable,
       today: computed,
@@ -114,9 +94,10 @@ export class NitnemController {
 
   /** The chosen banis that exist, in the texts' order; as stored while the texts are not known yet. */
   get chosen(): readonly string[] {
+    const stored = this._settings.get('nitnemBanis');
     const texts = this.choosable;
-    if (texts.length === 0) return this.storedChoice;
-    return texts.map((author) => author.name).filter((name) => this.storedChoice.includes(name));
+    if (texts.length === 0) return stored;
+    return texts.map((author) => author.name).filter((name) => stored.includes(name));
   }
 
   get rows(): readonly NitnemRow[] {
@@ -148,8 +129,7 @@ export class NitnemController {
 
   /** Chooses the banis of today and later days. */
   choose(names: readonly string[]): void {
-    this.storedChoice = Object.freeze([...new Set(names)]);
-    void this._preferences.write('nitnemBanis', [...this.storedChoice]).catch(() => undefined);
+    this._settings.set('nitnemBanis', [...new Set(names)]);
     const today = this.days.get(this.today);
     if (today !== undefined) this._putToday(today.done);
   }
@@ -172,7 +152,7 @@ export class NitnemController {
     const days = new Map(this.days);
     days.set(this.today, Object.freeze({ chosen: [...this.chosen], done: [...done] }));
     this.days = days;
-    void this._practiceFile.set(DAYS_KEY, nitnemDaysValue(days)).catch(() => undefined);
+    this._practiceFile.set(DAYS_KEY, nitnemDaysValue(days));
   }
 
   private _newMinute(): void {

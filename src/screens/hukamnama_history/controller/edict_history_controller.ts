@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { find } from '@/kit';
 import type { PreferencesStore } from '@/platform/preferences';
 import { sideFile } from '@/platform/side_files';
-import { LanguageTimeController } from '@/screens/language_and_timezone';
+import { LanguageTimeController } from '@/settings';
 import { formatEdictDate, HomeController, showEdict, type Hukamnama, type ReceivedEdict } from '@/screens/home';
 import { historyValue, parseHistory, withEdict } from '../model/edict_history';
 
@@ -52,7 +52,7 @@ export class EdictHistoryController {
     const edicts = withEdict(this.edicts, received);
     if (edicts.length === this.edicts.length && edicts.every((entry, i) => entry === this.edicts[i])) return;
     this.edicts = edicts;
-    void this._file.set(EDICTS_KEY, historyValue(edicts)).catch(() => undefined);
+    this._file.set(EDICTS_KEY, historyValue(edicts));
   }
 
   /** An edict of the history as the card shows it, in the reader's script and description language. */
