@@ -32,6 +32,7 @@ import radioButtonUnchecked from '@material-design-icons/svg/outlined/radio_butt
 import chevronLeft from '@material-design-icons/svg/outlined/chevron_left.svg?raw';
 import chevronRight from '@material-design-icons/svg/outlined/chevron_right.svg?raw';
 import history from '@material-design-icons/svg/outlined/history.svg?raw';
+import menuBook from '@material-design-icons/svg/outlined/menu_book.svg?raw';
 
 // IonIcon reads the SVG text after the comma as it stands; CSS backgrounds need it encoded.
 const dataUrl = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
@@ -69,6 +70,7 @@ export const icons = Object.freeze({
   chevronLeft: dataUrl(chevronLeft),
   chevronRight: dataUrl(chevronRight),
   history: dataUrl(history),
+  menuBook: dataUrl(menuBook),
   stopRounded: dataUrl(stopRounded),
   playArrowRounded: dataUrl(playArrowRounded),
   pauseRounded: dataUrl(pauseRounded),

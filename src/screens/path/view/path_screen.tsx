@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { find } from '@/kit';
+import { SehajPaathButton } from '@/screens/daily_practice';
 import { SearchButton } from '@/screens/search';
 import { LibraryEntry } from '@/screens/library';
 import { ThemeController } from '@/settings';
@@ -36,6 +37,7 @@ export function PathScreen() {
         title="Paath"
         action={
           <>
+            <SehajPaathButton />
             <BookmarksButton />
             <SearchButton />
           </>
