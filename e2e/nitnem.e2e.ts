@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp, storedFile } from './support/browser';
@@ -6,6 +7,11 @@ import { phoneSuite } from './support/suite';
 const baseUrl = inject('baseUrl');
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
 const suite = phoneSuite();
+
+/** Every text but the Guru Granth Sahib may be chosen, in the data's order. */
+const CHOOSABLE = (JSON.parse(readFileSync('public/data/index.json', 'utf8')) as { name: string }[])
+  .map((text) => text.name)
+  .filter((name) => name !== 'Guru Granth Sahib');
 
 const NITNEM = [
   'Japji Sahib',
@@ -119,7 +125,7 @@ describe('Nitnem', () => {
     const settings = page.locator('ion-tab').nth(3);
     await settings.locator('.setting-menu-tile').filter({ hasText: 'Nitnem' }).click();
     const choices = settings.locator('.nitnem-choice');
-    await eventually(() => choices.count()).toBe(22);
+    await eventually(() => choices.locator('ion-label').allTextContents()).toEqual(CHOOSABLE);
     for (const name of NITNEM.slice(1, 6)) await choices.filter({ hasText: name }).locator('ion-checkbox').click();
     await page.getByTestId('tab-home').click();
     await eventually(() => card(page).locator('.nitnem-name').allTextContents()).toEqual([
