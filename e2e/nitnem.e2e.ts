@@ -126,7 +126,12 @@ describe('Nitnem', () => {
     await settings.locator('.setting-menu-tile').filter({ hasText: 'Nitnem' }).click();
     const choices = settings.locator('.nitnem-choice');
     await eventually(() => choices.locator('ion-label').allTextContents()).toEqual(CHOOSABLE);
-    for (const name of NITNEM.slice(1, 6)) await choices.filter({ hasText: name }).locator('ion-checkbox').click();
+    for (const name of NITNEM.slice(1, 6)) {
+      await choices
+        .filter({ has: page.getByText(name, { exact: true }) })
+        .locator('ion-checkbox')
+        .click();
+    }
     await page.getByTestId('tab-home').click();
     await eventually(() => card(page).locator('.nitnem-name').allTextContents()).toEqual([
       'Japji Sahib',
