@@ -1,5 +1,6 @@
 import { isKnownTimeZone } from '@/platform/time_zones';
 import { descriptionLanguageNames, HINDI, scriptLanguageNames } from './language';
+import { reminderSettings } from './reminders';
 import { flag, nameList, oneOf, optionalName, steps, type Setting } from './setting';
 import { translatorsSetting } from './translator_choices';
 
@@ -45,6 +46,8 @@ export const READER_SETTINGS = Object.freeze({
   keepKirtanPlaying: flag('keepKirtanPlaying', false),
   /** The banis of the daily Nitnem, by text name; those the texts do not have are passed over. */
   nitnemBanis: nameList('nitnemBanis', DEFAULT_NITNEM),
+  /** The morning, evening and night Nitnem reminders and the Sehaj Paath one: each on or off, and its time. */
+  reminders: reminderSettings('reminders'),
 });
 
 export type SettingName = keyof typeof READER_SETTINGS;

@@ -14,7 +14,15 @@ import {
 } from '@/screens/language_and_timezone';
 import { FeedbackScreen } from '@/screens/feedback';
 import { LiveKirtanController } from '@/screens/live_kirtan';
-import { NITNEM_TITLE, NitnemController, NitnemSettingsScreen } from '@/screens/daily_practice';
+import {
+  NITNEM_TITLE,
+  NitnemController,
+  NitnemSettingsScreen,
+  REMINDERS_TITLE,
+  ReminderController,
+  RemindersScreen,
+  SehajPaathController,
+} from '@/screens/daily_practice';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';
 import './settings.css';
@@ -27,6 +35,7 @@ const openTranslators = () => <TranslatorsScreen />;
 const openTimeZones = () => <TimeZonesScreen />;
 const openFeedback = () => <FeedbackScreen />;
 const openNitnem = () => <NitnemSettingsScreen controller={find(NitnemController)} />;
+const openReminders = () => <RemindersScreen controller={find(ReminderController)} />;
 
 // Each value redraws alone when its choice changes.
 const ScriptLanguageValue = observer(function ScriptLanguageValue() {
@@ -49,6 +58,11 @@ const TranslatorValue = observer(function TranslatorValue() {
 const NitnemValue = observer(function NitnemValue() {
   const count = find(NitnemController).chosen.length;
   return <TilesTrailings text={`${count} ${count === 1 ? 'bani' : 'banis'}`} />;
+});
+
+const RemindersValue = observer(function RemindersValue() {
+  const on = Object.values(find(ReminderController).settings).filter((reminder) => reminder.on).length;
+  return <TilesTrailings text={on === 0 ? 'Off' : `${on} on`} />;
 });
 
 const TimeZoneValue = observer(function TimeZoneValue() {
@@ -92,6 +106,7 @@ export function SettingScreen() {
           <SettingMenuTiles label={TRANSLATORS_TITLE} trailing={<TranslatorValue />} destination={openTranslators} />
           <SettingMenuTiles label={TIME_ZONES_TITLE} trailing={<TimeZoneValue />} destination={openTimeZones} />
           <SettingMenuTiles label={NITNEM_TITLE} trailing={<NitnemValue />} destination={openNitnem} />
+          <SettingMenuTiles label={REMINDERS_TITLE} trailing={<RemindersValue />} destination={openReminders} />
           <SettingMenuTiles
             label="Feedback"
             trailing={<TilesTrailings text="Contact Us" />}
