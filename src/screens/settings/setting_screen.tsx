@@ -23,6 +23,7 @@ import {
   RemindersScreen,
   SehajPaathController,
 } from '@/screens/daily_practice';
+import { BACKUP_TITLE, BackupController, BackupScreen } from '@/screens/backup';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';
 import './settings.css';
@@ -36,6 +37,7 @@ const openTimeZones = () => <TimeZonesScreen />;
 const openFeedback = () => <FeedbackScreen />;
 const openNitnem = () => <NitnemSettingsScreen controller={find(NitnemController)} />;
 const openReminders = () => <RemindersScreen controller={find(ReminderController)} />;
+const openBackup = () => <BackupScreen controller={put(new BackupController())} />;
 
 // Each value redraws alone when its choice changes.
 const ScriptLanguageValue = observer(function ScriptLanguageValue() {
@@ -107,6 +109,11 @@ export function SettingScreen() {
           <SettingMenuTiles label={TIME_ZONES_TITLE} trailing={<TimeZoneValue />} destination={openTimeZones} />
           <SettingMenuTiles label={NITNEM_TITLE} trailing={<NitnemValue />} destination={openNitnem} />
           <SettingMenuTiles label={REMINDERS_TITLE} trailing={<RemindersValue />} destination={openReminders} />
+          <SettingMenuTiles
+            label={BACKUP_TITLE}
+            trailing={<TilesTrailings text="Export, Import" />}
+            destination={openBackup}
+          />
           <SettingMenuTiles
             label="Feedback"
             trailing={<TilesTrailings text="Contact Us" />}
