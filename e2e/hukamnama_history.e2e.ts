@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { buildEdictXml } from '../server/demo/edict_fixture';
-import { openApp, storedFile, storedPreferences } from './support/browser';
+import { openApp, storedFile, storedPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');

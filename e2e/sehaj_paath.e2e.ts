@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp, storedPreferences } from './support/browser';
+import { openApp, storedPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');

@@ -3,7 +3,6 @@ export {
   AuthorsController,
   BookmarksController,
   ContinueReadingController,
-  GURU_GRANTH_SAHIB,
   GoToAngController,
   ReadingProgressController,
   VersesController,

@@ -21,7 +21,6 @@ import {
   REMINDERS_TITLE,
   ReminderController,
   RemindersScreen,
-  SehajPaathController,
 } from '@/screens/daily_practice';
 import { BACKUP_TITLE, BackupController, BackupScreen } from '@/screens/backup';
 import { SettingMenuTiles } from './setting_menu_tiles';
@@ -37,7 +36,7 @@ const openTimeZones = () => <TimeZonesScreen />;
 const openFeedback = () => <FeedbackScreen />;
 const openNitnem = () => <NitnemSettingsScreen controller={find(NitnemController)} />;
 const openReminders = () => <RemindersScreen controller={find(ReminderController)} />;
-const openBackup = () => <BackupScreen controller={put(new BackupController())} />;
+const openBackup = () => <BackupScreen controller={find(BackupController)} />;
 
 // Each value redraws alone when its choice changes.
 const ScriptLanguageValue = observer(function ScriptLanguageValue() {

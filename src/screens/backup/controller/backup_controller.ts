@@ -2,9 +2,8 @@ import { DateTime } from 'luxon';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { saveTextFile, type SaveOutcome } from '@/platform/file_export';
 import type { JsonValue } from '@/platform/preference_keys';
-import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences';
 import { restartApp } from '@/platform/restart';
-import { sideFile } from '@/platform/side_files';
 import { READER_SETTINGS } from '@/settings';
 import { backupText, readBackup, type Backup } from './backup_file';
 
@@ -14,8 +13,8 @@ const RECORD_KEYS = Object.freeze(['readingPositions', 'recentlyRead', 'bookmark
 const PRACTICE_KEYS = Object.freeze(['nitnemDays', 'sehajPaaths']);
 
 export interface BackupDeps {
-  preferences?: PreferencesStore;
-  practiceFile?: PreferencesStore;
+  preferences: PreferencesStore;
+  practiceFile: PreferencesStore;
   save?: (fileName: string, text: string) => Promise<SaveOutcome>;
   restart?: () => void;
 }
@@ -35,9 +34,9 @@ export class BackupController {
   private readonly _save: (fileName: string, text: string) => Promise<SaveOutcome>;
   private readonly _restart: () => void;
 
-  constructor(deps: BackupDeps = {}) {
-    this._preferences = deps.preferences ?? defaultPreferences();
-    this._practiceFile = deps.practiceFile ?? sideFile('dailyPractice');
+  constructor(deps: BackupDeps) {
+    this._preferences = deps.preferences;
+    this._practiceFile = deps.practiceFile;
     this._save = deps.save ?? saveTextFile;
     this._restart = deps.restart ?? restartApp;
     makeObservable(this, { pending: observableRef, message: observable, read: action, cancel: action });
@@ -96,14 +95,18 @@ export class BackupController {
   async replace(): Promise<void> {
     const backup = this.pending;
     if (backup === undefined) return;
-    const put = (store: PreferencesStore, keys: readonly string[], values: Readonly<Record<string, JsonValue>>) => {
+    const replaceKeys = (
+      store: PreferencesStore,
+      keys: readonly string[],
+      values: Readonly<Record<string, JsonValue>>,
+    ) => {
       for (const key of keys) {
         if (Object.prototype.hasOwnProperty.call(values, key)) store.set(key, values[key] as JsonValue);
         else store.remove(key);
       }
     };
-    put(this._preferences, this._preferenceKeys, backup.preferences);
-    put(this._practiceFile, PRACTICE_KEYS, backup.dailyPractice);
+    replaceKeys(this._preferences, this._preferenceKeys, backup.preferences);
+    replaceKeys(this._practiceFile, PRACTICE_KEYS, backup.dailyPractice);
     try {
       await Promise.all([this._preferences.flush(), this._practiceFile.flush()]);
     } catch {

@@ -1,42 +1,23 @@
 import { Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { put, resetRegistry } from '@/kit';
-import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles, type MemoryFiles } from '@/platform/__tests__/memory_files';
-import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
-import { LanguageTimeController, settingsOf } from '@/settings';
-import { ReadingProgressController } from '@/screens/path';
-import { dataFile } from '@/screens/path/controller/__tests__/data_file';
-import { splitDataFile } from '@/shared/split_data_file';
-import { NitnemController } from './nitnem_controller';
+import { PreferencesStore } from '@/platform/preferences';
+import { nitnemOver, TEXTS } from './__tests__/practice';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const at = (iso: string) => (Settings.now = () => Date.parse(iso));
 
-beforeEach(() => {
-  setDefaultAssetLoader(
-    memoryAssets(
-      splitDataFile(dataFile({ 'Guru Granth Sahib': [1, 2], 'Japji Sahib': [1, 1], 'Jaap Sahib': [1], Ardaas: [1] })),
-    ),
-  );
-  at('2025-01-05T08:00:00+05:30');
-});
+beforeEach(() => at('2025-01-05T08:00:00+05:30'));
 afterEach(() => {
-  resetRegistry();
-  setDefaultAssetLoader(undefined);
   Settings.now = () => Date.now();
 });
 
-async function start(preferencesFiles: MemoryFiles, practiceFiles: MemoryFiles) {
-  const preferences = await PreferencesStore.open(preferencesFiles);
-  const practiceFile = await PreferencesStore.open(practiceFiles, 'daily_practice.json');
-  setDefaultPreferences(preferences);
-  put(new LanguageTimeController(settingsOf(preferences), () => 'Asia/Kolkata'));
-  const progress = put(new ReadingProgressController(preferences, () => () => undefined));
-  const nitnem = put(new NitnemController({ preferences, practiceFile, onAppResume: () => () => undefined }));
-  await settle();
-  return { preferences, practiceFile, progress, nitnem };
-}
+// Two of the default banis, and one more.
+const start = (preferencesFiles?: MemoryFiles, practiceFiles?: MemoryFiles) =>
+  nitnemOver(
+    preferencesFiles,
+    practiceFiles,
+    TEXTS.filter((name) => name !== 'Rehras Sahib'),
+  );
 
 describe('NitnemController', () => {
   it('ticks a chosen text read to its end; a change of the choice changes today, not the past', async () => {
@@ -44,9 +25,7 @@ describe('NitnemController', () => {
     const { progress, nitnem, practiceFile, preferences } = await start(preferencesFiles, practiceFiles);
     // Only the default banis the texts have, in the texts' order.
     expect(nitnem.chosen).toEqual(['Japji Sahib', 'Jaap Sahib']);
-    const japji = progress.authorsController.authors.find((author) => author.name === 'Japji Sahib');
-    if (japji === undefined) throw new Error('no Japji Sahib');
-    progress.reportReadToEnd(japji);
+    progress.readToEnd('Japji Sahib');
     nitnem.markDone('Jaap Sahib');
     expect([nitnem.doneCount, nitnem.streaks]).toEqual([2, { current: 1, best: 1 }]);
 
@@ -62,7 +41,7 @@ describe('NitnemController', () => {
     expect(nitnem.streaks).toEqual({ current: 1, best: 1 });
     await Promise.all([practiceFile.flush(), preferences.flush()]);
 
-    resetRegistry();
+    nitnem.onClose();
     const again = await start(preferencesFiles, practiceFiles);
     expect(again.nitnem.chosen).toEqual(['Japji Sahib', 'Jaap Sahib', 'Ardaas']);
     expect(again.nitnem.doneCount).toBe(1);

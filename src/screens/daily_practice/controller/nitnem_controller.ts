@@ -1,11 +1,10 @@
 import { DateTime } from 'luxon';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { put } from '@/kit';
 import { onAppResume, type OnAppResume } from '@/platform/app_resume';
-import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
-import { sideFile } from '@/platform/side_files';
-import { LanguageTimeController, settingsOf, type SettingsStore } from '@/settings';
-import { AuthorsController, GURU_GRANTH_SAHIB, ReadingProgressController, type Author } from '@/screens/path';
+import type { PreferencesStore } from '@/platform/preferences';
+import type { LanguageTimeController, SettingsStore } from '@/settings';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
+import type { AuthorsController, Author, ReadingProgressController } from '@/screens/path';
 import { dayKeyOf, nitnemDaysValue, parseNitnemDays, stateOf, streaksOf, type NitnemDay } from '../model/nitnem_rules';
 
 /** The practice file's key for the Nitnem days. */
@@ -19,12 +18,6 @@ export interface NitnemRow {
   readonly done: boolean;
 }
 
-export interface NitnemControllerDeps {
-  preferences?: PreferencesStore;
-  practiceFile?: PreferencesStore;
-  onAppResume?: OnAppResume;
-}
-
 /**
  * The daily Nitnem: the chosen banis, which are done today, and the streak. A bani is done when its last verse
  * has been on the screen or the reader marks it; the day is the reader's (the Time Zone setting). Each day keeps
@@ -33,22 +26,19 @@ export interface NitnemControllerDeps {
 export class NitnemController {
   days: ReadonlyMap<string, NitnemDay>;
   private _tick = 0;
-  readonly languageTimeController: LanguageTimeController;
   readonly authorsController: AuthorsController;
-  readonly progress: ReadingProgressController;
-  private readonly _settings: SettingsStore;
-  private readonly _practiceFile: PreferencesStore;
-  private readonly _onAppResume: OnAppResume;
   private readonly _stops: Array<() => void> = [];
   private _timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(deps: NitnemControllerDeps = {}) {
-    this._settings = settingsOf(deps.preferences ?? defaultPreferences());
-    this._practiceFile = deps.practiceFile ?? sideFile('dailyPractice');
-    this._onAppResume = deps.onAppResume ?? onAppResume;
-    this.languageTimeController = put(new LanguageTimeController());
-    this.progress = put(new ReadingProgressController());
-    this.authorsController = this.progress.authorsController;
+  constructor(
+    private readonly _settings: SettingsStore,
+    readonly languageTimeController: LanguageTimeController,
+    readonly progress: ReadingProgressController,
+    /** The daily-practice file, where the days are kept. */
+    private readonly _practiceFile: PreferencesStore,
+    private readonly _onAppResume: OnAppResume = onAppResume,
+  ) {
+    this.authorsController = progress.authorsController;
     this.days = parseNitnemDays(this._practiceFile.get(DAYS_KEY));
     makeObservable<NitnemController, '_tick' | '_setDone' | '_newMinute'>(this, {
       days: observableRef,

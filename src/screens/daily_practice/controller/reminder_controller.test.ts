@@ -1,52 +1,29 @@
 import { Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { put, resetRegistry } from '@/kit';
-import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
-import { memoryFiles } from '@/platform/__tests__/memory_files';
 import { FakeNotifier } from '@/platform/local_notifications_fake';
-import { PreferencesStore, setDefaultPreferences } from '@/platform/preferences';
-import { ReadingProgressController } from '@/screens/path';
-import { dataFile } from '@/screens/path/controller/__tests__/data_file';
-import { LanguageTimeController, settingsOf } from '@/settings';
-import { splitDataFile } from '@/shared/split_data_file';
 import type { ReminderTarget } from '../model/reminder_rules';
-import { NitnemController } from './nitnem_controller';
+import { nitnemOver } from './__tests__/practice';
 import { ReminderController } from './reminder_controller';
 import { SehajPaathController } from './sehaj_paath_controller';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const at = (iso: string) => (Settings.now = () => Date.parse(iso));
 
-beforeEach(() => {
-  setDefaultAssetLoader(
-    memoryAssets(
-      splitDataFile(
-        dataFile({ 'Guru Granth Sahib': [1, 2], 'Japji Sahib': [1], 'Jaap Sahib': [1], 'Rehras Sahib': [1] }),
-      ),
-    ),
-  );
-  at('2025-01-05T04:00:00+05:30');
-});
+beforeEach(() => at('2025-01-05T04:00:00+05:30'));
 afterEach(() => {
-  resetRegistry();
-  setDefaultAssetLoader(undefined);
   Settings.now = () => Date.now();
 });
 
 async function start() {
-  const preferences = await PreferencesStore.open(memoryFiles());
-  const practiceFile = await PreferencesStore.open(memoryFiles(), 'daily_practice.json');
-  setDefaultPreferences(preferences);
-  put(new LanguageTimeController(settingsOf(preferences), () => 'Asia/Kolkata'));
-  put(new ReadingProgressController(preferences, () => () => undefined));
-  const nitnem = put(new NitnemController({ preferences, practiceFile, onAppResume: () => () => undefined }));
-  const sehajPaath = put(new SehajPaathController(practiceFile));
+  const { nitnem, practiceFile, settings } = await nitnemOver();
+  // Morning banis of the texts: Japji Sahib and Jaap Sahib (Ardaas is not chosen by default).
+  const sehajPaath = new SehajPaathController(nitnem, practiceFile);
   const notifier = new FakeNotifier();
   const opened: ReminderTarget[] = [];
-  const reminders = put(
-    new ReminderController(nitnem, sehajPaath, { preferences, notifier, open: (target) => opened.push(target) }),
-  );
-  await settle();
+  const reminders = new ReminderController(nitnem, sehajPaath, settings, {
+    notifier,
+    open: (target) => opened.push(target),
+  });
+  reminders.onInit();
   return { nitnem, sehajPaath, notifier, reminders, opened };
 }
 

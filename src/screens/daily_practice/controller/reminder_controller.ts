@@ -3,8 +3,7 @@ import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { shellState } from '@/navigation';
 import { localNotifier, type LocalNotifier } from '@/platform/local_notifications';
 import { openText } from '@/screens/path';
-import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
-import { settingsOf, type ReminderKind, type ReminderSetting, type SettingsStore } from '@/settings';
+import type { ReminderKind, ReminderSetting, SettingsStore } from '@/settings';
 import { dayAfter } from '../model/nitnem_rules';
 import { plannedReminders, type DayPractice, type PlannedReminder, type ReminderTarget } from '../model/reminder_rules';
 import { todaysRange } from '../model/sehaj_paath_rules';
@@ -12,7 +11,6 @@ import type { NitnemController } from './nitnem_controller';
 import type { SehajPaathController } from './sehaj_paath_controller';
 
 export interface ReminderControllerDeps {
-  preferences?: PreferencesStore;
   notifier?: LocalNotifier;
   /** Opens what a tapped reminder names; the app opens it on the tab shown. */
   open?: (target: ReminderTarget) => void;
@@ -26,7 +24,6 @@ export interface ReminderControllerDeps {
 export class ReminderController {
   /** The phone refused notifications when a reminder was switched on. */
   permissionRefused = false;
-  private readonly _settings: SettingsStore;
   private readonly _notifier: LocalNotifier;
   private readonly _open: (target: ReminderTarget) => void;
   private readonly _stops: Array<() => void> = [];
@@ -34,9 +31,9 @@ export class ReminderController {
   constructor(
     readonly nitnem: NitnemController,
     readonly sehajPaath: SehajPaathController,
+    private readonly _settings: SettingsStore,
     deps: ReminderControllerDeps = {},
   ) {
-    this._settings = settingsOf(deps.preferences ?? defaultPreferences());
     this._notifier = deps.notifier ?? localNotifier();
     this._open = deps.open ?? ((target) => this.openOnShownTab(target));
     makeObservable(this, {

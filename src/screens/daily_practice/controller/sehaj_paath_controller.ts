@@ -1,9 +1,7 @@
 import { DateTime } from 'luxon';
 import { action, makeObservable, observableRef } from 'mobx';
-import { put } from '@/kit';
 import type { TabNav } from '@/navigation';
 import type { PreferencesStore } from '@/platform/preferences';
-import { sideFile } from '@/platform/side_files';
 import { openGuruGranthSahibAside } from '@/screens/path';
 import { dayAfter } from '../model/nitnem_rules';
 import {
@@ -15,7 +13,7 @@ import {
   withAngSeen,
   type SehajPaath,
 } from '../model/sehaj_paath_rules';
-import { NitnemController } from './nitnem_controller';
+import type { NitnemController } from './nitnem_controller';
 
 /** The practice file's key for the paaths. */
 const PAATHS_KEY = 'sehajPaaths';
@@ -37,12 +35,13 @@ export function startProblem(name: string, startAng: number, targetDay: string, 
  */
 export class SehajPaathController {
   paaths: readonly SehajPaath[];
-  readonly nitnem: NitnemController;
-  private readonly _file: PreferencesStore;
 
-  constructor(file?: PreferencesStore) {
-    this._file = file ?? sideFile('dailyPractice');
-    this.nitnem = put(new NitnemController({ practiceFile: this._file }));
+  constructor(
+    /** Whose day the plans count in. */
+    readonly nitnem: NitnemController,
+    /** The daily-practice file, where the paaths are kept. */
+    private readonly _file: PreferencesStore,
+  ) {
     this.paaths = parseSehajPaaths(this._file.get(PAATHS_KEY));
     makeObservable(this, { paaths: observableRef, start: action, recordAng: action });
   }

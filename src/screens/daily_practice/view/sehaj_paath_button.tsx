@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useState } from 'react';
 import { icons } from '@/components/icons';
-import { put } from '@/kit';
+import { find } from '@/kit';
 import { useTabNav } from '@/navigation';
 import { SehajPaathController } from '../controller/sehaj_paath_controller';
 import { SehajPaathScreen } from './sehaj_paath_screen';
@@ -10,7 +9,7 @@ import { SEHAJ_PAATH_TITLE } from './sehaj_paath_texts';
 /** The Paath tab's title-bar button to the reader's Sehaj Paaths. */
 export function SehajPaathButton() {
   const nav = useTabNav();
-  const [controller] = useState(() => put(new SehajPaathController()));
+  const controller = find(SehajPaathController);
   return (
     <IonButton
       data-testid="sehaj-paath-button"

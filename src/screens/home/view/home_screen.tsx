@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
@@ -6,7 +7,6 @@ import { ThemeController } from '@/settings';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController, ContinueReadingController } from '@/screens/path';
 import { NitnemCard, NitnemController } from '@/screens/daily_practice';
-import { EdictHistoryController, PreviousHukamnamasButton } from '@/screens/hukamnama_history';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { ContinueGrid } from './continue_grid';
 import { MainGridCard } from './main_grid_card';
@@ -35,7 +35,8 @@ const NitnemHeading = observer(function NitnemHeading({ controller }: { controll
 });
 
 /** The Home tab: today's dates, the day's edict and the texts read lately, over the home picture. */
-export const HomeScreen = observer(function HomeScreen() {
+/** `underEdict`: what stands under the edict card, from a feature of its own (the edicts of earlier days). */
+export const HomeScreen = observer(function HomeScreen({ underEdict }: { underEdict?: ReactNode }) {
   const languageTimeController = find(LanguageTimeController);
   const homeController = find(HomeController);
   const continueReadingController = find(ContinueReadingController);
@@ -69,7 +70,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <TodaySection homeController={homeController} />
           <h2 className="home-heading">Hukamnama</h2>
           <MainGridCard key={buildKey} />
-          <PreviousHukamnamasButton controller={find(EdictHistoryController)} />
+          {underEdict}
           <NitnemHeading controller={nitnemController} />
           <NitnemCard controller={nitnemController} />
           <ContinueHeading controller={continueReadingController} />

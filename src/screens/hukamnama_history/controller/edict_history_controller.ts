@@ -1,9 +1,7 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
-import { find } from '@/kit';
 import type { PreferencesStore } from '@/platform/preferences';
-import { sideFile } from '@/platform/side_files';
-import { LanguageTimeController } from '@/settings';
-import { formatEdictDate, HomeController, showEdict, type Hukamnama, type ReceivedEdict } from '@/screens/home';
+import type { LanguageTimeController } from '@/settings';
+import { formatEdictDate, showEdict, type Hukamnama, type ReceivedEdict } from '@/screens/home';
 import { historyValue, parseHistory, withEdict } from '../model/edict_history';
 
 /** The history file's key. */
@@ -18,22 +16,18 @@ const isReadableDate = (isoText: string) => {
   }
 };
 
-export interface EdictHistoryDeps {
-  file?: PreferencesStore;
-  /** The edict received last; the home controller's by default. */
-  lastReceived?: () => ReceivedEdict | undefined;
-}
-
 /** Every edict the app has received, one per India date, newest first, a year back; kept in a file of its own. */
 export class EdictHistoryController {
   edicts: readonly ReceivedEdict[];
-  private readonly _file: PreferencesStore;
-  private readonly _lastReceived: () => ReceivedEdict | undefined;
   private _stop: (() => void) | undefined;
 
-  constructor(deps: EdictHistoryDeps = {}) {
-    this._file = deps.file ?? sideFile('hukamnamaHistory');
-    this._lastReceived = deps.lastReceived ?? (() => find(HomeController).lastReceived);
+  constructor(
+    /** The history's own file. */
+    private readonly _file: PreferencesStore,
+    private readonly _languages: LanguageTimeController,
+    /** The edict received last (the home controller's). */
+    private readonly _lastReceived: () => ReceivedEdict | undefined,
+  ) {
     this.edicts = parseHistory(this._file.get(EDICTS_KEY), isReadableDate);
     makeObservable(this, { edicts: observableRef, record: action });
   }
@@ -57,7 +51,7 @@ export class EdictHistoryController {
 
   /** An edict of the history as the card shows it, in the reader's script and description language. */
   shown(received: ReceivedEdict): Hukamnama {
-    const languages = find(LanguageTimeController);
+    const languages = this._languages;
     return showEdict(
       received.edict,
       received.keys,

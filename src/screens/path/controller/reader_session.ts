@@ -184,7 +184,6 @@ export class ReaderSession {
       this.progress.reportPageShown(this.author, page, this.pageCount);
       return;
     }
-    this.progress.versesController.setCurrentAng(String(page + 1));
     this.aside.onPageShown(page);
   }
 

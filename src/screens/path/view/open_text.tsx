@@ -4,6 +4,7 @@ import { AuthorsController } from '@/screens/path/controller/authors_controller'
 import type { ReadingTarget } from '@/screens/path/controller/reader_session';
 import type { Author } from '@/screens/path/model/author';
 import { lazyScreen } from '@/components/lazy_screen';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 
 // Each reader in a chunk of its own, loaded when a text is first opened.
 const DetailedPath = lazyScreen(async () => (await import('./detailed_path')).DetailedPath);
