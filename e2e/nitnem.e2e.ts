@@ -8,7 +8,7 @@ const baseUrl = inject('baseUrl');
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
 const suite = phoneSuite();
 
-/** Every text but the Guru Granth Sahib may be chosen, in the data's order. */
+/** Every text of the app but the Guru Granth Sahib may be chosen. */
 const CHOOSABLE = (JSON.parse(readFileSync('public/data/index.json', 'utf8')) as { name: string }[])
   .map((text) => text.name)
   .filter((name) => name !== 'Guru Granth Sahib');
@@ -125,7 +125,11 @@ describe('Nitnem', () => {
     const settings = page.locator('ion-tab').nth(3);
     await settings.locator('.setting-menu-tile').filter({ hasText: 'Nitnem' }).click();
     const choices = settings.locator('.nitnem-choice');
-    await eventually(() => choices.locator('ion-label').allTextContents()).toEqual(CHOOSABLE);
+    // Every text of the app but the Guru Granth Sahib (packs add theirs after them).
+    await eventually(() => choices.locator('ion-label').allTextContents()).toEqual(
+      expect.arrayContaining(CHOOSABLE) as string[],
+    );
+    expect(await choices.filter({ has: page.getByText('Guru Granth Sahib', { exact: true }) }).count()).toBe(0);
     for (const name of NITNEM.slice(1, 6)) {
       await choices
         .filter({ has: page.getByText(name, { exact: true }) })
