@@ -10,4 +10,4 @@ export {
 export type { Author } from './model';
 export { DataService } from './services/data_service';
 export { PathScreen } from './view/path_screen';
-export { openText } from './view/open_text';
+export { openGuruGranthSahibAside, openText } from './view/open_text';

@@ -62,6 +62,8 @@ export class HomeController {
   edictFailure: EdictFailure | undefined = undefined;
   /** The edict shown is not dated India's today. */
   edictIsStale = false;
+  /** The last edict received (or restored at start-up) as it came, before any conversion. */
+  lastReceived: ReceivedEdict | undefined = undefined;
 
   /**
    * This device's window runs this much after the publisher's, a random part of the pause between fetches, so
@@ -103,6 +105,7 @@ export class HomeController {
       isFetchingEdict: observable,
       edictFailure: observableRef,
       edictIsStale: observable,
+      lastReceived: observableRef,
     });
   }
 
@@ -324,6 +327,7 @@ export class HomeController {
   private publish(): void {
     const received = this.received;
     if (received === undefined) return;
+    if (received !== this.lastReceived) runInAction(() => (this.lastReceived = received));
     const dates = this.requireDateService();
     const shown = showEdict(
       received.edict,
