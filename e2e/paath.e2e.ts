@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
-import { animationFrames, openApp } from '@tools/browser/browser';
+import { animationFrames, animationsSettled, openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 import { itemAt } from '@/shared/item_at';
@@ -146,6 +146,9 @@ async function goToAng(page: Page, ang: number): Promise<void> {
   );
   await page.getByRole('button', { name: `Ang ${ang}`, exact: true }).click();
   await indicator(page).getByText(`${ang} of 1430`).waitFor();
+  // The reader is back once the Go to Ang screen has slid away; until then it takes the pointer.
+  await page.locator('input[aria-label="Search a number"]').waitFor({ state: 'hidden' });
+  await animationsSettled(page);
 }
 
 describe('Paath list', () => {
