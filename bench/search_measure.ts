@@ -29,7 +29,7 @@ function firstNeedle(query: SearchQuery): string {
     return query.script === 'gurmukhi' ? encodeFoldedGurmukhi(query.letters) : query.letters;
   if (query.kind !== 'words') return '';
   const gurmukhi = query.gurmukhi[0];
-  return gurmukhi !== undefined ? ` ${encodeFoldedGurmukhi(gurmukhi)}` : ` ${query.latin[0] ?? ''}`;
+  return gurmukhi !== undefined ? ` ${encodeFoldedGurmukhi(gurmukhi)}` : ` ${query.latin[0]?.word ?? ''}`;
 }
 
 const QUERIES: ReadonlyArray<[string, string, SearchMode]> = [
