@@ -207,6 +207,13 @@ function toVerse(verse: BlockVerse): Verse {
     verse.explanation_english,
     verse.explanation_punjabi,
     verse.vishraam ?? NO_VISHRAAM,
-    { verseShahmukhi: verse.verse_shahmukhi, source: verse.source, explanations, heading: verse.heading },
+    {
+      verseShahmukhi: verse.verse_shahmukhi,
+      source: verse.source,
+      explanations,
+      heading: verse.heading,
+      lineKind: verse.line_kind,
+      startsShabad: verse.shabad_start,
+    },
   );
 }
