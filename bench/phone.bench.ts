@@ -8,7 +8,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { floorLines } from './floor_lines';
-import { launchBrowser, newPhoneContext } from '@tools/browser/browser';
+import { launchBrowser, newPhoneContext, skipFirstStart } from '@tools/browser/browser';
 
 // The app on a modest phone: each figure beside its floor measured in the same run, at 1x and 4x CPU (CDP
 // Emulation.setCPUThrottlingRate; 4x is roughly a mid-range Android phone). Medians of RUNS fresh contexts.
@@ -99,6 +99,7 @@ async function paathTab(browser: Browser, baseUrl: string, rate: number) {
   const page = await context.newPage();
   const cdp = await throttled(page, rate);
   await page.goto(baseUrl);
+  await skipFirstStart(page);
   await page.getByTestId('tab-paath').click();
   await page.locator(tile('Guru Granth Sahib')).waitFor();
   // Let start-up work settle before the tap.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp } from './support/browser';
+import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');

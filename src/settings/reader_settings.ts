@@ -32,6 +32,8 @@ export const READER_SETTINGS = Object.freeze({
   autoScrollSpeed: steps('autoScrollSpeed', 3, MIN_AUTO_SCROLL_SPEED, MAX_AUTO_SCROLL_SPEED),
   /** The radio plays on when its player page or the Live tab is left. */
   keepKirtanPlaying: flag('keepKirtanPlaying', false),
+  /** "Choose how you read" was answered or skipped; it is asked once. */
+  firstStartDone: flag('firstStartDone', false),
 });
 
 export type SettingName = keyof typeof READER_SETTINGS;

@@ -11,3 +11,5 @@ export type { Author } from './model';
 export { DataService } from './services/data_service';
 export { PathScreen } from './view/path_screen';
 export { openText } from './view/open_text';
+export { openingVerse } from './services/opening_verse';
+export type { Verse } from './model/verse';
