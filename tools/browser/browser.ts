@@ -64,14 +64,16 @@ export async function openApp(
     });
   });
   await page.goto(baseUrl);
-  if (keepFirstStart) return page;
-  await page.locator('ion-tab-bar, [data-testid="first-start"]').first().waitFor();
-  await skipFirstStart(page);
+  if (!keepFirstStart) await skipFirstStart(page);
   return page;
 }
 
-/** Answers "Choose how you read" with Skip when it stands in front of the app, then waits for the tab bar. */
+/**
+ * Once the app has started: answers "Choose how you read" with Skip when it stands in front of the app (a file
+ * without its answer), then waits for the tab bar.
+ */
 export async function skipFirstStart(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar, [data-testid="first-start"]').first().waitFor();
   const chooser = page.getByTestId('first-start');
   if (await chooser.isVisible()) await page.getByTestId('first-start-skip').click();
   await page.locator('ion-tab-bar').waitFor();
