@@ -13,7 +13,7 @@ import { ReadingProgressController } from '@/screens/path/controller/reading_pro
 import { VERSES_RELOADED_MARK } from './reading_marks';
 import { readingIndexOf, type ItemPosition } from './positions_handler';
 import { useReaderShown } from './reader_shown';
-import { showVerseActions } from './verse_actions';
+import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { AutoScrollControl } from './auto_scroll_control';
 import { Scrollbar } from './scrollbar';
@@ -177,9 +177,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
                 highlighted={session.highlightedVerse === item.index}
                 bookmarked={bookmarks.isBookmarked(name, item.index)}
                 onLongPress={() =>
-                  showVerseActions(bookmarks.isBookmarked(name, item.index), () =>
-                    bookmarks.toggle(session.author, item.index, itemAt(verses, item.index, 'verses')),
-                  )
+                  showActionsOfVerse(session.author, itemAt(verses, item.index, 'verses'), item.index, bookmarks)
                 }
                 onToggle={() => onToggle(item.index)}
                 languageTimeController={languageTimeController}

@@ -12,7 +12,7 @@ import { VersesController } from '@/screens/path/controller/verses_controller';
 import type { Verse } from '@/screens/path/model/verse';
 import type { ReaderProps } from './detailed_path';
 import { useReaderShown } from './reader_shown';
-import { showVerseActions } from './verse_actions';
+import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
 import { PageExpansions } from './page_expansions';
@@ -95,10 +95,9 @@ const Page = observer(function Page(props: PageProps) {
   const onToggle = useCallback((position: number) => expansions.toggle(pageIndex, position), [expansions, pageIndex]);
   const onLongPress = useCallback(
     (verse: Verse) => {
-      const index = session.indexOfVerse(verse);
-      showVerseActions(bookmarks.isBookmarked(name, index), () => bookmarks.toggle(session.author, index, verse));
+      showActionsOfVerse(session.author, verse, session.indexOfVerse(verse), bookmarks);
     },
-    [session, bookmarks, name],
+    [session, bookmarks],
   );
   return (
     <div className="reading-page-frame">
