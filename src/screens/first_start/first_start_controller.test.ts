@@ -39,7 +39,8 @@ describe('FirstStartController', () => {
     ['an install that stored something else only', { isDarkMode: true }, true],
     ['a reader who answered it', { firstStartDone: true }, false],
   ])('on %s: shown %s', async (_, stored, shown) => {
-    expect(new FirstStartController(await storeWith(stored)).shown).toBe(shown);
+    const store = await storeWith(stored);
+    expect(new FirstStartController(store, new SettingsStore(store)).shown).toBe(shown);
   });
 
   it('preselects the defaults, and Continue stores both choices under the keys Settings uses', async () => {
@@ -57,16 +58,18 @@ describe('FirstStartController', () => {
       selectedDescriptionLanguage: ENGLISH,
       firstStartDone: true,
     });
-    expect(new FirstStartController(await nextStart(store)).shown).toBe(false);
+    const next = await nextStart(store);
+    expect(new FirstStartController(next, new SettingsStore(next)).shown).toBe(false);
   });
 
   it('Skip keeps the defaults, stores no choice, and is not asked again', async () => {
     const store = await storeWith({});
-    const controller = new FirstStartController(store);
+    const controller = new FirstStartController(store, new SettingsStore(store));
     controller.chooseScript(PUNJABI);
     controller.skip();
     expect(controller.shown).toBe(false);
     expect(await written(store)).toEqual({ firstStartDone: true });
-    expect(new FirstStartController(await nextStart(store)).shown).toBe(false);
+    const next = await nextStart(store);
+    expect(new FirstStartController(next, new SettingsStore(next)).shown).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { defaultPreferences, type PreferencesStore } from '@/platform/preferences';
-import { READER_SETTINGS, settingsOf, type SettingsStore } from '@/settings';
+import type { PreferencesStore } from '@/platform/preferences';
+import { READER_SETTINGS, type SettingsStore } from '@/settings';
 
 /**
  * The first start's one question, how the reader reads: the script of the verses and the language of their
@@ -15,8 +15,8 @@ export class FirstStartController {
   explanation: string;
 
   constructor(
-    preferences: PreferencesStore = defaultPreferences(),
-    private readonly settings: SettingsStore = settingsOf(preferences),
+    preferences: PreferencesStore,
+    private readonly settings: SettingsStore,
   ) {
     const chosenBefore = [READER_SETTINGS.scriptLanguage.key, READER_SETTINGS.descriptionLanguage.key].some(
       (key) => preferences.get(key) !== undefined,

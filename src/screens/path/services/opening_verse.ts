@@ -1,5 +1,5 @@
 import type { Verse } from '@/screens/path/model/verse';
-import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 import { DataService } from './data_service';
 
 /** The first verse of the Guru Granth Sahib, the Mool Mantar, from its first block alone. */

@@ -2,7 +2,7 @@ import { appConfig } from '@/config';
 import { find } from '@/kit';
 import { LanguageTimeController } from '@/settings';
 import type { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
-import { GURU_GRANTH_SAHIB } from '@/screens/path/controller/continue_reading_controller';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 import { VersesController } from '@/screens/path/controller/verses_controller';
 import type { Author } from '@/screens/path/model/author';
 import type { Verse } from '@/screens/path/model/verse';
