@@ -27,6 +27,7 @@ import addRounded from '@material-design-icons/svg/round/add.svg?raw';
 import removeRounded from '@material-design-icons/svg/round/remove.svg?raw';
 import bedtime from '@material-design-icons/svg/outlined/bedtime.svg?raw';
 import close from '@material-design-icons/svg/outlined/close.svg?raw';
+import expandMore from '@material-design-icons/svg/outlined/expand_more.svg?raw';
 
 // IonIcon reads the SVG text after the comma as it stands; CSS backgrounds need it encoded.
 const dataUrl = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
@@ -66,4 +67,5 @@ export const icons = Object.freeze({
   removeRounded: dataUrl(removeRounded),
   bedtime: dataUrl(bedtime),
   close: dataUrl(close),
+  expandMore: dataUrl(expandMore),
 });

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { find } from '@/kit';
+import { isOverlayOpen } from '@/platform/overlays';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
@@ -15,6 +16,7 @@ import { useReaderShown } from './reader_shown';
 import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
+import { PageEndFade } from './page_end_fade';
 import { PageExpansions } from './page_expansions';
 import { Pager } from './pager';
 import { PagerController } from './pager_controller';
@@ -131,7 +133,8 @@ const Page = observer(function Page(props: PageProps) {
           })
         )}
       </div>
-      <Scrollbar target={scrollRef} alwaysVisible={false} />
+      <Scrollbar target={scrollRef} alwaysVisible />
+      <PageEndFade target={scrollRef} />
     </div>
   );
 });
@@ -271,7 +274,7 @@ function useArrowKeysTurnPages(readerRef: RefObject<HTMLElement | null>, pageCon
       const reader = readerRef.current;
       // offsetParent is null inside a hidden tab or page.
       if (reader === null || reader.offsetParent === null || reader.closest('.ion-page-hidden') !== null) return;
-      if (document.querySelector('ion-popover, ion-alert, ion-modal') !== null) return;
+      if (isOverlayOpen()) return;
       const target = event.target as HTMLElement | null;
       if (target?.closest('input, textarea, [contenteditable="true"], ion-toggle') != null) return;
       event.preventDefault();
