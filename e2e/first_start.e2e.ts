@@ -35,14 +35,15 @@ describe('Choose how you read', () => {
     expect(await page.locator('ion-tab-bar').count()).toBe(0);
     const names = (list: 'scripts' | 'explanations') =>
       page.getByTestId(`first-start-${list}`).locator('.first-start-choice-name').allInnerTexts();
-    expect(await names('scripts')).toEqual(['ਗੁਰਮੁਖੀ (Punjabi)', 'हिंदी (Hindi)', 'Roman']);
-    expect(await names('explanations')).toEqual(['ਗੁਰਮੁਖੀ (Punjabi)', 'हिंदी (Hindi)', 'English']);
+    expect(await names('scripts')).toEqual(['ਗੁਰਮੁਖੀ (Punjabi)', 'हिंदी (Hindi)', 'Roman', 'شاہ مکھی (Shahmukhi)']);
+    expect(await names('explanations')).toEqual(['ਗੁਰਮੁਖੀ (Punjabi)', 'हिंदी (Hindi)', 'English', 'Español']);
     // The first line of the Mool Mantar in each script.
     const samples = page.getByTestId('first-start-scripts').locator('.first-start-sample');
     await eventually(() => samples.allInnerTexts()).toEqual([
       expect.stringMatching(/^ੴ ਸਤਿ ਨਾਮੁ/u),
       expect.stringMatching(/^ੴ सति नामु/u),
       expect.stringMatching(/^ik oankaar sat naam/),
+      expect.stringMatching(/[\u0600-\u06FF]/u),
     ]);
     const explanations = page.getByTestId('first-start-explanations').locator('.first-start-sample');
     await eventually(async () => (await explanations.allInnerTexts()).every((text) => text.trim() !== '')).toBe(true);

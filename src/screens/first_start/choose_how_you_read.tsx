@@ -11,8 +11,15 @@ import {
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { openingVerse, type Verse } from '@/screens/path';
-import { ENGLISH, HINDI, languageNames, scriptLabelOf } from '@/settings';
+import { find } from '@/kit';
+import { explanationOf, openingVerse, scriptOf, verseTextIn, type Verse } from '@/screens/path';
+import {
+  descriptionLanguageNames,
+  LanguageTimeController,
+  scriptLabelOf,
+  scriptLanguageNames,
+  type Translators,
+} from '@/settings';
 import type { FirstStartController } from './first_start_controller';
 import './first_start.css';
 
@@ -35,28 +42,36 @@ function useSamples(): Verse | undefined {
   return verse;
 }
 
-function scriptSample(verse: Verse | undefined, name: string): { text: string; lang: string } {
-  if (name === HINDI) return { text: verse?.verseHindi ?? '', lang: 'hi' };
-  if (name === ENGLISH) return { text: verse?.verseEnglish ?? '', lang: 'pa-Latn' };
-  return { text: verse?.versePunjabi ?? '', lang: 'pa' };
+/** The Mool Mantar's first line in the script named, as the readers show it. */
+function scriptSample(verse: Verse | undefined, name: string): Sample {
+  const { lang, dir } = verse === undefined ? { lang: undefined, dir: undefined } : scriptOf(verse, name);
+  return { text: verse === undefined ? '' : verseTextIn(verse, name), lang, dir };
 }
 
-function explanationSample(verse: Verse | undefined, name: string): { text: string; lang: string } {
-  if (name === HINDI) return { text: verse?.explanationHindi ?? '', lang: 'hi' };
-  if (name === ENGLISH) return { text: verse?.explanationEnglish ?? '', lang: 'en' };
-  return { text: verse?.explanationPunjabi ?? '', lang: 'pa' };
+/** Its explanation in the language named, by the translators chosen now. */
+function explanationSample(verse: Verse | undefined, name: string, translators: Translators): Sample {
+  if (verse === undefined) return { text: '' };
+  const { text, lang } = explanationOf(verse, name, translators);
+  return { text, lang };
+}
+
+interface Sample {
+  text: string;
+  lang?: string;
+  dir?: 'ltr' | 'rtl';
 }
 
 interface ChoiceListProps {
   heading: string;
   testId: string;
+  names: readonly string[];
   value: string;
   onChoose: (name: string) => void;
   label: (name: string) => string;
-  sample: (name: string) => { text: string; lang: string };
+  sample: (name: string) => Sample;
 }
 
-function ChoiceList({ heading, testId, value, onChoose, label, sample }: ChoiceListProps) {
+function ChoiceList({ heading, testId, names, value, onChoose, label, sample }: ChoiceListProps) {
   return (
     <IonRadioGroup
       className="first-start-group"
@@ -68,14 +83,14 @@ function ChoiceList({ heading, testId, value, onChoose, label, sample }: ChoiceL
       {/* Not a list: a list may hold no radios of a group. */}
       <div className="first-start-list">
         <h2 className="first-start-heading">{heading}</h2>
-        {languageNames.map((name) => {
-          const { text, lang } = sample(name);
+        {names.map((name) => {
+          const { text, lang, dir } = sample(name);
           return (
             <IonItem key={name} className="first-start-choice" data-testid="first-start-choice">
               <IonRadio value={name} labelPlacement="end" justify="start">
                 <span className="first-start-choice-name">{label(name)}</span>
                 {/* Held open while the samples load, so the rows do not jump. */}
-                <span className="first-start-sample" lang={lang}>
+                <span className="first-start-sample" lang={lang} dir={dir}>
                   {text}
                 </span>
               </IonRadio>
@@ -94,6 +109,7 @@ export const ChooseHowYouRead = observer(function ChooseHowYouRead({
   controller: FirstStartController;
 }) {
   const verse = useSamples();
+  const { translators } = find(LanguageTimeController);
   return (
     <div className="ion-page first-start" data-testid="first-start">
       {/* The title bar's look without its back arrow: this stands before any tab. */}
@@ -110,6 +126,7 @@ export const ChooseHowYouRead = observer(function ChooseHowYouRead({
         <ChoiceList
           heading="Script"
           testId="first-start-scripts"
+          names={scriptLanguageNames}
           value={controller.script}
           onChoose={(name) => controller.chooseScript(name)}
           label={scriptLabelOf}
@@ -118,10 +135,11 @@ export const ChooseHowYouRead = observer(function ChooseHowYouRead({
         <ChoiceList
           heading="Explanation"
           testId="first-start-explanations"
+          names={descriptionLanguageNames}
           value={controller.explanation}
           onChoose={(name) => controller.chooseExplanation(name)}
           label={(name) => name}
-          sample={(name) => explanationSample(verse, name)}
+          sample={(name) => explanationSample(verse, name, translators)}
         />
       </IonContent>
       <IonFooter className="first-start-footer">
