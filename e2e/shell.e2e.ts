@@ -77,7 +77,8 @@ describe('the shell', () => {
     await page.getByText('हिंदी (Hindi)').first().click();
     await expect.poll(() => shownTitle(page).textContent()).toBe('Paath Script');
     await tab(page, 'paath').click();
-    await page.getByText('Japji Sahib', { exact: true }).click();
+    // The Paath tab's tile; Home's Nitnem card names it too.
+    await page.locator('ion-tab').nth(1).getByText('Japji Sahib', { exact: true }).click();
     await expect.poll(() => shownTitle(page).textContent()).toBe('Japji Sahib');
     await tab(page, 'settings').click();
     await page.goBack();

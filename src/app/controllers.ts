@@ -1,5 +1,9 @@
 import { put } from '@/kit';
 import type { PreferencesStore } from '@/platform/preferences';
+import { sideFile } from '@/platform/side_files';
+import { BackupController } from '@/screens/backup';
+import { NitnemController, ReminderController, SehajPaathController } from '@/screens/daily_practice';
+import { EdictHistoryController } from '@/screens/hukamnama_history';
 import { FeedbackController } from '@/screens/feedback';
 import { FirstStartController } from '@/screens/first_start';
 import { HomeController } from '@/screens/home';
@@ -39,14 +43,24 @@ export function buildControllers(preferences: PreferencesStore, settings: Settin
   put(new ReadingDisplayController(settings));
   // The radio reads whether to keep playing away from the Live tab from the settings.
   put(new LiveKirtanController({ ...defaultLivePlatform, settings }));
-  put(new HomeController(languageTimeController, { preferences }));
+  const homeController = put(new HomeController(languageTimeController, { preferences }));
+  // Every edict the home controller receives, in a file of its own.
+  put(
+    new EdictHistoryController(sideFile('hukamnamaHistory'), languageTimeController, () => homeController.lastReceived),
+  );
   put(new LibraryController());
   // Starts loading the list of texts.
   const authorsController = put(new AuthorsController());
   const continueReadingController = put(new ContinueReadingController(authorsController));
   const versesController = put(new VersesController(authorsController));
   // Both restore what is stored once the texts are known.
-  put(new ReadingProgressController(preferences, continueReadingController, versesController));
+  const progress = put(new ReadingProgressController(preferences, continueReadingController, versesController));
+  // The daily practice, in its own file; the reminders are scheduled from the first frame on.
+  const practiceFile = sideFile('dailyPractice');
+  const nitnem = put(new NitnemController(settings, languageTimeController, progress, practiceFile));
+  const sehajPaath = put(new SehajPaathController(nitnem, practiceFile));
+  put(new ReminderController(nitnem, sehajPaath, settings));
+  put(new BackupController({ preferences, practiceFile }));
   put(new BookmarksController(preferences, authorsController));
   put(new GoToAngController(versesController, authorsController));
   put(new SearchController(languageTimeController));

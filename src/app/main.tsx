@@ -19,6 +19,7 @@ import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { capacitorFiles } from '@/platform/file_system_capacitor';
 import { PreferencesStore } from '@/platform/preferences';
+import { openSideFiles } from '@/platform/side_files';
 import { startPushMessaging } from '@/platform/push_messaging';
 import { loadTimeZoneDatabase } from '@/platform/time_zones';
 import { buildControllers, buildSettings } from './controllers';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   // 1. Platform bindings: Ionic in Material mode; the back action is ours (see back_button.ts).
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   // 2. The one awaited step: the preferences, so the first frame already knows them.
-  const preferences = await PreferencesStore.open(capacitorFiles);
+  const [preferences] = await Promise.all([PreferencesStore.open(capacitorFiles), openSideFiles(capacitorFiles)]);
   // 3. The settings and the theme controller, which restores the theme flag.
   const settings = buildSettings(preferences);
   // 4. The root is built after main returns.

@@ -28,6 +28,12 @@ import removeRounded from '@material-design-icons/svg/round/remove.svg?raw';
 import bedtime from '@material-design-icons/svg/outlined/bedtime.svg?raw';
 import close from '@material-design-icons/svg/outlined/close.svg?raw';
 import expandMore from '@material-design-icons/svg/outlined/expand_more.svg?raw';
+import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
+import radioButtonUnchecked from '@material-design-icons/svg/outlined/radio_button_unchecked.svg?raw';
+import chevronLeft from '@material-design-icons/svg/outlined/chevron_left.svg?raw';
+import chevronRight from '@material-design-icons/svg/outlined/chevron_right.svg?raw';
+import history from '@material-design-icons/svg/outlined/history.svg?raw';
+import menuBook from '@material-design-icons/svg/outlined/menu_book.svg?raw';
 
 // IonIcon reads the SVG text after the comma as it stands; CSS backgrounds need it encoded.
 const dataUrl = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
@@ -60,6 +66,12 @@ export const icons = Object.freeze({
   reply: dataUrl(reply),
   feedback: dataUrl(feedback),
   calendarToday: dataUrl(calendarToday),
+  checkCircle: dataUrl(checkCircle),
+  radioButtonUnchecked: dataUrl(radioButtonUnchecked),
+  chevronLeft: dataUrl(chevronLeft),
+  chevronRight: dataUrl(chevronRight),
+  history: dataUrl(history),
+  menuBook: dataUrl(menuBook),
   stopRounded: dataUrl(stopRounded),
   playArrowRounded: dataUrl(playArrowRounded),
   pauseRounded: dataUrl(pauseRounded),

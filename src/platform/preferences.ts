@@ -53,6 +53,14 @@ export class PreferencesStore {
     this.scheduleWrite();
   }
 
+  /** Removes a key; the file follows as for `set`. */
+  remove(key: string): void {
+    if (!Object.prototype.hasOwnProperty.call(this.values, key)) return;
+    delete this.values[key];
+    this.changedKeys.add(key);
+    this.scheduleWrite();
+  }
+
   /** Settles once every write started so far has ended; rejects when the last of them failed. */
   flush(): Promise<void> {
     return this.writing;

@@ -21,10 +21,18 @@ export {
   MAX_FONT_SIZE,
   MIN_AUTO_SCROLL_SPEED,
   MAX_AUTO_SCROLL_SPEED,
+  DEFAULT_NITNEM,
   type SettingName,
   type SettingValue,
 } from './reader_settings';
 export { SettingsStore } from './settings_store';
+export {
+  REMINDER_KINDS,
+  DEFAULT_REMINDERS,
+  type ReminderKind,
+  type ReminderSetting,
+  type ReminderSettings,
+} from './reminders';
 export { LanguageTimeController, defaultTimeZoneName } from './language_time_controller';
 export { ThemeController } from './theme_controller';
 export { ReadingDisplayController } from './reading_display_controller';

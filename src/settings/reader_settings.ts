@@ -1,12 +1,24 @@
 import { isKnownTimeZone } from '@/platform/time_zones';
 import { descriptionLanguageNames, HINDI, scriptLanguageNames } from './language';
-import { flag, oneOf, optionalName, steps, type Setting } from './setting';
+import { reminderSettings } from './reminders';
+import { flag, nameList, oneOf, optionalName, steps, type Setting } from './setting';
 import { translatorsSetting } from './translator_choices';
 
 export const MIN_FONT_SIZE = 18;
 export const MAX_FONT_SIZE = 26;
 export const MIN_AUTO_SCROLL_SPEED = 1;
 export const MAX_AUTO_SCROLL_SPEED = 10;
+
+/** The Nitnem of a reader who has chosen none. */
+export const DEFAULT_NITNEM: readonly string[] = Object.freeze([
+  'Japji Sahib',
+  'Jaap Sahib',
+  'Tav Prasad Savaiye',
+  'Benti Chaupai Sahib',
+  'Anand Sahib',
+  'Rehras Sahib',
+  'Kirtan Sohila',
+]);
 
 /**
  * Every setting the reader chooses, each declared once: its key in the preferences file, its default and which
@@ -34,6 +46,10 @@ export const READER_SETTINGS = Object.freeze({
   keepKirtanPlaying: flag('keepKirtanPlaying', false),
   /** "Choose how you read" was answered or skipped; it is asked once. */
   firstStartDone: flag('firstStartDone', false),
+  /** The banis of the daily Nitnem, by text name; those the texts do not have are passed over. */
+  nitnemBanis: nameList('nitnemBanis', DEFAULT_NITNEM),
+  /** The morning, evening and night Nitnem reminders and the Sehaj Paath one: each on or off, and its time. */
+  reminders: reminderSettings('reminders'),
 });
 
 export type SettingName = keyof typeof READER_SETTINGS;

@@ -38,6 +38,20 @@ export function oneOf(key: string, names: readonly string[], defaultValue: strin
   });
 }
 
+/** A list of names, each once; the names are checked by whoever uses them against what exists then. */
+export function nameList(key: string, defaultValue: readonly string[]): Setting<readonly string[]> {
+  return Object.freeze({
+    key,
+    defaultValue,
+    accept: (stored: unknown) =>
+      Array.isArray(stored) &&
+      stored.every((name) => typeof name === 'string') &&
+      new Set(stored).size === stored.length
+        ? Object.freeze([...stored])
+        : undefined,
+  });
+}
+
 /** A name that `known` accepts, or null (stored as null, or absent) for "none chosen". */
 export function optionalName(key: string, known: (name: string) => boolean): Setting<string | null> {
   return Object.freeze({

@@ -6,7 +6,7 @@ import { nodeFiles } from '@/platform/file_system_node';
 import { PREFERENCE_KEYS } from '@/platform/preference_keys';
 import { PreferencesStore } from '@/platform/preferences';
 import { LanguageTimeController } from './language_time_controller';
-import { READER_SETTINGS } from './reader_settings';
+import { DEFAULT_NITNEM, READER_SETTINGS } from './reader_settings';
 import { ReadingDisplayController } from './reading_display_controller';
 import { SettingsStore } from './settings_store';
 import { ThemeController } from './theme_controller';
@@ -102,6 +102,9 @@ describe('a preferences file written before', () => {
       'translators',
       { ...DEFAULT_TRANSLATORS, punjabi: 'Bhai Manmohan Singh' },
     ],
+    ['nitnemBanis', 'Japji Sahib', 'nitnemBanis', DEFAULT_NITNEM],
+    ['nitnemBanis', ['Japji Sahib', 3], 'nitnemBanis', DEFAULT_NITNEM],
+    ['nitnemBanis', ['Japji Sahib', 'Japji Sahib'], 'nitnemBanis', DEFAULT_NITNEM],
   ] as const)('reads %s stored as %j as the default', async (key, stored, name, value) => {
     const { preferences } = await openWith({ ...writtenBefore, [key]: stored });
     expect(new SettingsStore(preferences).get(name)).toEqual(value);

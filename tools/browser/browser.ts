@@ -102,8 +102,13 @@ export async function animationFrames(page: Page, count: number): Promise<void> 
 
 /** The preferences file as the app last wrote it (Capacitor keeps it in IndexedDB in a browser); {} before. */
 export async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
+  return storedFile(page, 'preferences.json');
+}
+
+/** One of the app's data files as last written; {} before. */
+export async function storedFile(page: Page, fileName: string): Promise<Record<string, unknown>> {
   return page.evaluate(
-    () =>
+    (fileName) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
         const open = indexedDB.open('Disc');
         open.onerror = () => reject(new Error('No file storage'));
@@ -111,12 +116,13 @@ export async function storedPreferences(page: Page): Promise<Record<string, unkn
           const request = open.result.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
           request.onsuccess = () => {
             const entries = request.result as Array<{ path: string; content?: unknown }>;
-            const file = entries.find((entry) => entry.path.endsWith('/preferences.json'));
+            const file = entries.find((entry) => entry.path.endsWith(`/${fileName}`));
             resolve(typeof file?.content === 'string' ? (JSON.parse(file.content) as Record<string, unknown>) : {});
           };
           request.onerror = () => reject(new Error('Unreadable file storage'));
         };
       }),
+    fileName,
   );
 }
 

@@ -5,7 +5,9 @@ import { find } from '@/kit';
 import { LIVE_TAB, shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from '@/platform/back_action';
 import { closeTopOverlay, selectTab } from '@/platform/overlays';
+import { SehajPaathButton } from '@/screens/daily_practice';
 import { HomeScreen } from '@/screens/home';
+import { EdictHistoryController, PreviousHukamnamasButton } from '@/screens/hukamnama_history';
 import { LiveKirtanController, loadLiveKirtanScreen, openStationPage } from '@/screens/live_kirtan';
 import { MiniPlayerSlot } from '@/screens/mini_player';
 import { PathScreen } from '@/screens/path';
@@ -19,8 +21,9 @@ const LiveKirtan = lazyScreen(loadLiveKirtanScreen);
 const SettingScreen = lazyScreen(loadSettingScreen);
 
 const roots: Record<TabKey, () => ReactElement> = {
-  home: () => <HomeScreen />,
-  paath: () => <PathScreen />,
+  // Features of their own that show on these screens come in from here, so neither screen imports them.
+  home: () => <HomeScreen underEdict={<PreviousHukamnamasButton controller={find(EdictHistoryController)} />} />,
+  paath: () => <PathScreen titleActions={<SehajPaathButton />} />,
   live: () => <LiveKirtan />,
   settings: () => <SettingScreen />,
 };

@@ -14,6 +14,15 @@ import {
 } from '@/screens/language_and_timezone';
 import { FeedbackScreen } from '@/screens/feedback';
 import { LiveKirtanController } from '@/screens/live_kirtan';
+import {
+  NITNEM_TITLE,
+  NitnemController,
+  NitnemSettingsScreen,
+  REMINDERS_TITLE,
+  ReminderController,
+  RemindersScreen,
+} from '@/screens/daily_practice';
+import { BACKUP_TITLE, BackupController, BackupScreen } from '@/screens/backup';
 import { SettingMenuTiles } from './setting_menu_tiles';
 import { TilesTrailings } from './tiles_trailings';
 import './settings.css';
@@ -25,6 +34,9 @@ const openDescriptionLanguages = () => <DescriptionLanguagesScreen />;
 const openTranslators = () => <TranslatorsScreen />;
 const openTimeZones = () => <TimeZonesScreen />;
 const openFeedback = () => <FeedbackScreen />;
+const openNitnem = () => <NitnemSettingsScreen controller={find(NitnemController)} />;
+const openReminders = () => <RemindersScreen controller={find(ReminderController)} />;
+const openBackup = () => <BackupScreen controller={find(BackupController)} />;
 
 // Each value redraws alone when its choice changes.
 const ScriptLanguageValue = observer(function ScriptLanguageValue() {
@@ -42,6 +54,16 @@ const TranslatorValue = observer(function TranslatorValue() {
   const language = translatorLanguageOf(selectedDescriptionLanguage.name);
   const name = language === 'spanish' ? TRANSLATOR_CHOICES.spanish[0] : translators[language];
   return <TilesTrailings text={name ?? ''} />;
+});
+
+const NitnemValue = observer(function NitnemValue() {
+  const count = find(NitnemController).chosen.length;
+  return <TilesTrailings text={`${count} ${count === 1 ? 'bani' : 'banis'}`} />;
+});
+
+const RemindersValue = observer(function RemindersValue() {
+  const on = Object.values(find(ReminderController).settings).filter((reminder) => reminder.on).length;
+  return <TilesTrailings text={on === 0 ? 'Off' : `${on} on`} />;
 });
 
 const TimeZoneValue = observer(function TimeZoneValue() {
@@ -84,6 +106,13 @@ export function SettingScreen() {
           />
           <SettingMenuTiles label={TRANSLATORS_TITLE} trailing={<TranslatorValue />} destination={openTranslators} />
           <SettingMenuTiles label={TIME_ZONES_TITLE} trailing={<TimeZoneValue />} destination={openTimeZones} />
+          <SettingMenuTiles label={NITNEM_TITLE} trailing={<NitnemValue />} destination={openNitnem} />
+          <SettingMenuTiles label={REMINDERS_TITLE} trailing={<RemindersValue />} destination={openReminders} />
+          <SettingMenuTiles
+            label={BACKUP_TITLE}
+            trailing={<TilesTrailings text="Export, Import" />}
+            destination={openBackup}
+          />
           <SettingMenuTiles
             label="Feedback"
             trailing={<TilesTrailings text="Contact Us" />}

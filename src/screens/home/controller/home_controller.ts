@@ -60,6 +60,8 @@ export class HomeController {
   edictFailure: EdictFailure | undefined = undefined;
   /** The edict shown is not dated India's today. */
   edictIsStale = false;
+  /** The last edict received (or restored at start-up) as it came, before any conversion. */
+  lastReceived: ReceivedEdict | undefined = undefined;
 
   private readonly createScriptEngine: () => ScriptEngine;
   private readonly preferences: PreferencesStore;
@@ -95,6 +97,7 @@ export class HomeController {
       isFetchingEdict: observable,
       edictFailure: observableRef,
       edictIsStale: observable,
+      lastReceived: observableRef,
     });
   }
 
@@ -315,6 +318,7 @@ export class HomeController {
   private publish(): void {
     const received = this.received;
     if (received === undefined) return;
+    if (received !== this.lastReceived) runInAction(() => (this.lastReceived = received));
     const dates = this.requireDateService();
     const shown = showEdict(
       received.edict,

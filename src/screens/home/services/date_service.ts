@@ -38,17 +38,7 @@ export class DateService {
    * The date must come first: Luxon alone would also take a bare time (as today), a bare year or a week date.
    */
   formattedDate(isoText: string): string {
-    const match = CALENDAR_DATE_FIRST.exec(isoText);
-    const [, date, time] = match ?? [];
-    if (date === undefined)
-      throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(isoText)} (no calendar date first)`);
-    const parsed = DateTime.fromISO(time === undefined ? date : `${date}T${time}`, { setZone: true, locale: 'en-US' });
-    if (!parsed.isValid) {
-      throw new RangeError(
-        `Not an ISO-8601 date: ${JSON.stringify(isoText)} (${parsed.invalidExplanation ?? parsed.invalidReason})`,
-      );
-    }
-    return parsed.toFormat('dd MMMM yy');
+    return formatEdictDate(isoText);
   }
 
   checkEvents(): string {
@@ -58,6 +48,24 @@ export class DateService {
   checkFestival(): string {
     return CalendarEvent.checkFestival();
   }
+}
+
+/**
+ * An ISO-8601 calendar date (optionally with time and zone) as e.g. "05 January 25", on the date as written.
+ * The date must come first: Luxon alone would also take a bare time (as today), a bare year or a week date.
+ */
+export function formatEdictDate(isoText: string): string {
+  const match = CALENDAR_DATE_FIRST.exec(isoText);
+  const [, date, time] = match ?? [];
+  if (date === undefined)
+    throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(isoText)} (no calendar date first)`);
+  const parsed = DateTime.fromISO(time === undefined ? date : `${date}T${time}`, { setZone: true, locale: 'en-US' });
+  if (!parsed.isValid) {
+    throw new RangeError(
+      `Not an ISO-8601 date: ${JSON.stringify(isoText)} (${parsed.invalidExplanation ?? parsed.invalidReason})`,
+    );
+  }
+  return parsed.toFormat('dd MMMM yy');
 }
 
 function readEnglishDate(resultText: string): EnglishDate {

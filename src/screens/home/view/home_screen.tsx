@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
@@ -5,6 +6,7 @@ import { find } from '@/kit';
 import { ThemeController } from '@/settings';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController, ContinueReadingController } from '@/screens/path';
+import { NitnemCard, NitnemController } from '@/screens/daily_practice';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { ContinueGrid } from './continue_grid';
 import { MainGridCard } from './main_grid_card';
@@ -28,12 +30,18 @@ const ContinueHeading = observer(function ContinueHeading({ controller }: { cont
   return controller.recentlyReadAuthors.length > 0 ? <h2 className="home-heading">Continue Reciting</h2> : null;
 });
 
+const NitnemHeading = observer(function NitnemHeading({ controller }: { controller: NitnemController }) {
+  return controller.rows.length > 0 ? <h2 className="home-heading">Nitnem</h2> : null;
+});
+
 /** The Home tab: today's dates, the day's edict and the texts read lately, over the home picture. */
-export const HomeScreen = observer(function HomeScreen() {
+/** `underEdict`: what stands under the edict card, from a feature of its own (the edicts of earlier days). */
+export const HomeScreen = observer(function HomeScreen({ underEdict }: { underEdict?: ReactNode }) {
   const languageTimeController = find(LanguageTimeController);
   const homeController = find(HomeController);
   const continueReadingController = find(ContinueReadingController);
   const authorsController = find(AuthorsController);
+  const nitnemController = find(NitnemController);
   const { isDarkMode } = find(ThemeController);
   // A new edict card at every build of this screen: its translation starts hidden again.
   const buildKey = `${isDarkMode}:${languageTimeController.selectedTimeZone.name}`;
@@ -62,6 +70,9 @@ export const HomeScreen = observer(function HomeScreen() {
           <TodaySection homeController={homeController} />
           <h2 className="home-heading">Hukamnama</h2>
           <MainGridCard key={buildKey} />
+          {underEdict}
+          <NitnemHeading controller={nitnemController} />
+          <NitnemCard controller={nitnemController} />
           <ContinueHeading controller={continueReadingController} />
           <ContinueGrid continueReadingController={continueReadingController} authorsController={authorsController} />
         </div>

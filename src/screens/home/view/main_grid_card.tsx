@@ -63,6 +63,56 @@ function EdictRows({
   );
 }
 
+export interface EdictCardBodyProps {
+  hukamnama: Hukamnama;
+  isStale: boolean;
+  /** The script the text is sized for; the one chosen now when not given. */
+  scriptName?: string;
+}
+
+/** An edict with its translation on request and Share: the Home card's, and any day's of the history. */
+export const EdictCardBody = observer(function EdictCardBody({ hukamnama, isStale, scriptName }: EdictCardBodyProps) {
+  const [languageTimeController] = useState(() => find(LanguageTimeController));
+  const [script] = useState(() => scriptName ?? untracked(() => languageTimeController.selectedScriptLanguage.name));
+  const [showDescription, setShowDescription] = useState(false);
+  const [presentToast] = useIonToast();
+
+  const share = async () => {
+    // The values at the moment of the tap.
+    const text = buildShareText(hukamnama, appConfig.productWebAddress);
+    const outcome = await shareFacility().shareText(text);
+    const message = shareToasts[outcome];
+    // Just above the tab bar, which it would otherwise cover.
+    if (message !== undefined)
+      void presentToast({ message, duration: 2000, position: 'bottom', positionAnchor: tabBarElement() });
+  };
+
+  return (
+    <>
+      <EdictRows
+        hukamnama={hukamnama}
+        scriptName={script}
+        descriptionName={languageTimeController.selectedDescriptionLanguage.name}
+        isStale={isStale}
+        showDescription={showDescription}
+      />
+      <div className="edict-buttons">
+        <IonButton
+          expand="block"
+          data-testid="edict-description-toggle"
+          onClick={() => setShowDescription((shown) => !shown)}
+        >
+          {showDescription ? 'Hide Description' : 'Read Description'}
+        </IonButton>
+        <IonButton expand="block" onClick={() => void share()}>
+          <IonIcon slot="start" src={icons.reply} className="edict-share-icon" aria-hidden="true" />
+          Share
+        </IonButton>
+      </div>
+    </>
+  );
+});
+
 /**
  * The day's edict. The home screen mounts a new card at every build, so the translation starts hidden again and
  * the text size follows the script chosen when the screen was last built.
@@ -72,8 +122,6 @@ export const MainGridCard = observer(function MainGridCard() {
   // Read once, not observed: a change of script refetches the edict, and the next build of the screen resizes it.
   const [languageTimeController] = useState(() => find(LanguageTimeController));
   const [scriptName] = useState(() => untracked(() => languageTimeController.selectedScriptLanguage.name));
-  const [showDescription, setShowDescription] = useState(false);
-  const [presentToast] = useIonToast();
 
   const hukamnama = homeController.hukamnama;
   const failure = homeController.edictFailure;
@@ -105,41 +153,12 @@ export const MainGridCard = observer(function MainGridCard() {
     );
   }
 
-  const share = async () => {
-    // The values at the moment of the tap.
-    const text = buildShareText(homeController.hukamnama, appConfig.productWebAddress);
-    const outcome = await shareFacility().shareText(text);
-    const message = shareToasts[outcome];
-    // Just above the tab bar, which it would otherwise cover.
-    if (message !== undefined)
-      void presentToast({ message, duration: 2000, position: 'bottom', positionAnchor: tabBarElement() });
-  };
-
   return (
     <section className="home-card edict-card" data-testid="edict-card">
       {homeController.isFetchingEdict ? (
         <IonProgressBar className="edict-refreshing" type="indeterminate" data-testid="edict-refreshing" />
       ) : null}
-      <EdictRows
-        hukamnama={hukamnama}
-        scriptName={scriptName}
-        descriptionName={languageTimeController.selectedDescriptionLanguage.name}
-        isStale={homeController.edictIsStale}
-        showDescription={showDescription}
-      />
-      <div className="edict-buttons">
-        <IonButton
-          expand="block"
-          data-testid="edict-description-toggle"
-          onClick={() => setShowDescription((shown) => !shown)}
-        >
-          {showDescription ? 'Hide Description' : 'Read Description'}
-        </IonButton>
-        <IonButton expand="block" onClick={() => void share()}>
-          <IonIcon slot="start" src={icons.reply} className="edict-share-icon" aria-hidden="true" />
-          Share
-        </IonButton>
-      </div>
+      <EdictCardBody hukamnama={hukamnama} isStale={homeController.edictIsStale} scriptName={scriptName} />
     </section>
   );
 });

@@ -14,6 +14,16 @@ export interface ReadingTarget {
   readonly highlight?: boolean;
 }
 
+/**
+ * A reading kept apart from the text's own (a Sehaj Paath): it opens at its own page, and the pages it settles on
+ * go to `onPageShown` instead of the saved place and the recently-read list.
+ */
+export interface ReadingAside {
+  /** The page to open at, from 0. */
+  readonly startPage: number;
+  onPageShown(page: number): void;
+}
+
 /** How long a verse opened at stays marked. */
 export const HIGHLIGHT_MS = 2000;
 
@@ -43,6 +53,7 @@ export class ReaderSession {
     readonly kind: ReaderKind,
     private readonly progress: ReadingProgressController,
     target?: ReadingTarget,
+    readonly aside?: ReadingAside,
   ) {
     this._target = target;
     makeObservable<ReaderSession, '_opened'>(this, {
@@ -56,6 +67,7 @@ export class ReaderSession {
       currentAng: computed,
       reportVerseAtTop: action,
       reportPageShown: action,
+      reportEndOnScreen: action,
     });
   }
 
@@ -130,7 +142,13 @@ export class ReaderSession {
     const target = this._target === undefined ? undefined : this.progress.versesController.verseAt(this._target.verse);
     if (target !== undefined) return target.ang - 1;
     if (this.place !== undefined && this.place < pageCount) return this.place;
-    return this._openedAt ?? this.progress.openingPageOf(this.author, pageCount);
+    return this._openedAt ?? this._openingPage(pageCount);
+  }
+
+  private _openingPage(pageCount: number): number {
+    const aside = this.aside?.startPage;
+    if (aside !== undefined) return Math.max(0, Math.min(aside, pageCount - 1));
+    return this.progress.openingPageOf(this.author, pageCount);
   }
 
   /** The index in the text of a verse of this reader's list, for the pages, which show a slice of it. */
@@ -162,7 +180,16 @@ export class ReaderSession {
     if (!this._reporting()) return;
     this.place = page;
     this._arrived();
-    this.progress.reportPageShown(this.author, page, this.pageCount);
+    if (this.aside === undefined) {
+      this.progress.reportPageShown(this.author, page, this.pageCount);
+      return;
+    }
+    this.aside.onPageShown(page);
+  }
+
+  /** The continuous reader has the text's last verse on the screen. */
+  reportEndOnScreen(): void {
+    if (this._reporting()) this.progress.reportReadToEnd(this.author);
   }
 
   /** Go to Ang from this reader's menu moves this reader. */
@@ -213,7 +240,7 @@ export class ReaderSession {
             const target = this._target?.verse;
             if (target !== undefined) return { verse: target };
             if (this.place !== undefined && this.place < pageCount) return this.place;
-            this._openedAt ??= this.progress.openingPageOf(this.author, pageCount);
+            this._openedAt ??= this._openingPage(pageCount);
             return this._openedAt;
           };
     this._setFailed(false);

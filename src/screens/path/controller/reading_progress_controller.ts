@@ -6,7 +6,7 @@ import { ReadingPlaceStore, type StoredPosition } from '@/screens/path/services/
 import type { AuthorsController } from './authors_controller';
 import { onceTextsKnown } from './once_texts_known';
 import type { ContinueReadingController } from './continue_reading_controller';
-import { ReaderSession, type ReaderKind, type ReadingTarget } from './reader_session';
+import { ReaderSession, type ReaderKind, type ReadingAside, type ReadingTarget } from './reader_session';
 import { readingMinutesOf, recentlyReadChange, restoredPageOf } from './reading_progress_rules';
 import type { VersesController } from './verses_controller';
 
@@ -31,6 +31,7 @@ export class ReadingProgressController {
   private _writeTimer: ReturnType<typeof setTimeout> | undefined;
   /** Stored positions of texts not listed now (a pack not downloaded, or not known yet), kept as they were. */
   private readonly _keptPositions = new Map<string, StoredPosition>();
+  private readonly _readToEndListeners = new Set<(author: Author) => void>();
 
   constructor(
     storage: PreferencesStore,
@@ -77,9 +78,19 @@ export class ReadingProgressController {
     this._placeStore.save(this._place());
   }
 
-  /** A reader for `author`, opened at its saved position or at `target`. */
-  openReader(author: Author, kind: ReaderKind, target?: ReadingTarget): ReaderSession {
-    return new ReaderSession(author, kind, this, target);
+  /** A reader for `author`, opened at its saved position or at `target`, or read `aside` from its saved place. */
+  openReader(author: Author, kind: ReaderKind, target?: ReadingTarget, aside?: ReadingAside): ReaderSession {
+    return new ReaderSession(author, kind, this, target, aside);
+  }
+
+  /** Calls `listener` with each text whose last verse comes on the screen; returns the way to stop. */
+  onTextReadToEnd(listener: (author: Author) => void): () => void {
+    this._readToEndListeners.add(listener);
+    return () => this._readToEndListeners.delete(listener);
+  }
+
+  reportReadToEnd(author: Author): void {
+    for (const listener of [...this._readToEndListeners]) listener(author);
   }
 
   /** Puts `reader` on the screen (or none): its text becomes the selected one and Go to Ang moves its pages. */

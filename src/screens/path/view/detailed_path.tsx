@@ -6,7 +6,7 @@ import { find } from '@/kit';
 import { itemAt } from '@/shared/item_at';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
-import type { ReaderSession, ReadingTarget } from '@/screens/path/controller/reader_session';
+import type { ReaderSession, ReadingAside, ReadingTarget } from '@/screens/path/controller/reader_session';
 import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
 import { ReadingDisplayController } from '@/settings';
 import { ReadingProgressController } from '@/screens/path/controller/reading_progress_controller';
@@ -114,6 +114,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
     const positions = visiblePositions(virtualizer, scrollRef.current);
     const index = positions === null ? undefined : readingIndexOf(positions);
     if (index !== undefined) session.reportVerseAtTop(index);
+    if (positions?.some((position) => position.index === verses.length - 1) === true) session.reportEndOnScreen();
   }
   const reportNow = useRef(report);
   reportNow.current = report;
@@ -230,6 +231,8 @@ const VerseArea = observer(function VerseArea(props: VerseListProps) {
 export interface ReaderProps {
   /** A verse to open at instead of the saved position. */
   target?: ReadingTarget;
+  /** A reading kept apart from the saved place (the paginated reader only). */
+  aside?: ReadingAside;
 }
 
 /** Every text but the Guru Granth Sahib, as one continuous list of verses, reopened where it was left. */

@@ -286,7 +286,7 @@ function useArrowKeysTurnPages(readerRef: RefObject<HTMLElement | null>, pageCon
 }
 
 /** A text read page by page (the Guru Granth Sahib, one Ang a page), swiped sideways, reopened where it was left. */
-export function DetailedPathPaginated({ target }: ReaderProps) {
+export function DetailedPathPaginated({ target, aside }: ReaderProps) {
   const progress = find(ReadingProgressController);
   const versesController = find(VersesController);
   const languageTimeController = find(LanguageTimeController);
@@ -295,7 +295,7 @@ export function DetailedPathPaginated({ target }: ReaderProps) {
   const [pageController] = useState(() => new PagerController());
   // The text being opened, taken once: this screen shows, measures and saves only this one.
   const [session] = useState(() => {
-    const opened = progress.openReader(find(AuthorsController).selectedAuthor, 'paginated', target);
+    const opened = progress.openReader(find(AuthorsController).selectedAuthor, 'paginated', target, aside);
     // Go to Ang from this screen's menu moves these pages.
     opened.usePageView(pageController);
     return opened;

@@ -4,6 +4,7 @@ import { AuthorsController } from '@/screens/path/controller/authors_controller'
 import type { ReadingTarget } from '@/screens/path/controller/reader_session';
 import type { Author } from '@/screens/path/model/author';
 import { lazyScreen } from '@/components/lazy_screen';
+import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
 
 // Each reader in a chunk of its own, loaded when a text is first opened.
 const DetailedPath = lazyScreen(async () => (await import('./detailed_path')).DetailedPath);
@@ -20,4 +21,17 @@ export function openText(nav: TabNav, author: Author, target?: ReadingTarget): v
   nav.push(() =>
     author.reading.by === 'unit' ? <DetailedPathPaginated target={target} /> : <DetailedPath target={target} />,
   );
+}
+
+/**
+ * Opens the Guru Granth Sahib at an Ang for a reading of its own (a Sehaj Paath): the Angs settled on go to
+ * `onAngShown`, and the text's saved place and the continue cards stay as they were.
+ */
+export function openGuruGranthSahibAside(nav: TabNav, ang: number, onAngShown: (ang: number) => void): void {
+  const authors = find(AuthorsController);
+  const author = authors.authors.find((text) => text.name === GURU_GRANTH_SAHIB);
+  if (author === undefined) return;
+  authors.selectAuthor(author);
+  const aside = { startPage: ang - 1, onPageShown: (page: number) => onAngShown(page + 1) };
+  nav.push(() => <DetailedPathPaginated aside={aside} />);
 }

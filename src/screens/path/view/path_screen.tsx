@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -27,7 +28,8 @@ const PathBackground = observer(function PathBackground() {
 });
 
 /** The Paath tab's first screen: every text as a tile over the background picture. */
-export function PathScreen() {
+/** `titleActions`: further buttons at the start of the title bar's end, from features of their own. */
+export function PathScreen({ titleActions }: { titleActions?: ReactNode }) {
   const [authorsController] = useState(() => find(AuthorsController));
   return (
     <>
@@ -36,6 +38,7 @@ export function PathScreen() {
         title="Paath"
         action={
           <>
+            {titleActions}
             <BookmarksButton />
             <SearchButton />
           </>
