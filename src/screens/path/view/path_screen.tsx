@@ -1,13 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { when } from 'mobx';
+import { useEffect, useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { find } from '@/kit';
 import { SearchButton } from '@/screens/search';
 import { LibraryEntry } from '@/screens/library';
 import { ThemeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
+import { shellState, useTabNav } from '@/navigation';
 import { BookmarksButton } from './bookmarks_screen';
+import { preloadReadersWhenIdle } from './open_text';
 import { PathGrid } from './path_grid';
 import './path.css';
 
@@ -29,6 +32,19 @@ const PathBackground = observer(function PathBackground() {
 /** The Paath tab's first screen: every text as a tile over the background picture. */
 export function PathScreen() {
   const [authorsController] = useState(() => find(AuthorsController));
+  // Once the tab is first shown, the readers' code comes in while the reader chooses a text.
+  const { tab } = useTabNav();
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const stop = when(
+      () => shellState.activeTab === tab,
+      () => (cancel = preloadReadersWhenIdle()),
+    );
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [tab]);
   return (
     <>
       <PathBackground />
