@@ -28,8 +28,8 @@ export interface TextLayout {
 // (the continuous reader asks for its text on every rebuild). Only the decoding is shared; every call builds new
 // records, so callers still get fresh instances; a block that failed is not kept, so it fails the same way again.
 const decodedByLoader = new WeakMap<AssetLoader, Map<string, Promise<unknown>>>();
-/** Decoded blocks kept: the few the paginated reader moves among, and a continuous text's. */
-const KEPT_BLOCKS = 12;
+/** Decoded blocks kept for the continuous reader: the longest text it reads has five. */
+const KEPT_BLOCKS = 6;
 /** Verses built between two turns of the event loop while a whole text is built. */
 const SLICE_VERSES = 2000;
 const layoutsByIndex = new WeakMap<object, Map<string, TextLayout>>();
@@ -109,9 +109,12 @@ export class DataService {
     return layout;
   }
 
-  /** The verses of block `k` of a text, checked against the index. */
+  /**
+   * The verses of block `k` of a text, checked against the index. Not kept here: the paginated reader keeps the
+   * blocks it moves among itself, and memory stays flat however far it reads.
+   */
   async getVersesOfBlock(layout: TextLayout, k: number): Promise<Verse[]> {
-    return (await this.decodedBlock(layout, k)).map(toVerse);
+    return (await this.decodedBlock(layout, k, false)).map(toVerse);
   }
 
   private async index(): Promise<IndexEntry[]> {
@@ -125,18 +128,20 @@ export class DataService {
   }
 
   /** Block `k` of a text, parsed and checked against the index by the decoder. */
-  private decodedBlock(layout: TextLayout, k: number): Promise<BlockVerse[]> {
+  private decodedBlock(layout: TextLayout, k: number, keep = true): Promise<BlockVerse[]> {
     const span = itemAt(layout.blocks, k, `blocks of "${layout.name}"`);
     const path = blockAsset(layout.position, k);
     const where = `${path} (text "${layout.name}", Angs ${span[0]}-${span[1]})`;
     let firstVerse = 1;
     for (const before of layout.blocks.slice(0, k)) firstVerse += before[2];
-    return this.cached(path, () =>
-      this.assets.loadText(path).then((text) => this.decoder({ text, span, where, firstVerse })),
+    return this.cached(
+      path,
+      () => this.assets.loadText(path).then((text) => this.decoder({ text, span, where, firstVerse })),
+      keep,
     ) as Promise<BlockVerse[]>;
   }
 
-  private cached(path: string, decode: () => Promise<unknown>): Promise<unknown> {
+  private cached(path: string, decode: () => Promise<unknown>, keep = true): Promise<unknown> {
     let decoded = decodedByLoader.get(this.assets);
     if (decoded === undefined) {
       decoded = new Map();
@@ -150,6 +155,7 @@ export class DataService {
       return known;
     }
     const pending = decode();
+    if (!keep) return pending;
     decoded.set(path, pending);
     // A failed load is not kept, so the next open of a screen tries again.
     pending.catch(() => decoded.delete(path));
