@@ -2,17 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { blockText, type BlockVerse } from '@/shared/text_blocks';
 import { decodeBlock, decodeInThisThread, workerDecoder, type BlockRequest, type WorkerAnswer } from './block_decoder';
 
-const verse = (ang: number, english: string): BlockVerse =>
-  ({
-    ang,
-    vishraam: null,
-    verse_hindi: 'हि',
-    verse_english: english,
-    verse_punjabi: 'ਪੰ',
-    explanation_hindi: '',
-    explanation_english: '',
-    explanation_punjabi: '',
-  });
+const verse = (ang: number, english: string): BlockVerse => ({
+  ang,
+  vishraam: null,
+  verse_hindi: 'हि',
+  verse_english: english,
+  verse_punjabi: 'ਪੰ',
+  explanation_hindi: '',
+  explanation_english: '',
+  explanation_punjabi: '',
+});
 
 const WHERE = 'data/texts/0/1.json (text "T", Angs 11-12)';
 const good: BlockRequest = {
