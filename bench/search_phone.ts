@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { SEARCH_DEBOUNCE_MS } from '@/screens/search/controller/search_controller';
 import { longest, median, ms, paathTab, ratio, RUNS, type Figures } from './phone_support';
 
 // The search on a modest phone: the first search once the index is in, and a keystroke in the field beside one in
 // a plain input of the same page.
 
+/** The search's wait after the last key (SEARCH_DEBOUNCE_MS; its module pulls in the screens, which Node cannot load). */
+const SEARCH_DEBOUNCE_MS = 300;
 const FIELD = 'ion-tab:not(.tab-hidden) ion-searchbar[data-testid="search-field"] input';
 /** Typed one by one, each after the search of the one before has run. */
 const KEYS = ['j', 'k', 'Backspace', 'Backspace', 'h', 'Backspace', 'n', 'Backspace'];
