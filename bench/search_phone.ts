@@ -35,6 +35,8 @@ async function keystrokes(page: Page): Promise<number[]> {
       document.addEventListener('keydown', () => (started = performance.now()), { capture: true, once: true });
       document.addEventListener('input', () => window.__afterPaint().then((ended) => resolve(ended - started)), { capture: true, once: true });
     })`);
+    // The listeners are in before the key goes (a key sent while the page is still evaluating can be lost).
+    await page.evaluate('0');
     await page.keyboard.press(key);
     taken.push(await done);
     await page.waitForTimeout(SEARCH_DEBOUNCE_MS + 1200);
