@@ -188,6 +188,31 @@ describe('search', () => {
     );
   });
 
+  it('lists the first 20 results at once and the rest of the 100 as the list is scrolled, each one a button', async () => {
+    const page = await openSearch();
+    await field(page).pressSequentially('ss');
+    await eventually(() => page.getByTestId('search-count').innerText()).toMatch(/verses, the first 100 shown$/);
+    const rows = page.getByTestId('search-result');
+    expect(await rows.count()).toBe(20);
+    const area = page.locator('.search-result-area:visible');
+    for (let turn = 0; turn < 20 && (await rows.count()) < 100; turn++) {
+      const before = await rows.count();
+      await area.evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await eventually(() => rows.count()).toBeGreaterThan(before);
+    }
+    expect(await rows.count()).toBe(100);
+    // Every row is there to a screen reader and to Tab as what it is.
+    await expect(
+      page
+        .getByRole('button')
+        .filter({ has: page.locator('.search-result-verse') })
+        .count(),
+    ).resolves.toBe(100);
+    // A new query starts again from its first rows.
+    await field(page).fill('sa');
+    await eventually(() => rows.count()).toBe(20);
+  });
+
   it('answers bad input clearly: the hint when empty, no matches for marks alone, a long paste without a freeze', async () => {
     const page = await openSearch();
     await field(page).fill('ਾਿੀ');
