@@ -18,6 +18,7 @@ import { heapFigures, openingFigures, swipeFigures } from './reading_phone';
 import { searchFigures } from './search_phone';
 
 const PHONE = '390x844';
+import { benchServerLoad } from './server_load';
 
 // `npm run bench`: prints figures; nothing here passes or fails on a number.
 type Figures = Record<string, string | number>;
@@ -55,6 +56,7 @@ const distDir = mkdtempSync(join(tmpdir(), 'kavrel-bench-'));
 const streamPort = await ports.next();
 try {
   buildAppIfNeeded(distDir, demoBuildEnv(`http://127.0.0.1:${streamPort}`), true);
+  await section('The server under load (loopback, 32 connections)', () => benchServerLoad(distDir));
   const stack = await startDemoStack({ distDir, appPort: await ports.next(), streamPort, printMails: false });
   const { baseUrl } = stack;
   try {

@@ -122,6 +122,31 @@ async function toggleThemeAndReturn(page: Page) {
 }
 
 describe('today section', () => {
+  it('shows the Nanakshahi date under a page policy without eval, the date script kept in its sandbox', async () => {
+    const page = await openHome({ fixedTime: '2025-03-14T09:00:00+11:00' });
+    const policy = (await page.request.get(baseUrl)).headers()['content-security-policy'] ?? '';
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+    expect(policy).not.toContain('unsafe-eval');
+    await expectText(dateLine(page), '1 Chet 557 (14 March 2025)');
+    // The script's own names stay in its frame, which reaches neither the app nor its storage.
+    expect(await page.evaluate(() => 'getNanakshahiDate' in window)).toBe(false);
+    const probe = await page.evaluate(async () => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[sandbox]');
+      if (frame?.contentWindow == null) return 'no frame';
+      const answer = new Promise<unknown>((resolve) =>
+        window.addEventListener('message', (event) => {
+          if ((event.data as { id?: unknown }).id === 1e9) resolve((event.data as { text: unknown }).text);
+        }),
+      );
+      const script = `[typeof getNanakshahiDate, (() => { try { return parent.document.title; } catch (e) { return e.name; } })(),
+        (() => { try { return localStorage.length; } catch (e) { return e.name; } })(), origin].join()`;
+      frame.contentWindow.postMessage({ id: 1e9, script }, '*');
+      return answer;
+    });
+    expect(probe).toBe('function,SecurityError,SecurityError,null');
+    expect(page.errors).toEqual([]);
+  });
+
   it('is blank until the dates arrive, then shows the new day', async () => {
     // The calendar starts on 14 March 2003; the evening before, no date can be computed yet.
     const page = await openHome({ installTime: '2003-03-13T23:59:00+11:00' });

@@ -37,7 +37,13 @@ describe('the app as the browser fetches it', () => {
   it('gets the code and the data compressed, and after a reload only asks whether the data changed', async () => {
     const context = await suite.newContext();
     let responses: Promise<Seen>[] = [];
-    context.on('response', (response) => responses.push(seen(response)));
+    context.on('response', (response) => {
+      const one = seen(response);
+      // A response still arriving when the test ends (the date engine's frame) is read after its page has gone;
+      // that one is never awaited, and must not count as an unhandled failure.
+      one.catch(() => undefined);
+      responses.push(one);
+    });
     const page = await openApp(context, baseUrl);
     await page.getByTestId('tab-paath').click();
     await page.getByTestId('path-tile').first().waitFor();

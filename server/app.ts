@@ -3,7 +3,9 @@ import type { ServerConfig } from './config';
 import { connectionCapFor, descriptorLimit, gateConnections } from './connection_gate';
 import { createEdictProxy, EDICT_PATH } from './edict_proxy';
 import { createFeedbackRelay, FEEDBACK_PATH } from './feedback_relay';
-import { securityHeaders } from './security_headers';
+import { buildVersion, HEALTH_PATH, ServerLifecycle } from './lifecycle';
+import { logRequest } from './request_log';
+import { SCRIPT_ENGINE_FRAME_HEADERS, SCRIPT_ENGINE_FRAME_PATH, securityHeaders } from './security_headers';
 import { createStaticFiles } from './static_files';
 import { HASHED_PACK_FILE, PACKS_PATH } from '@/shared/pack_files';
 
@@ -40,9 +42,21 @@ export const DEFAULT_SERVER_LIMITS: Readonly<ServerLimits> = Object.freeze({
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
+export interface AppServerOptions {
+  /** Receives one JSON line per request; nothing is logged without it. */
+  log?: (line: string) => void;
+  /** Answers /healthz and knows whether the server is draining. */
+  lifecycle?: ServerLifecycle;
+}
+
 /** The app's own server: the built app, the packs, the edict forwarding path and the feedback relay. */
-export function createAppServer(config: ServerConfig, limits: Partial<ServerLimits> = {}): Server {
+export function createAppServer(
+  config: ServerConfig,
+  limits: Partial<ServerLimits> = {},
+  options: AppServerOptions = {},
+): Server {
   const limit = { ...DEFAULT_SERVER_LIMITS, ...limits };
+  const lifecycle = options.lifecycle ?? new ServerLifecycle(buildVersion());
   const edictProxy = createEdictProxy({
     host: config.edictServiceHost,
     caPem: config.edictCaPem,
@@ -84,15 +98,29 @@ export function createAppServer(config: ServerConfig, limits: Partial<ServerLimi
     },
     (req, res) => {
       for (const [name, value] of headers) res.setHeader(name, value);
-      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      // While draining, each answer is its connection's last.
+      if (lifecycle.draining) res.setHeader('Connection', 'close');
+      const url = req.url ?? '';
+      // Only a path: "//host/x" would otherwise read as another host's /x.
+      const pathname = url.startsWith('/') && !url.startsWith('//') ? new URL(url, 'http://localhost').pathname : '';
+      if (options.log !== undefined) logRequest(req, res, pathname || url.slice(0, 1), options.log);
+      if (pathname === '') {
+        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
+        return;
+      }
+      if (pathname === SCRIPT_ENGINE_FRAME_PATH) {
+        for (const [name, value] of SCRIPT_ENGINE_FRAME_HEADERS) res.setHeader(name, value);
+      }
       const handler: Handler =
-        pathname === EDICT_PATH
-          ? edictProxy
-          : pathname === FEEDBACK_PATH
-            ? feedbackRelay
-            : pathname.startsWith(PACKS_PATH)
-              ? packFiles
-              : staticFiles;
+        pathname === HEALTH_PATH
+          ? lifecycle.health
+          : pathname === EDICT_PATH
+            ? edictProxy
+            : pathname === FEEDBACK_PATH
+              ? feedbackRelay
+              : pathname.startsWith(PACKS_PATH)
+                ? packFiles
+                : staticFiles;
       handler(req, res).catch((error: unknown) => {
         logFailure(req.method ?? '', pathname, error);
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });

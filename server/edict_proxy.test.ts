@@ -110,6 +110,34 @@ describe('edict forwarding', () => {
     }
   });
 
+  it('lets a CDN keep a good answer for a minute, revalidated by its ETag, and keep nothing else', async () => {
+    standIn.setReply({ contentType: 'text/xml', body: '<results>cached</results>' });
+    const first = await fetch(app + EDICT_PATH);
+    const etag = first.headers.get('etag') ?? '';
+    expect(first.headers.get('cache-control')).toBe('public, max-age=60, stale-while-revalidate=300');
+    expect(etag).toMatch(/^"[\w-]{20,}"$/);
+    for (const asked of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const again = await fetch(app + EDICT_PATH, { headers: { 'If-None-Match': asked } });
+      expect([again.status, await again.text(), again.headers.get('etag')]).toEqual([304, '', etag]);
+    }
+    const other = await fetch(app + EDICT_PATH, { headers: { 'If-None-Match': '"other"' } });
+    expect([other.status, await other.text()]).toEqual([200, '<results>cached</results>']);
+
+    clock += EDICT_CACHE_MS;
+    standIn.setReply({ contentType: 'text/xml', body: '<results>changed</results>' });
+    const changed = await fetch(app + EDICT_PATH, { headers: { 'If-None-Match': etag } });
+    expect([changed.status, changed.headers.get('etag') === etag]).toEqual([200, false]);
+
+    clock += EDICT_CACHE_MS;
+    standIn.setReply({ status: 500, contentType: 'text/html', body: 'oops' });
+    const failed = await fetch(app + EDICT_PATH);
+    expect([failed.status, failed.headers.get('cache-control'), failed.headers.get('etag')]).toEqual([
+      502,
+      'no-store',
+      null,
+    ]);
+  });
+
   it('keeps the sandbox on an edict it serves and on its refusals', async () => {
     standIn.setReply({ contentType: 'text/xml', body: '<results/>' });
     for (const method of ['GET', 'POST']) {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
 import https from 'node:https';
 import tls from 'node:tls';
 
@@ -32,7 +33,15 @@ interface UpstreamAnswer {
 interface Edict {
   contentType: string;
   body: Buffer;
+  /** A strong validator of the body, so a CDN or a phone can ask "still this one?" and get a 304. */
+  etag: string;
 }
+
+/**
+ * A good answer may be reused by anyone for a minute, and served stale for five more while it is fetched
+ * again: a CDN in front then asks this server about once a minute however many phones ask it.
+ */
+export const EDICT_CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=300';
 
 /**
  * Whatever the service answers, this path serves only an edict: a page of ours, even one refused, must never be
@@ -81,6 +90,8 @@ export function createEdictProxy(options: EdictProxyOptions) {
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     for (const [name, value] of Object.entries(PATH_HEADERS)) res.setHeader(name, value);
+    // Refusals and failures are for this moment only; a good answer says otherwise below.
+    res.setHeader('Cache-Control', 'no-store');
     const pathname = new URL(req.url ?? '/', 'http://app').pathname;
     if (pathname !== EDICT_PATH) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
@@ -108,7 +119,14 @@ export function createEdictProxy(options: EdictProxyOptions) {
       res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Edict service sent no edict');
       return;
     }
-    res.writeHead(200, { 'Content-Type': edict.contentType, 'Content-Length': edict.body.length }).end(edict.body);
+    const headers = { 'Cache-Control': EDICT_CACHE_CONTROL, ETag: edict.etag };
+    if (matchesEtag(req.headers['if-none-match'], edict.etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res
+      .writeHead(200, { ...headers, 'Content-Type': edict.contentType, 'Content-Length': edict.body.length })
+      .end(edict.body);
   };
 }
 
@@ -121,15 +139,29 @@ const XML_TYPES = new Set(['text/xml', 'application/xml']);
 function edictOf(answer: UpstreamAnswer): Edict | undefined {
   if (answer.status < 200 || answer.status > 299) return undefined;
   if (answer.contentType === undefined) {
-    return startsAsXml(answer.body) ? { contentType: 'application/xml', body: answer.body } : undefined;
+    return startsAsXml(answer.body) ? withEtag('application/xml', answer.body) : undefined;
   }
   const [type = '', ...parameters] = answer.contentType.split(';');
   if (!XML_TYPES.has(type.trim().toLowerCase())) return undefined;
   for (const parameter of parameters) {
     const match = /^\s*charset\s*=\s*"?([A-Za-z0-9._:-]+)"?\s*$/i.exec(parameter);
-    if (match) return { contentType: `application/xml; charset=${match[1]}`, body: answer.body };
+    if (match) return withEtag(`application/xml; charset=${match[1]}`, answer.body);
   }
-  return { contentType: 'application/xml', body: answer.body };
+  return withEtag('application/xml', answer.body);
+}
+
+function withEtag(contentType: string, body: Buffer): Edict {
+  const digest = createHash('sha256').update(contentType).update('\n').update(body).digest('base64url');
+  return { contentType, body, etag: `"${digest.slice(0, 27)}"` };
+}
+
+/** Whether an If-None-Match header names this ETag (or any, with "*"); weak forms match too, as for GET. */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed === etag || trimmed === `W/${etag}`;
+  });
 }
 
 // After an optional UTF-8 byte-order mark and white space: a declaration or an element's name.

@@ -22,15 +22,15 @@ const DENIED_FEATURES = [
 ];
 
 /**
- * Headers sent with every answer. The date script runs through `eval` inside a same-origin frame, which
- * inherits this policy, hence 'unsafe-eval'; Ionic sets inline styles, hence 'unsafe-inline' for styles only.
+ * Headers sent with every answer. Ionic sets inline styles, hence 'unsafe-inline' for styles only. Nothing on
+ * the page evaluates: the date script runs in a frame page of its own (see SCRIPT_ENGINE_FRAME_PATH).
  */
 export function securityHeaders(options: SecurityHeaderOptions): ReadonlyArray<readonly [string, string]> {
   const media = ["'self'", ...new Set(options.mediaOrigins)].join(' ');
   const connect = ["'self'", ...new Set(options.connectOrigins ?? [])].join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self' 'unsafe-eval'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -65,3 +65,19 @@ export function originsOf(addresses: readonly string[]): string[] {
   }
   return [...origins];
 }
+
+/** The date engine's frame page, which evaluates the date script the app hands it by message. */
+export const SCRIPT_ENGINE_FRAME_PATH = '/date_engine/frame.html';
+
+/**
+ * In place of the page's own policy on the frame page: a sandbox with an origin of its own (no storage, no
+ * cookies, no reach into the app, an Origin of "null" on anything it posts) that may evaluate, embedded only
+ * by the app itself.
+ */
+export const SCRIPT_ENGINE_FRAME_HEADERS: ReadonlyArray<readonly [string, string]> = Object.freeze([
+  [
+    'Content-Security-Policy',
+    "sandbox allow-scripts; default-src 'none'; script-src 'self' 'unsafe-eval'; frame-ancestors 'self'",
+  ],
+  ['X-Frame-Options', 'SAMEORIGIN'],
+] as const);

@@ -19,7 +19,13 @@ export interface FirebaseOptions {
 }
 
 export interface AppConfig {
+  /** The edict service itself; the app's server forwards to it. */
   edictServiceHost: string;
+  /**
+   * The host the app on a phone asks for the edict path: the service by default, or our own server, whose
+   * one-minute reuse of a good answer spares the service a request per phone.
+   */
+  appEdictHost: string;
   /** How long the app waits for the whole edict answer; shorter only in tests of a service that hangs. */
   edictTimeoutMs: number;
   stationStreamHosts: StationStreamHosts;
@@ -36,6 +42,7 @@ export function readAppConfig(env: Env): AppConfig {
   const text = (name: string, fallback = '') => (env[name] ?? '').trim() || fallback;
   return {
     edictServiceHost: text('EDICT_SERVICE_HOST', 'old.sgpc.net'),
+    appEdictHost: text('APP_EDICT_HOST', text('EDICT_SERVICE_HOST', 'old.sgpc.net')),
     edictTimeoutMs: positiveInteger(text('EDICT_TIMEOUT_MS'), 20_000),
     stationStreamHosts: {
       harmandirSahib: text('STREAM_HOST_HARMANDIR_SAHIB'),

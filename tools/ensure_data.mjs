@@ -9,6 +9,8 @@ import { withLock } from './data/data_lock.mjs';
 import { BUILD_SCRIPT, isDataCurrent } from './data/stamp.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// `npm run data`: build even when the data is current, under the same lock as every other build.
+const force = process.argv.includes('--force');
 
 function canResolve(name) {
   try {
@@ -19,7 +21,7 @@ function canResolve(name) {
   }
 }
 
-if (!isDataCurrent(root)) {
+if (force || !isDataCurrent(root)) {
   // An install without the dev dependencies (`npm ci --omit=dev`) must still succeed.
   if (!canResolve('better-sqlite3')) {
     console.log(
@@ -33,8 +35,8 @@ if (!isDataCurrent(root)) {
   const status = await withLock(
     join(root, '.cache', 'data.lock'),
     () => {
-      if (isDataCurrent(root)) return 0;
-      console.log('Scripture data missing or stale: building it.');
+      if (!force && isDataCurrent(root)) return 0;
+      console.log(force ? 'Building the scripture data.' : 'Scripture data missing or stale: building it.');
       const run = spawnSync('npx', ['tsx', BUILD_SCRIPT], { cwd: root, stdio: 'inherit' });
       if (run.error) throw run.error;
       return run.status ?? 1;

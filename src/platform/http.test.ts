@@ -21,13 +21,15 @@ describe('BrowserEdictHttp', () => {
     const asked: string[] = [];
     const http = new BrowserEdictHttp({
       baseUrl: 'https://127.0.0.1:9',
-      fetch: async (input) => {
+      fetch: async (input, init) => {
         asked.push(input instanceof Request ? input.url : input.toString());
+        // Always revalidated: a cached answer of a minute ago must not hide a new edict.
+        asked.push(String(init?.cache));
         return new Response(new Uint8Array([0x3c, 0xff]), { status: 200, headers: { 'Content-Type': 'text/xml' } });
       },
     });
     const response = await http.getEdict();
-    expect(asked).toEqual(['https://127.0.0.1:9/webapps/gmcws/hukam.php']);
+    expect(asked).toEqual(['https://127.0.0.1:9/webapps/gmcws/hukam.php', 'no-cache']);
     expect(response).toEqual({ status: 200, contentType: 'text/xml', body: new Uint8Array([0x3c, 0xff]) });
   });
 

@@ -19,6 +19,6 @@ export { BrowserEdictHttp, NativeEdictHttp };
 export function createEdictHttp(): EdictHttp {
   const timeoutMs = appConfig.edictTimeoutMs;
   return Capacitor.isNativePlatform()
-    ? new NativeEdictHttp(appConfig.edictServiceHost, { timeoutMs })
+    ? new NativeEdictHttp(appConfig.appEdictHost, { timeoutMs })
     : new BrowserEdictHttp({ timeoutMs });
 }

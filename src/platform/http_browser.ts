@@ -34,7 +34,9 @@ export class BrowserEdictHttp implements EdictHttp {
     const timer = setTimeout(() => abort.abort(new EdictTimeoutError(this._url, this._timeoutMs)), this._timeoutMs);
     try {
       // The time limit covers the body too: a server may send headers and then stall.
-      const response = await this._fetch(this._url, { signal: abort.signal });
+      // The answer may be reused for a minute by caches on the way (a CDN); the app itself always asks whether
+      // it still holds, so "Try again" and the timed fetches see a new edict at once.
+      const response = await this._fetch(this._url, { signal: abort.signal, cache: 'no-cache' });
       if (!isSuccessStatus(response.status)) {
         await response.body?.cancel().catch(() => undefined);
         throw new EdictStatusError(this._url, response.status);

@@ -1,32 +1,65 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createIframeScriptEngine } from './script_engine';
 import { itemAt } from '@/shared/item_at';
 
-// jsdom gives each frame its own script realm, as a browser does; the app's real browser runs are end-to-end.
+// jsdom runs no frame page, so the frame's side is played here: it says it is ready and answers each request.
+// The real frame page runs in the browser suites.
+function playFrame(answer: (script: string) => string, options: { ready?: boolean } = {}) {
+  const frame = itemAt(document.querySelectorAll('iframe'), 0, 'frames');
+  const frameWindow = frame.contentWindow!;
+  const reply = (data: unknown) =>
+    window.dispatchEvent(new MessageEvent('message', { data, source: frameWindow as unknown as MessageEventSource }));
+  const received: unknown[] = [];
+  frameWindow.addEventListener('message', (event: MessageEvent) => {
+    received.push(event.data);
+    const { id, script } = event.data as { id: number; script: string };
+    reply({ id, text: answer(script) });
+  });
+  if (options.ready !== false) reply({ ready: true });
+  return { frame, received, reply };
+}
+
+afterEach(() => {
+  for (const frame of document.querySelectorAll('iframe')) frame.remove();
+});
+
 describe('iframe script engine', () => {
-  it('evaluates in a hidden frame of its own and returns the completion text', () => {
+  it('loads a hidden sandboxed frame page of its own and hands each script to it', async () => {
     const engine = createIframeScriptEngine();
-    const frames = document.querySelectorAll('iframe');
-    expect(frames).toHaveLength(1);
-    expect(itemAt(frames, 0, 'frames').hidden).toBe(true);
-    expect(engine.evaluate('var leakedVar = 40; function leakedFunction() {} leakedVar + 2')).toBe('42');
-    expect('leakedVar' in window || 'leakedFunction' in window).toBe(false);
+    const { frame, received } = playFrame((script) => `ran ${script}`);
+    expect([frame.hidden, frame.getAttribute('sandbox')]).toEqual([true, 'allow-scripts']);
+    expect(frame.src).toMatch(/\/date_engine\/frame\.html$/);
+    expect(await Promise.all([engine.evaluate('1 + 1'), engine.evaluate('2 + 2')])).toEqual(['ran 1 + 1', 'ran 2 + 2']);
+    expect(received).toEqual([
+      { id: 1, script: '1 + 1' },
+      { id: 2, script: '2 + 2' },
+    ]);
     engine.dispose();
   });
 
-  it('returns the text of a raised error', () => {
+  it('waits for the frame to say it is ready, and ignores messages from anyone else', async () => {
     const engine = createIframeScriptEngine();
-    expect(engine.evaluate('throw new RangeError("Nanakshahi Date Out of Range")')).toBe(
-      'RangeError: Nanakshahi Date Out of Range',
-    );
+    const { reply } = playFrame(() => 'from the frame', { ready: false });
+    const answer = engine.evaluate('x');
+    window.dispatchEvent(new MessageEvent('message', { data: { id: 1, text: 'forged' }, source: window }));
+    reply({ ready: true });
+    expect(await answer).toBe('from the frame');
     engine.dispose();
   });
 
-  it('removes its frame on dispose, and then throws instead of evaluating', () => {
-    const engine = createIframeScriptEngine();
+  it('fails when the frame never answers', async () => {
+    const engine = createIframeScriptEngine({ timeoutMs: 50 });
+    await expect(engine.evaluate('1')).rejects.toThrow(/did not answer within 50 ms/);
     engine.dispose();
+  });
+
+  it('removes its frame on dispose, fails what was waiting, and then fails instead of evaluating', async () => {
+    const engine = createIframeScriptEngine();
+    const waiting = engine.evaluate('1');
+    engine.dispose();
+    await expect(waiting).rejects.toThrow(/frame is gone/);
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
-    expect(() => engine.evaluate('1')).toThrow(/frame is gone/);
+    await expect(engine.evaluate('1')).rejects.toThrow(/frame is gone/);
   });
 });

@@ -10,7 +10,12 @@ export interface NodeScriptEngineOptions {
  * The engine for Node (tests, tools): a fresh `node:vm` context with its own builtins, `Intl` included.
  * Its local zone is the process's (TZ), as the device's zone is the browser engine's.
  */
-export function createNodeScriptEngine(options: NodeScriptEngineOptions = {}): ScriptEngine {
+/** In Node the evaluation is synchronous. */
+export interface NodeScriptEngine extends ScriptEngine {
+  evaluate(script: string): string;
+}
+
+export function createNodeScriptEngine(options: NodeScriptEngineOptions = {}): NodeScriptEngine {
   let context: vm.Context | undefined = vm.createContext({}, { name: 'script engine' });
   if (options.now !== undefined) fixClock(context, Number(options.now));
   return {

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,5 +61,29 @@ describe('withLock', () => {
     rmSync(path);
     await waiting;
     expect(ran).toBe(true);
+  });
+});
+
+describe('npm run data', () => {
+  it('waits for the lock the install step takes before it builds anything', async () => {
+    const lock = join(process.cwd(), '.cache', 'data.lock');
+    // Held by this live process, as a build in progress would hold it; a lock already taken means a build runs.
+    try {
+      writeFileSync(lock, JSON.stringify({ pid: process.pid, token: 'test' }), { flag: 'wx' });
+    } catch {
+      return;
+    }
+    const run = spawn('npm', ['run', '--silent', 'data'], { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    let said = '';
+    run.stdout.on('data', (chunk: Buffer) => (said += chunk.toString()));
+    try {
+      const deadline = performance.now() + 20_000;
+      while (!said.includes('waiting for it') && run.exitCode === null && performance.now() < deadline) await sleep(50);
+      expect(said).toContain('Another scripture data build is running: waiting for it.');
+      expect(said).not.toContain('Building');
+    } finally {
+      if (run.pid !== undefined && run.exitCode === null) process.kill(-run.pid, 'SIGKILL');
+      rmSync(lock, { force: true });
+    }
   });
 });

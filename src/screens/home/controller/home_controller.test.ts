@@ -86,8 +86,9 @@ let folder: string;
 
 /** The reader's settings over the store as it is now. */
 const newLanguages = () => new LanguageTimeController(new SettingsStore(store));
-function newController(languages: LanguageTimeController): HomeController {
+function newController(languages: LanguageTimeController, edictWindowOffsetMs = 0): HomeController {
   return new HomeController(languages, {
+    edictWindowOffsetMs,
     preferences: store,
     hukamnamaService: edicts,
     createScriptEngine: () => {
@@ -578,6 +579,23 @@ describe('HomeController edict window', () => {
     await passMinutes(5 * 60);
     // After the window, an hour after the last try.
     expect(edicts.requests.map((r) => r.atUtc)).toEqual(['22:00', ...every10MinutesFrom2230To0120, '02:20']);
+  });
+
+  it("runs this device's window later by its offset, so phones do not all ask at once", async () => {
+    setNow(start);
+    edicts.answer = async () => edict({ hukamDate: '2025-01-04' });
+    put(newController(put(newLanguages()), 7 * 60_000));
+    await settle();
+    await passMinutes(60);
+    expect(edicts.requests.map((r) => r.atUtc)).toEqual(['22:00', '22:37', '22:47', '22:57']);
+  });
+
+  it('draws the offset at random within the pause between window fetches', () => {
+    const offsets = [0, 0.5, 0.999].map((draw) => {
+      vi.spyOn(Math, 'random').mockReturnValueOnce(draw);
+      return new HomeController(newLanguages(), { hukamnamaService: edicts, preferences: store }).edictWindowOffsetMs;
+    });
+    expect(offsets).toEqual([0, 5 * 60_000, Math.floor(0.999 * 10 * 60_000)]);
   });
 
   it("stops fetching once an edict of India's today is shown", async () => {

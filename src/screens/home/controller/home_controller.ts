@@ -33,6 +33,8 @@ export interface HomeControllerDeps {
   hukamnamaService?: EdictFetcher;
   createScriptEngine?: () => ScriptEngine;
   onAppResume?: OnAppResume;
+  /** How late this device's edict window runs; random by default (see `edictWindowOffsetMs`). */
+  edictWindowOffsetMs?: number;
 }
 
 /**
@@ -63,6 +65,11 @@ export class HomeController {
   /** The last edict received (or restored at start-up) as it came, before any conversion. */
   lastReceived: ReceivedEdict | undefined = undefined;
 
+  /**
+   * This device's window runs this much after the publisher's, a random part of the pause between fetches, so
+   * a million phones do not all ask at 22:30 and every ten minutes after, but spread over those ten minutes.
+   */
+  readonly edictWindowOffsetMs: number;
   private readonly createScriptEngine: () => ScriptEngine;
   private readonly preferences: PreferencesStore;
   private readonly onAppResume: OnAppResume;
@@ -86,6 +93,7 @@ export class HomeController {
     this.createScriptEngine = deps.createScriptEngine ?? (() => createIframeScriptEngine());
     this.preferences = deps.preferences;
     this.onAppResume = deps.onAppResume ?? onAppResume;
+    this.edictWindowOffsetMs = deps.edictWindowOffsetMs ?? Math.floor(Math.random() * EDICT_REFETCH_PAUSE_MS);
     makeObservable(this, {
       nsMonthName: observable,
       nsYear: observable,
@@ -204,7 +212,8 @@ export class HomeController {
     const now = DateTime.now();
     this.updateStaleness(now);
     if (this.showsTodaysEdict(now)) return;
-    const pause = isInEdictWindow(now) ? EDICT_REFETCH_PAUSE_MS : STALE_REFETCH_PAUSE_MS;
+    const inWindow = isInEdictWindow(now.minus({ milliseconds: this.edictWindowOffsetMs }));
+    const pause = inWindow ? EDICT_REFETCH_PAUSE_MS : STALE_REFETCH_PAUSE_MS;
     const started = this.lastEdictFetchStartedAt;
     if (started !== undefined && now.toMillis() - started < pause) return;
     this.fetchAutomatically();

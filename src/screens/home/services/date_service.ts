@@ -20,7 +20,7 @@ export class DateService {
     const script = nanakshahiDateScriptFor({ year: today.year, month: today.month, day: today.day });
     let resultText: string;
     try {
-      resultText = this.scriptEngine.evaluate(script);
+      resultText = await this.scriptEngine.evaluate(script);
     } catch (platformError) {
       console.error(`ERROR: ${describe(platformError)}`);
       throw platformError;
