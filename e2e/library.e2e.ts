@@ -34,11 +34,15 @@ function storedPack(page: Page, pack: string): Promise<{ files: number; bytes: n
     let bytes = 0;
     for (const request of await cache.keys()) {
       if (!new URL(request.url).pathname.startsWith(`/downloaded-packs/${id}/`)) continue;
-      // A file removed while this looks is gone.
-      const response = await cache.match(request);
-      if (response === undefined) continue;
-      files += 1;
-      bytes += (await response.arrayBuffer()).byteLength;
+      // A file removed while this looks is gone; one still being written cannot be read yet and is not stored.
+      try {
+        const response = await cache.match(request);
+        if (response === undefined) continue;
+        bytes += (await response.arrayBuffer()).byteLength;
+        files += 1;
+      } catch {
+        continue;
+      }
     }
     return { files, bytes };
   }, pack);
