@@ -242,6 +242,16 @@ describe('search', () => {
     await page.getByTestId('search-count').waitFor();
     const rows = page.locator('[data-testid="search-result"]:visible');
     await eventually(async () => (await rows.count()) > 0).toBe(true);
+    // The list shows its first rows at once and the rest as it is scrolled: scroll until every row is there.
+    const counted = await page.getByTestId('search-count').innerText();
+    const listed = Math.min(100, Number((/^([\d,]+) verse/.exec(counted)?.[1] ?? '0').replaceAll(',', '')));
+    const area = page.locator('.search-result-area:visible');
+    for (let turn = 0; turn < 10 && (await rows.count()) < listed; turn++) {
+      const before = await rows.count();
+      await area.evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await eventually(() => rows.count()).toBeGreaterThan(before);
+    }
+    expect(await rows.count()).toBe(listed);
     return rows.evaluateAll((items) =>
       items.map((item) => `${item.getAttribute('data-text')}#${item.getAttribute('data-verse-index')}`),
     );

@@ -153,6 +153,10 @@ const ResultRows = observer(function ResultRows({ controller, onOpen }: ResultsP
   // New results start again from their first rows.
   const count = listed.results === results ? listed.count : FIRST_ROWS;
   const end = useRef<HTMLLIElement>(null);
+  // New results are read from their top; a list left scrolled down would pull in every row at once.
+  useEffect(() => {
+    end.current?.closest('.search-result-area')?.scrollTo({ top: 0 });
+  }, [results]);
   useEffect(() => {
     const sentinel = end.current;
     if (sentinel === null) return;
