@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '@tools/browser/browser';
+import { launchBrowser, newPhoneContext, skipFirstStart } from '@tools/browser/browser';
 import { VERSES_RELOADED_MARK } from '@/screens/path/view/reading_marks';
 import { itemAt } from '@/shared/item_at';
 
@@ -103,6 +103,7 @@ export async function benchReading(baseUrl: string): Promise<Record<string, stri
     await context.addInitScript(PAGE_HELPERS);
     const page = await context.newPage();
     await page.goto(baseUrl);
+    await skipFirstStart(page);
     await page.getByTestId('tab-paath').click();
     await page.locator(tile('Guru Granth Sahib')).waitFor();
 

@@ -10,6 +10,14 @@ import { benchPacks } from './packs.bench';
 import { benchPhone } from './phone.bench';
 import { benchReading } from './reading.bench';
 import { benchSearchInChromium } from './search_chromium';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '@tools/browser/browser';
+import { benchPorts } from './ports';
+import { RATE, RUNS } from './phone_support';
+import { heapFigures, openingFigures, swipeFigures } from './reading_phone';
+import { searchFigures } from './search_phone';
+
+const PHONE = '390x844';
 import { benchServerLoad } from './server_load';
 
 // `npm run bench`: prints figures; nothing here passes or fails on a number.
@@ -24,39 +32,49 @@ function print(title: string, figures: Figures): void {
   }
 }
 
-const suites: [string, () => Promise<Figures>][] = [
-  ['Gurmukhi conversion (Node)', benchGurmukhi],
-  ['Scripture loader (Node)', benchData],
-  ['Scripture loader (headless Chromium)', benchDataInChromium],
-  ['Search (headless Chromium, CPU throttled 4x)', benchSearchInChromium],
-];
-
-for (const [title, run] of suites) {
-  print(title, await run());
+/** Prints a suite's figures; one that breaks prints its failure and the next suites still run. */
+async function section(title: string, run: () => Promise<Figures>): Promise<void> {
+  try {
+    print(title, await run());
+  } catch (error) {
+    print(title, { failed: (error as Error).message.split('\n')[0] ?? '' });
+    process.exitCode = 1;
+  }
 }
+
+// Every port the bench listens on is taken from BENCH_PORTS ("first-last"), on 127.0.0.1.
+const ports = benchPorts(process.env.BENCH_PORTS ?? '18000-18999');
+
+await section('Gurmukhi conversion (Node)', benchGurmukhi);
+await section('Scripture loader (Node)', benchData);
+await section('Scripture loader (headless Chromium)', benchDataInChromium);
+await section('Search (headless Chromium, CPU throttled 4x)', async () => benchSearchInChromium(await ports.next()));
 for (const [pack, figures] of await benchPacks()) print(`Pack: ${pack}`, figures);
 
-// The reading screens, timed in headless Chromium against the demo app.
+// The app as it ships: a production build (whatever NODE_ENV this process was given), served by the demo stack.
 const distDir = mkdtempSync(join(tmpdir(), 'kavrel-bench-'));
-const streamPort = 18000 + Math.floor(Math.random() * 1000);
+const streamPort = await ports.next();
 try {
   buildAppIfNeeded(distDir, demoBuildEnv(`http://127.0.0.1:${streamPort}`), true);
-  print('The server under load (loopback, 32 connections)', await benchServerLoad(distDir));
-  const stack = await startDemoStack({ distDir, appPort: 0, streamPort, printMails: false });
+  await section('The server under load (loopback, 32 connections)', () => benchServerLoad(distDir));
+  const stack = await startDemoStack({ distDir, appPort: await ports.next(), streamPort, printMails: false });
+  const { baseUrl } = stack;
   try {
-    // One suite that breaks does not hide the figures of the next.
-    try {
-      print('Reading screens (headless Chromium, phone viewport)', await benchReading(stack.baseUrl));
-    } catch (error) {
-      print('Reading screens (headless Chromium, phone viewport)', {
-        failed: (error as Error).message.split('\n')[0] ?? '',
-      });
-      process.exitCode = 1;
-    }
-    print(
-      'On a modest phone (headless Chromium, phone viewport, 1x and 4x CPU)',
-      await benchPhone(stack.baseUrl, distDir),
-    );
+    await section('Reading screens (headless Chromium, phone viewport)', () => benchReading(baseUrl));
+    const phone = `headless Chromium, ${PHONE}, CPU slowed ${RATE}x, medians of ${RUNS} fresh contexts`;
+    const onPhone = async (run: (browser: Browser, baseUrl: string) => Promise<Figures>) => {
+      const browser = await launchBrowser();
+      try {
+        return await run(browser, baseUrl);
+      } finally {
+        await browser.close();
+      }
+    };
+    await section(`Opening a text on a modest phone (${phone})`, () => onPhone(openingFigures));
+    await section(`Swipes and Go to Ang on a modest phone (${phone})`, () => onPhone(swipeFigures));
+    await section(`Memory on a modest phone (${phone})`, () => onPhone(heapFigures));
+    await section(`Search on a modest phone (${phone})`, () => onPhone(searchFigures));
+    await section(`Start-up and bytes on a modest phone (${phone})`, () => benchPhone(baseUrl, distDir));
   } finally {
     await stack.close();
   }

@@ -9,14 +9,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
  * runs in a page served by a Vite dev server on 127.0.0.1 and fetches the generated index as the app does. Tasks
  * over 50 ms while the index loads are the taps it would hold up.
  */
-export async function benchSearchInChromium(): Promise<Record<string, string | number>> {
+export async function benchSearchInChromium(port = 0): Promise<Record<string, string | number>> {
   const server = await createServer({
     root,
     configFile: false,
     logLevel: 'error',
     publicDir: 'public',
     resolve: { alias: { '@': `${root}src` } },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port, strictPort: port !== 0, hmr: false },
     optimizeDeps: { noDiscovery: true },
   });
   await server.listen();

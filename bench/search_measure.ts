@@ -29,7 +29,7 @@ function firstNeedle(query: SearchQuery): string {
     return query.script === 'gurmukhi' ? encodeFoldedGurmukhi(query.letters) : query.letters;
   if (query.kind !== 'words') return '';
   const gurmukhi = query.gurmukhi[0];
-  return gurmukhi !== undefined ? ` ${encodeFoldedGurmukhi(gurmukhi)}` : ` ${query.latin[0] ?? ''}`;
+  return gurmukhi !== undefined ? ` ${encodeFoldedGurmukhi(gurmukhi)}` : ` ${query.latin[0]?.word ?? ''}`;
 }
 
 const QUERIES: ReadonlyArray<[string, string, SearchMode]> = [
@@ -39,6 +39,7 @@ const QUERIES: ReadonlyArray<[string, string, SearchMode]> = [
   ['3 first letters anywhere', 'ਸਨਕ', 'anywhere'],
   ['two Gurmukhi words', 'ਸੁਖਮਨੀ ਅੰਮ੍ਰਿਤ', 'words'],
   ['two English words', 'primal beginning', 'words'],
+  ['a Roman word spelt loosely', 'waheguru', 'words'],
 ];
 
 export async function measureSearch(assets: AssetLoader): Promise<Record<string, string | number>> {
@@ -62,17 +63,26 @@ export async function measureSearch(assets: AssetLoader): Promise<Record<string,
 
   performance.mark('search words start');
   const wordsStarted = performance.now();
-  const [romanFirstLetters, gurmukhiWords, latinWords] = await Promise.all([
+  const [romanFirstLetters, gurmukhiWords, latinWords, romanWords, romanSkeletons] = await Promise.all([
     loader.column('romanFirstLetters'),
     loader.column('gurmukhiWords'),
     loader.column('latinWords'),
+    loader.column('romanWords'),
+    loader.column('romanSkeletons'),
   ]);
   figures['word columns load ms'] = ms(performance.now() - wordsStarted);
   // The timed queries below hold the page on purpose: they start in tasks of their own, after the mark.
   await nextTask();
   performance.mark('search words done');
   await nextTask();
-  const columns: SearchColumns = { firstLetters, romanFirstLetters, gurmukhiWords, latinWords };
+  const columns: SearchColumns = {
+    firstLetters,
+    romanFirstLetters,
+    gurmukhiWords,
+    latinWords,
+    romanWords,
+    romanSkeletons,
+  };
 
   for (const [name, text, mode] of QUERIES) {
     const query = parseQuery(text, mode);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp } from '@tools/browser/browser';
+import { openApp, skipFirstStart, storedPreferences, writeStoredPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -152,16 +152,31 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
 describe.each(['light', 'dark'])('every screen in the %s theme', (theme) => {
   it('has no serious or critical accessibility violation', async () => {
     const context = await suite.newContext();
-    const page = await openApp(context, baseUrl);
-    if (theme === 'dark') {
-      await page.getByTestId('tab-settings').click();
-      await page.locator('ion-toggle.app-dark-switch:visible').click();
-    }
+    const page = await openApp(context, baseUrl, { keepFirstStart: true });
     const found: Record<string, string[]> = {};
-    for (const [name, open] of screens) {
-      await open(page);
+    const check = async (name: string) => {
       const violations = await seriousViolations(page);
       if (violations.length > 0) found[name] = violations;
+    };
+    await page.getByTestId('first-start').waitFor();
+    if (theme === 'dark') {
+      await skipFirstStart(page);
+      await page.getByTestId('tab-settings').click();
+      await page.locator('ion-toggle.app-dark-switch:visible').click();
+      // The first start again, now in the dark theme: as a file without its answer leaves it.
+      await expect.poll(() => storedPreferences(page)).toMatchObject({ isDarkMode: true, firstStartDone: true });
+      await writeStoredPreferences(page, JSON.stringify({ isDarkMode: true }));
+      await page.reload();
+      await page.getByTestId('first-start').waitFor();
+    }
+    // Its samples in, as a reader sees it.
+    await expect.poll(() => page.locator('.first-start-sample').first().innerText(), { timeout: 10_000 }).not.toBe('');
+    await settle(page);
+    await check('Choose how you read');
+    await skipFirstStart(page);
+    for (const [name, open] of screens) {
+      await open(page);
+      await check(name);
     }
     expect(found).toEqual({});
   }, 180_000);

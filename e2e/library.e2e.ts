@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { readPacksManifest } from '@/shared/pack_files';
+import { readPacksManifest, storedSize, transferSize } from '@/shared/pack_files';
+import { sizeText } from '@/screens/library/view/sizes';
 import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
@@ -80,11 +81,15 @@ describe('the Library', () => {
       await route.continue();
     });
     await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
-    await eventually(() => row(page).getByTestId('pack-progress').textContent()).toMatch(/ of 1\.6 MB$/);
+    await eventually(() => row(page).getByTestId('pack-progress').textContent()).toMatch(
+      new RegExp(` of ${sizeText(transferSize(VAARAN))}$`),
+    );
     await row(page).getByRole('button', { name: 'Cancel Vaaran Bhai Gurdas' }).waitFor();
     expect(await storedPack(page, VAARAN.id).then((s) => s.files)).toBeLessThan(VAARAN.files.length);
     release();
-    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · 5\.9 MB$/);
+    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toBe(
+      `Downloaded · ${sizeText(storedSize(VAARAN))}`,
+    );
     const stored = await storedPack(page, VAARAN.id);
     expect(stored.files).toBe(VAARAN.files.length + 1);
     expect(stored.bytes).toBeGreaterThan(5_000_000);

@@ -540,7 +540,7 @@ describe('auto-scroll', () => {
 
     await control(page, 'Start auto-scroll').click();
     await eventually(() => scrollTop(page)).toBeGreaterThan(reopened + 20);
-    expect(await page.getByTestId('auto-scroll').getByRole('status').textContent()).toBe('10');
+    expect(await page.getByTestId('auto-scroll').getByRole('status').textContent()).toBe('Speed 10 of 10');
 
     await page.getByTestId('verse-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
     await control(page, 'Start auto-scroll').waitFor();
@@ -554,7 +554,7 @@ describe('auto-scroll', () => {
     await page.getByTestId('tab-paath').click();
     await openText(page, 'Aarti');
     await control(page, 'Start auto-scroll').click();
-    expect(await page.getByTestId('auto-scroll').getByRole('status').textContent()).toBe('10');
+    expect(await page.getByTestId('auto-scroll').getByRole('status').textContent()).toBe('Speed 10 of 10');
   });
 });
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
-import { openApp, storedPreferences, writeStoredPreferences } from '@tools/browser/browser';
+import { openApp, skipFirstStart, storedPreferences, writeStoredPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 
@@ -384,7 +384,8 @@ describe('the reading place across a restart', () => {
       }),
     );
     await page.reload();
-    await page.locator('ion-tab-bar').waitFor();
+    // A file without the first start's answer: the chooser comes first.
+    await skipFirstStart(page);
     await eventually(() => cards(page)).toEqual([
       ['Japji Sahib', 10 / 40],
       ['Sukhmani Sahib', 100 / 400],

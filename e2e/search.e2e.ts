@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
-import { gurmukhiFirstLetters } from '@/gurmukhi/folding';
+import { gurmukhiFirstLetters, romanWords } from '@/gurmukhi/folding';
 
 const baseUrl = inject('baseUrl');
 
@@ -11,6 +11,7 @@ interface DataVerse {
   Ang: number;
   verse_punjabi: string;
   verse_hindi: string;
+  verse_english: string;
 }
 
 const SUKHMANI_LINE = 'ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥';
@@ -23,13 +24,14 @@ interface KnownLine {
   devanagari: string;
 }
 
+let data: Record<string, { verse: DataVerse[] }>;
 let ggsLine: KnownLine;
 let sukhmaniLine: KnownLine;
 /** The last line of Ang 8, below the first screen of its page. */
 let lowLine: KnownLine & { punjabi: string };
 
 beforeAll(() => {
-  const data = JSON.parse(readFileSync('assets/json/data.json', 'utf8')) as Record<string, { verse: DataVerse[] }>;
+  data = JSON.parse(readFileSync('assets/json/data.json', 'utf8')) as Record<string, { verse: DataVerse[] }>;
   const find = (text: string, line: string): KnownLine => {
     const verses = data[text]?.verse ?? [];
     const verseIndex = verses.findIndex((verse) => verse.verse_punjabi === line);
@@ -186,6 +188,31 @@ describe('search', () => {
     );
   });
 
+  it('lists the first 20 results at once and the rest of the 100 as the list is scrolled, each one a button', async () => {
+    const page = await openSearch();
+    await field(page).pressSequentially('ss');
+    await eventually(() => page.getByTestId('search-count').innerText()).toMatch(/verses, the first 100 shown$/);
+    const rows = page.getByTestId('search-result');
+    expect(await rows.count()).toBe(20);
+    const area = page.locator('.search-result-area:visible');
+    for (let turn = 0; turn < 20 && (await rows.count()) < 100; turn++) {
+      const before = await rows.count();
+      await area.evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await eventually(() => rows.count()).toBeGreaterThan(before);
+    }
+    expect(await rows.count()).toBe(100);
+    // Every row is there to a screen reader and to Tab as what it is.
+    await expect(
+      page
+        .getByRole('button')
+        .filter({ has: page.locator('.search-result-verse') })
+        .count(),
+    ).resolves.toBe(100);
+    // A new query starts again from its first rows.
+    await field(page).fill('sa');
+    await eventually(() => rows.count()).toBe(20);
+  });
+
   it('answers bad input clearly: the hint when empty, no matches for marks alone, a long paste without a freeze', async () => {
     const page = await openSearch();
     await field(page).fill('ਾਿੀ');
@@ -205,5 +232,63 @@ describe('search', () => {
     await chooseMode(page, 'firstLetters');
     await page.getByTestId('search-none').waitFor();
     expect(page.errors).toEqual([]);
+  });
+
+  /** The rows listed for `query` in Words mode, as "text#verse". */
+  async function wordResults(page: Page, query: string): Promise<string[]> {
+    await field(page).fill('');
+    await page.getByTestId('search-hint').waitFor();
+    await field(page).fill(query);
+    await page.getByTestId('search-count').waitFor();
+    const rows = page.locator('[data-testid="search-result"]:visible');
+    await eventually(async () => (await rows.count()) > 0).toBe(true);
+    // The list shows its first rows at once and the rest as it is scrolled: scroll until every row is there.
+    const counted = await page.getByTestId('search-count').innerText();
+    const listed = Math.min(100, Number((/^([\d,]+) verse/.exec(counted)?.[1] ?? '0').replaceAll(',', '')));
+    const area = page.locator('.search-result-area:visible');
+    for (let turn = 0; turn < 10 && (await rows.count()) < listed; turn++) {
+      const before = await rows.count();
+      await area.evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await eventually(() => rows.count()).toBeGreaterThan(before);
+    }
+    expect(await rows.count()).toBe(listed);
+    return rows.evaluateAll((items) =>
+      items.map((item) => `${item.getAttribute('data-text')}#${item.getAttribute('data-verse-index')}`),
+    );
+  }
+
+  it('forgives the spelling of Roman words: four spellings find every verse of ਵਾਹਿਗੁਰੂ', async () => {
+    const page = await openSearch();
+    await chooseMode(page, 'words');
+    const gurmukhi = await wordResults(page, 'ਵਾਹਿਗੁਰੂ');
+    expect(gurmukhi.length).toBeGreaterThan(10);
+    for (const spelling of ['waheguru', 'vahiguru', 'vaahiguru', 'vaaheguroo']) {
+      const found = await wordResults(page, spelling);
+      expect(
+        gurmukhi.filter((row) => !found.includes(row)),
+        spelling,
+      ).toEqual([]);
+    }
+    expect(page.errors).toEqual([]);
+  });
+
+  it('finds a joined word as its parts standing together, the Mool Mantar among them, never apart', async () => {
+    const page = await openSearch();
+    await chooseMode(page, 'words');
+    const found = await wordResults(page, 'satnam');
+    const together: string[] = [];
+    for (const [text, { verse }] of Object.entries(data)) {
+      verse.forEach((line, i) => {
+        if (/(^| )sat naam/.test(line.verse_english.toLowerCase())) together.push(`${text}#${i}`);
+      });
+    }
+    expect(found).toContain('Guru Granth Sahib#0');
+    expect(together.filter((row) => !found.includes(row))).toEqual([]);
+    for (const row of found) {
+      const [text, index] = row.split('#');
+      const words = romanWords(data[text!]?.verse[Number(index)]?.verse_english ?? '');
+      const adjacent = words.some((word, i) => word === 'sat' && (words[i + 1] ?? '').startsWith('nam'));
+      expect({ row, adjacent }).toEqual({ row, adjacent: true });
+    }
   });
 });

@@ -43,7 +43,8 @@ export function buildAppIfNeeded(outDir: string, env: NodeJS.ProcessEnv = proces
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'],
     {
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, BUILD_OUT_DIR: outDir },
+      // Always the production build: a NODE_ENV left by a dev server in the calling process must not leak in.
+      env: { ...env, NODE_ENV: 'production', BUILD_OUT_DIR: outDir },
     },
   );
   if (build.status !== 0) throw new Error(`Building the app into ${outDir} failed`);

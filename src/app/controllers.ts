@@ -5,6 +5,7 @@ import { BackupController } from '@/screens/backup';
 import { NitnemController, ReminderController, SehajPaathController } from '@/screens/daily_practice';
 import { EdictHistoryController } from '@/screens/hukamnama_history';
 import { FeedbackController } from '@/screens/feedback';
+import { FirstStartController } from '@/screens/first_start';
 import { HomeController } from '@/screens/home';
 import { LibraryController } from '@/screens/library';
 import { defaultLivePlatform, LiveKirtanController } from '@/screens/live_kirtan';
@@ -26,6 +27,8 @@ import { LanguageTimeController, ReadingDisplayController, SettingsStore, ThemeC
 export function buildSettings(preferences: PreferencesStore): SettingsStore {
   const settings = new SettingsStore(preferences);
   put(new ThemeController(settings));
+  // Whether the first start asks how the reader reads, before the shell is built.
+  put(new FirstStartController(preferences, settings));
   return settings;
 }
 

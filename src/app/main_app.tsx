@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { BottomNavBar } from './shell';
 import { find } from '@/kit';
+import { ChooseHowYouRead, FirstStartController } from '@/screens/first_start';
 import { styleDocumentRoot } from '@/platform/document_root';
 import { applySystemBars } from '@/platform/system_bars';
 import { AppTheme, applyTheme } from '@/theme/app_theme';
@@ -19,5 +20,7 @@ export const MainApp = observer(function MainApp() {
     styleDocumentRoot((root) => applyTheme(theme, root), isDarkMode);
     applySystemBars(isDarkMode);
   }, [theme, isDarkMode]);
-  return <IonApp>{shell}</IonApp>;
+  const firstStart = find(FirstStartController);
+  // Before Home, once: the shell and its screens are built only after the reader has answered.
+  return <IonApp>{firstStart.shown ? <ChooseHowYouRead controller={firstStart} /> : shell}</IonApp>;
 });

@@ -27,6 +27,7 @@ import addRounded from '@material-design-icons/svg/round/add.svg?raw';
 import removeRounded from '@material-design-icons/svg/round/remove.svg?raw';
 import bedtime from '@material-design-icons/svg/outlined/bedtime.svg?raw';
 import close from '@material-design-icons/svg/outlined/close.svg?raw';
+import expandMore from '@material-design-icons/svg/outlined/expand_more.svg?raw';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
 import radioButtonUnchecked from '@material-design-icons/svg/outlined/radio_button_unchecked.svg?raw';
 import chevronLeft from '@material-design-icons/svg/outlined/chevron_left.svg?raw';
@@ -78,4 +79,5 @@ export const icons = Object.freeze({
   removeRounded: dataUrl(removeRounded),
   bedtime: dataUrl(bedtime),
   close: dataUrl(close),
+  expandMore: dataUrl(expandMore),
 });

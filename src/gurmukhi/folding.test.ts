@@ -5,8 +5,12 @@ import {
   gurmukhiFirstLetters,
   gurmukhiWords,
   latinFirstLetters,
+  foldRomanWord,
   latinWords,
   NUKTA_LETTERS,
+  romanSkeleton,
+  joinedParts,
+  romanWords,
 } from './folding';
 
 describe('first letters of a Gurmukhi line', () => {
@@ -61,6 +65,60 @@ describe('Roman and English text', () => {
     ['Ṭhākur Ñām', 'tn'],
   ])('first letters of %s', (text, expected) => {
     expect(latinFirstLetters(text)).toBe(expected);
+  });
+});
+
+describe('Roman words for word search', () => {
+  it.each([
+    ['w is v', 'waheguru', 'vaheguru'],
+    ['long a is short', 'vaahiguroo', 'vahiguru'],
+    ['ee and ii are i', 'jee', 'ji'],
+    ['ii is i', 'siimaran', 'simaran'],
+    ['oo and uu are u', 'moorat', 'murat'],
+    ['uu is u', 'puurakh', 'purakh'],
+    ['a doubled consonant is one', 'sattigur', 'satigur'],
+    ['three of a letter are one', 'aaa', 'a'],
+    ['ee before the doubling rule', 'veekh', 'vikh'],
+    ['a word already folded stays', 'vahiguru', 'vahiguru'],
+  ])('%s: %s → %s', (_, word, folded) => {
+    expect(foldRomanWord(word)).toBe(folded);
+  });
+
+  it.each([
+    ['the four spellings of one word agree', ['waheguru', 'vahiguru', 'vaahiguru', 'vaaheguroo'], 'vhgr'],
+    ['a word of vowels only has none', ['aa', 'ee', 'oo'], ''],
+  ])('without vowels: %s', (_, words, skeleton) => {
+    for (const word of words) expect(romanSkeleton(foldRomanWord(word))).toBe(skeleton);
+  });
+
+  it('keeps the words of a line in their order, folded', () => {
+    expect(romanWords('Sat Naam | 1 | sat Tu')).toEqual(['sat', 'nam', 'sat', 'tu']);
+  });
+
+  it.each([
+    [
+      'every cut, each also with the letter before it doubled across',
+      'sat',
+      [
+        ['s', 'at'],
+        ['s', 'sat'],
+        ['sa', 't'],
+        ['sa', 'at'],
+      ],
+    ],
+    [
+      'no doubling where the letter already stands on both sides',
+      'sstu',
+      [
+        ['s', 'stu'],
+        ['ss', 'tu'],
+        ['ss', 'stu'],
+        ['sst', 'u'],
+        ['sst', 'tu'],
+      ],
+    ],
+  ])('a joined word as two adjacent words: %s', (_, word, parts) => {
+    expect(joinedParts(word)).toEqual(parts);
   });
 });
 

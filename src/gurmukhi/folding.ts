@@ -95,6 +95,53 @@ export function latinWords(text: string): string[] {
   return plain.split(/[^a-z0-9]+/).filter((word) => word !== '' && !/^[0-9]+$/.test(word));
 }
 
+/**
+ * How a Roman word is spelt for matching, rule by rule in this order, after `latinWords` took case and diacritics
+ * away. Readers spell the transliteration many ways ("waheguru", "vaahiguroo"); folded, the common variants agree.
+ */
+export const ROMAN_FOLDS: ReadonlyArray<readonly [rule: RegExp, replacement: string]> = Object.freeze([
+  [/w/g, 'v'], // w and v are one letter of Gurmukhi (ਵ)
+  [/ee|ii/g, 'i'], // long and short i alike
+  [/oo|uu/g, 'u'], // long and short u alike
+  [/([a-z])\1+/g, '$1'], // a doubled letter (aa, ss, ...) as one
+] as const);
+
+/** A word of `latinWords`, folded by `ROMAN_FOLDS`: vaahiguroo → vahiguru. */
+export function foldRomanWord(word: string): string {
+  let folded = word;
+  for (const [rule, replacement] of ROMAN_FOLDS) folded = folded.replace(rule, replacement);
+  return folded;
+}
+
+/**
+ * The looser match: a folded word without its vowels, so that words differing only in their vowels agree
+ * (vaheguru and vahiguru are both vhgr). Empty for a word of vowels only.
+ */
+export function romanSkeleton(folded: string): string {
+  return folded.replace(/[aeiou]/g, '');
+}
+
+/** The words of a Roman line, folded, in their order. */
+export function romanWords(text: string): string[] {
+  return latinWords(text).map(foldRomanWord);
+}
+
+/**
+ * A joined word ("satnam") as the pairs of adjacent words it may stand for ("sat" + "nam", ...): every cut, and where
+ * the letters at the cut are one letter folded from two ("sattu" → satu), the cut with that letter on both sides.
+ */
+export function joinedParts(folded: string): Array<readonly [first: string, second: string]> {
+  const parts: Array<readonly [string, string]> = [];
+  for (let cut = 1; cut < folded.length; cut++) {
+    const first = folded.slice(0, cut);
+    const second = folded.slice(cut);
+    parts.push([first, second]);
+    const letter = first.at(-1)!;
+    if (/[a-z]/.test(letter) && second[0] !== letter) parts.push([first, letter + second]);
+  }
+  return parts;
+}
+
 /** The first letter of each Roman word; words of digits only are no words. */
 export function latinFirstLetters(text: string): string {
   let letters = '';

@@ -31,6 +31,12 @@ export function gurmukhiToHindi(text: string): string {
 const ADDAK = 0x0a71;
 const VIRAMA = 0x0a4d;
 const NUKTA = 0x0a3c;
+const ZERO_WIDTH_SPACE = 0x200b;
+
+/** The independent vowel letters, ੲ and ੳ among them. */
+function isVowelLetter(codePoint: number): boolean {
+  return (codePoint >= 0x0a05 && codePoint <= 0x0a14) || codePoint === 0x0a72 || codePoint === 0x0a73;
+}
 
 /** The Gurmukhi consonants, the nukta letters among them. */
 function isConsonant(codePoint: number): boolean {
@@ -71,7 +77,8 @@ function pushMapped(output: number[], codePoint: number): void {
 /**
  * Unicode Gurmukhi prose (explanations, translations) to Devanagari. Hindi has no addak: written as candrabindu
  * it reads as a nasal vowel, so here an addak before a consonant doubles that consonant with a virama (ਰੱਬ is
- * रब्ब), an aspirated one by its unaspirated partner (ਮੁੱਢ is मुड्ढ). Everything else maps as in
+ * रब्ब), an aspirated one by its unaspirated partner (ਮੁੱਢ is मुड्ढ), looking through a zero-width space; an addak
+ * before a vowel letter is dropped. Everything else maps as in
  * `gurmukhiToHindi`, which stays the form for Gurbani itself.
  */
 export function gurmukhiProseToHindi(text: string): string {
@@ -80,10 +87,13 @@ export function gurmukhiProseToHindi(text: string): string {
     const codePoint = text.codePointAt(i)!;
     i += codePoint > 0xffff ? 2 : 1;
     if (codePoint === ADDAK && i < text.length) {
-      const next = text.charCodeAt(i);
+      // The texts put a zero-width space after some addaks (a line-break hint); the letter after it counts.
+      let at = i;
+      while (text.charCodeAt(at) === ZERO_WIDTH_SPACE) at += 1;
+      const next = text.charCodeAt(at);
       if (isConsonant(next)) {
         // With a separate nukta it is another sound (ਫ਼ is no aspirate): doubled as it stands, nukta and all.
-        if (text.charCodeAt(i + 1) === NUKTA) {
+        if (text.charCodeAt(at + 1) === NUKTA) {
           pushMapped(output, next);
           pushMapped(output, NUKTA);
         } else {
@@ -92,6 +102,8 @@ export function gurmukhiProseToHindi(text: string): string {
         pushMapped(output, VIRAMA);
         continue;
       }
+      // Before a vowel letter there is nothing to double, and a candrabindu would read as a nasal: ਰਵੱਈਆ is रवईआ.
+      if (isVowelLetter(next)) continue;
     }
     pushMapped(output, codePoint);
   }

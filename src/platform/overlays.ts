@@ -2,12 +2,21 @@
 
 const OVERLAYS = 'ion-popover, ion-modal, ion-alert, ion-action-sheet';
 
-/** Dismisses the topmost open menu or dialog; false when none is open. */
-export function closeTopOverlay(): boolean {
-  const open = [...document.querySelectorAll<HTMLIonPopoverElement>(OVERLAYS)].filter(
+/** The menus and dialogs shown now; Ionic keeps closed ones in the page, hidden. */
+function openOverlays(): HTMLIonPopoverElement[] {
+  return [...document.querySelectorAll<HTMLIonPopoverElement>(OVERLAYS)].filter(
     (el) => !el.classList.contains('overlay-hidden'),
   );
-  const top = open.at(-1);
+}
+
+/** Whether a menu or dialog is shown now. */
+export function isOverlayOpen(): boolean {
+  return openOverlays().length > 0;
+}
+
+/** Dismisses the topmost open menu or dialog; false when none is open. */
+export function closeTopOverlay(): boolean {
+  const top = openOverlays().at(-1);
   if (top === undefined) return false;
   void top.dismiss();
   return true;

@@ -90,6 +90,20 @@ export function shareFacility(): ShareFacility {
   return appShareFacility;
 }
 
+/** Puts a plain text on the clipboard; false when nothing would take it. */
+export async function copyText(text: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      const { Clipboard } = await import('@capacitor/clipboard');
+      await Clipboard.write({ string: text });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  return copyToClipboard(currentBrowser(), text);
+}
+
 /** Closed by the reader, or refused because an earlier share has not finished: either way a sheet was shown. */
 function isDismissal(error: unknown): boolean {
   const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;

@@ -12,6 +12,7 @@ export {
   scriptLanguageNames,
   descriptionLanguageNames,
   timeZoneNames,
+  scriptLabelOf,
 } from './language';
 export { DEFAULT_TRANSLATORS, TRANSLATOR_CHOICES, translatorLanguageOf, type Translators } from './translator_choices';
 export {

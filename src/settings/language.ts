@@ -28,6 +28,11 @@ export const languageNames: readonly string[] = Object.freeze([PUNJABI, HINDI, E
 export const scriptLanguageNames: readonly string[] = Object.freeze([...languageNames, SHAHMUKHI]);
 /** The languages of the explanations, in the order the list shows them. */
 export const descriptionLanguageNames: readonly string[] = Object.freeze([...languageNames, SPANISH]);
+
+/** A script as the lists show it: the transliteration is "Roman", though its stored name stays "English". */
+export function scriptLabelOf(name: string): string {
+  return name === ENGLISH ? 'Roman' : name;
+}
 export const timeZoneNames: readonly string[] = Object.freeze([
   'Australia/Sydney',
   'Asia/Kolkata',

@@ -44,6 +44,8 @@ export const READER_SETTINGS = Object.freeze({
   autoScrollSpeed: steps('autoScrollSpeed', 3, MIN_AUTO_SCROLL_SPEED, MAX_AUTO_SCROLL_SPEED),
   /** The radio plays on when its player page or the Live tab is left. */
   keepKirtanPlaying: flag('keepKirtanPlaying', false),
+  /** "Choose how you read" was answered or skipped; it is asked once. */
+  firstStartDone: flag('firstStartDone', false),
   /** The banis of the daily Nitnem, by text name; those the texts do not have are passed over. */
   nitnemBanis: nameList('nitnemBanis', DEFAULT_NITNEM),
   /** The morning, evening and night Nitnem reminders and the Sehaj Paath one: each on or off, and its time. */

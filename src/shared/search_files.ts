@@ -14,8 +14,12 @@ export const SEARCH_COLUMNS = Object.freeze({
   romanFirstLetters: 'roman_first_letters',
   /** The folded Gurmukhi words, each after a space. */
   gurmukhiWords: 'gurmukhi_words',
-  /** The words of the Roman line and of the English explanation, folded, each after a space. */
+  /** The words of the English explanation, as `latinWords` gives them, each after a space. */
   latinWords: 'latin_words',
+  /** The words of the Roman line, folded by `ROMAN_FOLDS`, each after a space, in their order. */
+  romanWords: 'roman_words',
+  /** The same words without their vowels (`romanSkeleton`), in the same order. */
+  romanSkeletons: 'roman_skeletons',
   /** The verse as the readers show it, in each script. */
   gurmukhi: 'gurmukhi',
   devanagari: 'devanagari',

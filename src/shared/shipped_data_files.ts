@@ -8,6 +8,7 @@ import {
   describe,
   INDEX_ASSET,
   OPTIONAL_TEXT_COLUMNS,
+  isLineKind,
   pausesOf,
   spanOf,
   TEXT_COLUMNS,
@@ -21,7 +22,8 @@ import {
  * is page 1, "Raag" and "Author" must be strings where present and are not kept, the six texts must be strings,
  * "vishraam" must be well formed where present, and "Heading" (a vaar or pauri shown above its first line) a string.
  * Newer members are optional: "Source" names a source of `LINE_SOURCES`, the Shahmukhi line and the further
- * explanations are strings.
+ * explanations are strings, "line_kind" is one of `LINE_KINDS` and "shabad" a string (the lines of one shabad
+ * share it).
  * A text that breaks them is listed with its error, so the app fails on opening that text, naming its verse.
  */
 export function shippedDataFiles(text: string, fileName = 'data file'): Map<string, string> {
@@ -49,7 +51,17 @@ function versesOf(name: string, text: unknown): BlockVerse[] {
   const verses = isObject(text) ? text.verse : undefined;
   if (!Array.isArray(verses)) throw new Error(`Text "${name}": "verse" is not a list (${describe(verses)})`);
   // Counted from 1, as the build counts lines.
-  return verses.map((element, i) => verseOf(element, name, i + 1));
+  const read = verses.map((element, i) => verseOf(element, name, i + 1));
+  // A shabad opens where the id of the line's shabad changes; a text whose lines carry none knows no shabads.
+  if (verses.some((element) => isObject(element) && element.shabad !== undefined)) {
+    verses.forEach((element, i) => {
+      const shabad = (element as Record<string, unknown>).shabad;
+      if (shabad !== undefined && typeof shabad !== 'string') throw notText(name, i + 1, 'shabad', shabad);
+      const before = i === 0 ? undefined : (verses[i - 1] as Record<string, unknown>).shabad;
+      read[i]!.shabad_start = i === 0 || shabad === undefined || shabad !== before;
+    });
+  }
+  return read;
 }
 
 function verseOf(element: unknown, name: string, n: number): BlockVerse {
@@ -85,6 +97,11 @@ function verseOf(element: unknown, name: string, n: number): BlockVerse {
     }
     verse.source = code;
   }
+  const kind = element.line_kind;
+  if (kind !== undefined && kind !== null && !isLineKind(kind)) {
+    throw new Error(`Text "${name}", verse ${n}: "line_kind" is not a line kind (${describe(kind)})`);
+  }
+  if (isLineKind(kind)) verse.line_kind = kind;
   return verse;
 }
 

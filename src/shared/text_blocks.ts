@@ -68,14 +68,35 @@ export type OptionalTextColumn = (typeof OPTIONAL_TEXT_COLUMNS)[number];
  * own divisions (a vaar and its pauris) the heading shown above it, and where known its line's source (its place
  * in `LINE_SOURCES`, which names the translators of its own explanations).
  */
-export type BlockVerse = { ang: number; vishraam: Pauses | null; heading?: string; source?: number } & Record<
-  TextColumn,
-  string
-> &
+export type BlockVerse = {
+  ang: number;
+  vishraam: Pauses | null;
+  heading?: string;
+  source?: number;
+  line_kind?: LineKind;
+  /** Whether the verse opens a shabad; absent where the text's lines carry no shabad. */
+  shabad_start?: boolean;
+} & Record<TextColumn, string> &
   Partial<Record<OptionalTextColumn, string>>;
 
 /** Optional per-verse column of sources (null where unknown): written only in a block where some verse has one. */
 export const SOURCE_COLUMN = 'source';
+
+/**
+ * What a line is in its shabad, where it is not an ordinary line: a heading (raag and author, "ਗੂਜਰੀ ਮਹਲਾ ੫ ॥"), an
+ * invocation (ੴ ਸਤਿਗੁਰ ਪ੍ਰਸਾਦਿ ॥) or the Rahao line, the shabad's refrain.
+ */
+export const LINE_KINDS = Object.freeze(['heading', 'invocation', 'rahao'] as const);
+export type LineKind = (typeof LINE_KINDS)[number];
+
+export function isLineKind(value: unknown): value is LineKind {
+  return LINE_KINDS.includes(value as LineKind);
+}
+
+/** Optional per-verse column of line kinds ("" for an ordinary line): written only in a block where some verse has one. */
+export const LINE_KIND_COLUMN = 'line_kind';
+/** Optional per-verse column, 1 where a verse opens a shabad and 0 elsewhere: written where the text knows its shabads. */
+export const SHABAD_START_COLUMN = 'shabad_start';
 
 /** Optional per-verse column of pauses: written only in a block where some verse has them. */
 export const VISHRAAM_COLUMN = 'vishraam';
@@ -147,6 +168,12 @@ export function blockText(block: readonly BlockVerse[]): string {
   if (block.some((verse) => verse.source !== undefined)) {
     columns[SOURCE_COLUMN] = block.map((verse) => verse.source ?? null);
   }
+  if (block.some((verse) => verse.line_kind !== undefined)) {
+    columns[LINE_KIND_COLUMN] = block.map((verse) => verse.line_kind ?? '');
+  }
+  if (block.some((verse) => verse.shabad_start !== undefined)) {
+    columns[SHABAD_START_COLUMN] = block.map((verse) => (verse.shabad_start === true ? 1 : 0));
+  }
   return JSON.stringify(columns);
 }
 
@@ -195,6 +222,9 @@ export function readBlock(
   const pauses = block[VISHRAAM_COLUMN] === undefined ? undefined : column(block, VISHRAAM_COLUMN, count, where);
   const headings = block[HEADING_COLUMN] === undefined ? undefined : column(block, HEADING_COLUMN, count, where);
   const sources = block[SOURCE_COLUMN] === undefined ? undefined : column(block, SOURCE_COLUMN, count, where);
+  const kinds = block[LINE_KIND_COLUMN] === undefined ? undefined : column(block, LINE_KIND_COLUMN, count, where);
+  const starts =
+    block[SHABAD_START_COLUMN] === undefined ? undefined : column(block, SHABAD_START_COLUMN, count, where);
   const verses: BlockVerse[] = [];
   for (let i = start; i < Math.min(end, count); i++) {
     const ang = angs[i];
@@ -204,6 +234,18 @@ export function readBlock(
       const heading = headings[i];
       if (typeof heading !== 'string') throw notOf(where, firstVerse + i, HEADING_COLUMN, 'a string', heading);
       if (heading !== '') verse.heading = heading;
+    }
+    if (kinds !== undefined) {
+      const kind = kinds[i];
+      if (kind !== '' && !isLineKind(kind)) {
+        throw notOf(where, firstVerse + i, LINE_KIND_COLUMN, `"" or one of ${LINE_KINDS.join(', ')}`, kind);
+      }
+      if (kind !== '') verse.line_kind = kind;
+    }
+    if (starts !== undefined) {
+      const start = starts[i];
+      if (start !== 0 && start !== 1) throw notOf(where, firstVerse + i, SHABAD_START_COLUMN, '0 or 1', start);
+      verse.shabad_start = start === 1;
     }
     for (const [name, values] of texts) {
       if (values === undefined) continue;

@@ -19,6 +19,8 @@ export interface ThemeDefinition {
   vishraamShort: string;
   /** A form field's error text and outline. */
   fieldError: string;
+  /** Shabad headings and the Rahao mark: the maroon of the app, lighter on the dark page. */
+  accent: string;
 }
 
 const light: ThemeDefinition = Object.freeze({
@@ -39,6 +41,7 @@ const light: ThemeDefinition = Object.freeze({
   vishraamLong: '#B3261E',
   vishraamShort: '#0B6E4F',
   fieldError: '#B3261E',
+  accent: '#662538',
 });
 
 const dark: ThemeDefinition = Object.freeze({
@@ -60,6 +63,7 @@ const dark: ThemeDefinition = Object.freeze({
   vishraamLong: '#FF8A80',
   vishraamShort: '#81C995',
   fieldError: '#F2B8B5',
+  accent: '#F0A8BD',
 });
 
 export const AppTheme = Object.freeze({ light, dark });
@@ -82,6 +86,7 @@ const cssNames: Record<keyof ThemeDefinition, string> = {
   vishraamLong: '--app-vishraam-long',
   vishraamShort: '--app-vishraam-short',
   fieldError: '--app-field-error',
+  accent: '--app-accent',
 };
 
 /** Writes a theme's values as CSS variables on an element (the document root in the app). */

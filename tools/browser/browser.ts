@@ -43,8 +43,15 @@ export function newPhoneContext(browser: Browser, options: BrowserContextOptions
   });
 }
 
-/** Opens the app and waits for the tab bar, collecting page errors and policy violations on `page.errors`. */
-export async function openApp(context: BrowserContext, baseUrl: string): Promise<Page & { errors: string[] }> {
+/**
+ * Opens the app and waits for the tab bar, collecting page errors and policy violations on `page.errors`. A fresh
+ * profile first asks how the reader reads: skipped here (the defaults stay) unless `keepFirstStart`.
+ */
+export async function openApp(
+  context: BrowserContext,
+  baseUrl: string,
+  { keepFirstStart = false }: { keepFirstStart?: boolean } = {},
+): Promise<Page & { errors: string[] }> {
   const page = (await context.newPage()) as Page & { errors: string[] };
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
@@ -57,8 +64,19 @@ export async function openApp(context: BrowserContext, baseUrl: string): Promise
     });
   });
   await page.goto(baseUrl);
-  await page.locator('ion-tab-bar').waitFor();
+  if (!keepFirstStart) await skipFirstStart(page);
   return page;
+}
+
+/**
+ * Once the app has started: answers "Choose how you read" with Skip when it stands in front of the app (a file
+ * without its answer), then waits for the tab bar.
+ */
+export async function skipFirstStart(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar, [data-testid="first-start"]').first().waitFor();
+  const chooser = page.getByTestId('first-start');
+  if (await chooser.isVisible()) await page.getByTestId('first-start-skip').click();
+  await page.locator('ion-tab-bar').waitFor();
 }
 
 /** Waits until no CSS or Web Animation is running (page slides, popovers, ripples), shadow trees included. */

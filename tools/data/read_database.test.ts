@@ -9,7 +9,8 @@ const SCHEMA = `
   CREATE TABLE writers (id INTEGER PRIMARY KEY, name_english TEXT);
   CREATE TABLE sections (id INTEGER PRIMARY KEY, name_english TEXT);
   CREATE TABLE shabads (id TEXT PRIMARY KEY, source_id INTEGER, writer_id INTEGER, section_id INTEGER);
-  CREATE TABLE lines (id TEXT PRIMARY KEY, shabad_id TEXT, source_page, gurmukhi, order_id INTEGER, source_line);
+  CREATE TABLE lines (id TEXT PRIMARY KEY, shabad_id TEXT, source_page, gurmukhi, order_id INTEGER, source_line, type_id);
+  CREATE TABLE line_types (id INTEGER PRIMARY KEY, name_gurmukhi TEXT, name_english TEXT);
   CREATE TABLE languages (id INTEGER PRIMARY KEY, name_english TEXT);
   CREATE TABLE transliterations (line_id TEXT, language_id INTEGER, transliteration);
   CREATE TABLE translation_sources (id INTEGER PRIMARY KEY, name_english TEXT, source_id INTEGER, language_id INTEGER);
@@ -25,10 +26,12 @@ const SCHEMA = `
     (1, 'Dr. Sant Singh Khalsa', 1, 1), (2, 'Bhai Manmohan Singh', 1, 1), (3, 'Bhai Manmohan Singh', 1, 2),
     (4, 'SikhNet', 1, 3), (5, 'Fareedkot Teeka', 1, 2), (6, 'Prof. Sahib Singh', 1, 2),
     (7, 'Dr. Surinder Singh Kohli', 2, 1), (8, 'Dr. Rattan Singh Jaggi', 2, 2);
-  INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id) VALUES
-    ('L1', 'AAA', 1, 'Awid scu; jugwid scu ]', 1),
-    ('L2', 'BBB', 14, 'hY BI scu; nwnk. hosI ]1]', 2),
-    ('D1', 'DDD', 1, 'ck cihn Aru; brn ]', 3);
+  INSERT INTO line_types VALUES (1, 'mMglwcrn', 'Manglacharan'), (2, 'isrlyK', 'Sirlekh'), (3, 'rhwau', 'Rahao'),
+    (4, 'pMkqI', 'Pankti');
+  INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id, type_id) VALUES
+    ('L1', 'AAA', 1, 'Awid scu; jugwid scu ]', 1, 4),
+    ('L2', 'BBB', 14, 'hY BI scu; nwnk. hosI ]1]', 2, 3),
+    ('D1', 'DDD', 1, 'ck cihn Aru; brn ]', 3, NULL);
   INSERT INTO transliterations VALUES
     ('L1', 1, 'aad sach; jugaad sach |'), ('L1', 4, 'आदि सचु; जुगादि सचु ॥'),
     ('L2', 1, 'hai bhee sach; naanak. hosee |1|'), ('L2', 4, 'है भी सचु; नानक. होसी ॥१॥'),
@@ -73,6 +76,7 @@ describe('GurbaniDatabase.readText', () => {
         explanation_punjabi_fareedkot_teeka: 'ਆਦਿ ਕਹੀਏ',
         explanation_spanish: 'Verdad en el principio',
         vishraam: { punjabi: '1;', hindi: '1;', english: '1;' },
+        shabad: 'AAA',
       },
       expect.objectContaining({
         Ang: 14,
@@ -83,6 +87,8 @@ describe('GurbaniDatabase.readText', () => {
         explanation_spanish: '',
         // Only where the Shahmukhi line's pauses stand elsewhere.
         vishraam: { punjabi: '2; 3.', hindi: '2; 3.', english: '2; 3.', shahmukhi: '1; 3.' },
+        line_kind: 'rahao',
+        shabad: 'BBB',
       }),
     ]);
     expect(Object.keys(itemAt(verses, 1, 'verses'))).toEqual([
@@ -102,8 +108,34 @@ describe('GurbaniDatabase.readText', () => {
       'explanation_punjabi_fareedkot_teeka',
       'explanation_spanish',
       'vishraam',
+      'line_kind',
+      'shabad',
     ]);
     expect(words).toBe(9);
+  });
+
+  it.each([
+    [1, 'invocation'],
+    [2, 'heading'],
+    [3, 'rahao'],
+    [4, undefined],
+    [null, undefined],
+  ])('reads line type %s as the kind %s', (type, kind) => {
+    db.prepare("UPDATE lines SET type_id = ? WHERE id = 'L1'").run(type);
+    const [first] = new GurbaniDatabase(db).readText({
+      name: 'Guru Granth Sahib',
+      source: 'Sri Guru Granth Sahib Ji',
+    }).verses;
+    expect(first?.line_kind).toBe(kind);
+  });
+
+  it('fails naming the line whose type the database does not list', () => {
+    db.prepare("UPDATE lines SET type_id = 9 WHERE id = 'L1'").run();
+    expect(() =>
+      new GurbaniDatabase(db).readText({ name: 'Guru Granth Sahib', source: 'Sri Guru Granth Sahib Ji' }),
+    ).toThrow(
+      'Text "Guru Granth Sahib", line 1 (id L1 "Awid scu; jugwid scu ]"): line type 9 is not in the database\'s list',
+    );
   });
 
   it('reads a compilation by its groups, each source with its own translators', () => {
@@ -136,7 +168,7 @@ describe('GurbaniDatabase.readText', () => {
   it('heads the first line of each vaar and of each pauri in a text read by them', () => {
     db.exec(`INSERT INTO sources VALUES (3, 'Vaaran Bhai Gurdas Ji'); INSERT INTO shabads VALUES ('VVV', 3, 1, 1);
       INSERT INTO translation_sources VALUES (10, 'Dr. Jodh Singh', 3, 1), (11, 'Bhai Vir Singh', 3, 2);
-      INSERT INTO lines VALUES ('V1', 'VVV', 1, 'a', 11, 1), ('V2', 'VVV', 1, 'b', 12, 1), ('V3', 'VVV', 1, 'c', 13, 2),
+      INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id, source_line) VALUES ('V1', 'VVV', 1, 'a', 11, 1), ('V2', 'VVV', 1, 'b', 12, 1), ('V3', 'VVV', 1, 'c', 13, 2),
         ('V4', 'VVV', 2, 'd', 14, 1), ('V5', 'VVV', 2, 'e', 15, 1);
       INSERT INTO transliterations SELECT id, 1, gurmukhi FROM lines WHERE id LIKE 'V%';
       INSERT INTO transliterations SELECT id, 4, gurmukhi FROM lines WHERE id LIKE 'V%';

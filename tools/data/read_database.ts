@@ -3,6 +3,7 @@ import { asciiToGurmukhi } from '@/gurmukhi';
 import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { LINE_SOURCES, MORE_EXPLANATIONS, type MoreExplanationColumn } from '@/shared/translators';
 import { raagOfSection, type TextSource } from './texts';
+import type { LineKind } from '@/shared/text_blocks';
 import { countWords, pausePositions, withoutPauseMarks } from './verse_text';
 
 /** One verse object of the data file, members in the file's order. */
@@ -27,6 +28,10 @@ export interface DataVerse {
   vishraam: { punjabi: string; hindi: string; english: string; shahmukhi?: string };
   /** Above the first line of a vaar or pauri, in a text read by them. */
   Heading?: string;
+  /** What the line is in its shabad, where it is not an ordinary line (see `LINE_KINDS`). */
+  line_kind?: LineKind;
+  /** The database's id of the line's shabad: the lines of one shabad stand together and share it. */
+  shabad?: string;
 }
 
 /** More translators' explanations, on the lines of their source only (see `MORE_EXPLANATIONS`). */
@@ -50,13 +55,16 @@ interface LineRow {
   /** The pauri, in the Vaaran. */
   line: unknown;
   gurmukhi: unknown;
+  type: unknown;
+  shabad: unknown;
   source: string;
   writer: unknown;
   section: unknown;
 }
 
 const LINE_COLUMNS = `
-  l.id AS id, l.source_page AS page, l.source_line AS line, l.gurmukhi AS gurmukhi,
+  l.id AS id, l.source_page AS page, l.source_line AS line, l.gurmukhi AS gurmukhi, l.type_id AS type,
+  l.shabad_id AS shabad,
   src.name_english AS source, w.name_english AS writer, sec.name_english AS section
 `;
 const LINE_JOINS = `
@@ -75,6 +83,7 @@ export class GurbaniDatabase {
   private readonly translation;
   private readonly languageIds: { english: number; hindi: number; urdu: number };
   private readonly translatorIds = new Map<string, SourceTranslators>();
+  private lineTypes: Map<unknown, string> | undefined;
 
   constructor(private readonly db: Database) {
     this.linesOfSource = db.prepare(
@@ -189,7 +198,23 @@ export class GurbaniDatabase {
     verse.vishraam = { punjabi: gurmukhi.pauses, hindi: hindi.pauses, english: english.pauses };
     // The two scripts mark the same words but for a handful of lines (ੴ is one word, its Shahmukhi two).
     if (shahmukhi.pauses !== gurmukhi.pauses) verse.vishraam.shahmukhi = shahmukhi.pauses;
+    const kind = this.lineKindOf(row.type, fail);
+    if (kind !== undefined) verse.line_kind = kind;
+    if (typeof row.shabad === 'string' && row.shabad !== '') verse.shabad = row.shabad;
     return verse;
+  }
+
+  /** The kind of a line by the database's line type; an ordinary line (or one without a type) has none. */
+  private lineKindOf(type: unknown, fail: (problem: string) => Error): LineKind | undefined {
+    if (type === null || type === undefined) return undefined;
+    this.lineTypes ??= new Map(
+      (
+        this.db.prepare('SELECT id, name_english AS name FROM line_types').all() as Array<{ id: number; name: string }>
+      ).map(({ id, name }) => [id, name]),
+    );
+    const name = this.lineTypes.get(type);
+    if (name === undefined) throw fail(`line type ${JSON.stringify(type)} is not in the database's list`);
+    return LINE_TYPE_KINDS[name];
   }
 
   private translatorsOf(source: string): SourceTranslators {
@@ -231,6 +256,13 @@ export class GurbaniDatabase {
 }
 
 const LANGUAGE_NAMES = Object.freeze({ english: 'English', punjabi: 'Punjabi', spanish: 'Spanish' });
+/** The database's line types, by their English name, as our kinds; "Pankti", an ordinary line, has none. */
+const LINE_TYPE_KINDS: Readonly<Record<string, LineKind | undefined>> = Object.freeze({
+  Sirlekh: 'heading',
+  Manglacharan: 'invocation',
+  Rahao: 'rahao',
+  Pankti: undefined,
+});
 
 function malformed(text: string, row: LineRow, position: number, problem: string): Error {
   const gurmukhi = typeof row.gurmukhi === 'string' ? ` "${row.gurmukhi}"` : '';

@@ -1,6 +1,13 @@
 // The search index: built from the very verses written into the data file, so a search can never find a line
 // the readers show differently. See src/shared/search_files.ts for its layout.
-import { gurmukhiFirstLetters, gurmukhiWords, latinFirstLetters, latinWords } from '@/gurmukhi/folding';
+import {
+  gurmukhiFirstLetters,
+  gurmukhiWords,
+  latinFirstLetters,
+  latinWords,
+  romanSkeleton,
+  romanWords,
+} from '@/gurmukhi/folding';
 import {
   alphabetEncoder,
   alphabetOf,
@@ -45,7 +52,11 @@ export function searchIndexFiles(texts: readonly SearchableText[], partBytes = S
       lines.firstLetters.push(encodeFoldedGurmukhi(gurmukhiFirstLetters(verse.verse_punjabi)));
       lines.romanFirstLetters.push(latinFirstLetters(verse.verse_english));
       lines.gurmukhiWords.push(encodeFoldedGurmukhi(spaced(gurmukhiWords(verse.verse_punjabi))));
-      lines.latinWords.push(spaced([...latinWords(verse.verse_english), ...latinWords(verse.explanation_english)]));
+      lines.latinWords.push(spaced(latinWords(verse.explanation_english)));
+      // In their order, so that a joined query word finds its parts standing together.
+      const roman = romanWords(verse.verse_english);
+      lines.romanWords.push(inOrder(roman));
+      lines.romanSkeletons.push(inOrder(roman.map(romanSkeleton)));
       lines.gurmukhi.push(oneLine(verse.verse_punjabi));
       lines.devanagari.push(oneLine(verse.verse_hindi));
       lines.roman.push(oneLine(verse.verse_english));
@@ -75,6 +86,11 @@ export function searchIndexFiles(texts: readonly SearchableText[], partBytes = S
 /** Each word once, each after a space, so that a search for " " + prefix finds the words it starts. */
 function spaced(words: readonly string[]): string {
   return [...new Set(words)].map((word) => ` ${word}`).join('');
+}
+
+/** Every word after a space, in the line's order; a word of nothing leaves two spaces, keeping its neighbours apart. */
+function inOrder(words: readonly string[]): string {
+  return words.map((word) => ` ${word}`).join('');
 }
 
 /** A line break inside a verse would shift every line after it. */

@@ -1,3 +1,9 @@
-// What the feedback form offers: its controller and its screen (opened from the Settings tab).
+// What the feedback form offers: its controller, and its screen (opened from the Settings tab), loaded in a chunk
+// of its own when first opened.
+import type { ComponentType } from 'react';
+
 export { FeedbackController } from './feedback_controller';
-export { FeedbackScreen } from './feedback_screen';
+
+export async function loadFeedbackScreen(): Promise<ComponentType> {
+  return (await import('./feedback_screen')).FeedbackScreen;
+}

@@ -2,6 +2,7 @@ import { IonContent, IonItem, IonList, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
+import { lazyScreen } from '@/components/lazy_screen';
 import { find } from '@/kit';
 import { LanguageTimeController, TRANSLATOR_CHOICES, translatorLanguageOf } from '@/settings';
 import {
@@ -12,7 +13,7 @@ import {
   TRANSLATORS_TITLE,
   TranslatorsScreen,
 } from '@/screens/language_and_timezone';
-import { FeedbackScreen } from '@/screens/feedback';
+import { loadFeedbackScreen } from '@/screens/feedback';
 import { LiveKirtanController } from '@/screens/live_kirtan';
 import {
   NITNEM_TITLE,
@@ -33,6 +34,7 @@ const openScriptLanguages = () => <LanguagesScreen title={SCRIPT_ROW_LABEL} />;
 const openDescriptionLanguages = () => <DescriptionLanguagesScreen />;
 const openTranslators = () => <TranslatorsScreen />;
 const openTimeZones = () => <TimeZonesScreen />;
+const FeedbackScreen = lazyScreen(loadFeedbackScreen);
 const openFeedback = () => <FeedbackScreen />;
 const openNitnem = () => <NitnemSettingsScreen controller={find(NitnemController)} />;
 const openReminders = () => <RemindersScreen controller={find(ReminderController)} />;

@@ -183,6 +183,29 @@ describe('VersesController on a text opened at a page', () => {
   }
   const blocksRead = () => reads.filter((path) => path.startsWith('data/texts/0/'));
 
+  it('finds the shabad of a verse across blocks, fetching the one before that it runs from', async () => {
+    // v4 opens a shabad at the end of the first block that goes on into the second.
+    const shabads = ['A', 'A', 'A', 'B', 'C', 'C', 'C', 'D', 'D', 'D', 'D', 'D', 'E'];
+    setDefaultAssetLoader(
+      memoryAssets(shippedDataFiles(dataFile({ [GURU_GRANTH_SAHIB]: PAGES }, { [GURU_GRANTH_SAHIB]: shabads }))),
+    );
+    const { verses } = await opened(11);
+    const shabad = async (index: number) => (await verses.shabadOf(index)).map((v) => v.verseEnglish);
+    expect(await shabad(5)).toEqual(['v4', 'v5', 'v6']);
+    expect(await shabad(4)).toEqual(['v4', 'v5', 'v6']);
+    expect(await shabad(0)).toEqual(['v0', 'v1', 'v2']);
+    expect(await shabad(3)).toEqual(['v3']);
+    expect(await shabad(12)).toEqual(['v12']);
+    expect(await shabad(13)).toEqual([]);
+    // Fetched for the copy, not kept: the page shown still holds its own block alone.
+    expect(verses.pageState(0)).toEqual({ kind: 'loading' });
+  });
+
+  it('gives a verse alone as its shabad where the text knows no shabads', async () => {
+    const { verses } = await opened(11);
+    expect((await verses.shabadOf(6)).map((v) => v.verseEnglish)).toEqual(['v6']);
+  });
+
   it('loads only the block of the page it opens at, with the counts of the whole text', async () => {
     const { authors, verses, counts } = await opened(11);
     expect(counts).toEqual([21]);

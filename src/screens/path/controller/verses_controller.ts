@@ -154,6 +154,42 @@ export class VersesController {
     return -1;
   }
 
+  /**
+   * The verses of the shabad of verse `index` of the text loaded, in order: back to the verse that opens it and on to
+   * the last before the next one, across blocks (fetched as needed, not kept). Only the verse itself where the text
+   * knows no shabads; none for a verse that is not there.
+   */
+  async shabadOf(index: number): Promise<Verse[]> {
+    const layout = this._layout;
+    const fetched = new Map<number, readonly Verse[]>();
+    const at = async (i: number): Promise<Verse | undefined> => {
+      if (layout === null) return this.verses[i];
+      const block = blockOfVerse(layout, i);
+      if (block === undefined) return undefined;
+      let verses = this._blocks.get(block) ?? fetched.get(block);
+      if (verses === undefined) {
+        verses = await new DataService().getVersesOfBlock(layout, block);
+        fetched.set(block, verses);
+      }
+      return verses[i - firstVerseOf(layout, block)];
+    };
+    const own = await at(index);
+    if (own === undefined) return [];
+    if (own.startsShabad === undefined) return [own];
+    const lines = [own];
+    for (let i = index - 1; lines[0]?.startsShabad === false; i -= 1) {
+      const verse = await at(i);
+      if (verse === undefined) break;
+      lines.unshift(verse);
+    }
+    for (let i = index + 1; ; i += 1) {
+      const verse = await at(i);
+      if (verse?.startsShabad !== false) break;
+      lines.push(verse);
+    }
+    return lines;
+  }
+
   /** Whether the verses of a page are there; a page outside every block has none to wait for. */
   pageState(pageIndex: number): PageState {
     const layout = this._layout;

@@ -1,3 +1,4 @@
+import type { LineKind } from '@/shared/text_blocks';
 import type { MoreExplanationColumn } from '@/shared/translators';
 
 /**
@@ -27,6 +28,8 @@ export interface VerseMore {
   readonly explanations?: MoreExplanations;
   /** Above the verse, in a text read by its own divisions: "Vaar 1 · Pauri 1". */
   readonly heading?: string;
+  readonly lineKind?: LineKind;
+  readonly startsShabad?: boolean;
 }
 
 const NONE: MoreExplanations = Object.freeze({});
@@ -37,6 +40,10 @@ export class Verse {
   readonly source: number | undefined;
   readonly moreExplanations: MoreExplanations;
   readonly heading: string | undefined;
+  /** A shabad heading, an invocation or the Rahao line; undefined for an ordinary line (and in older data). */
+  readonly lineKind: LineKind | undefined;
+  /** Whether the verse opens its shabad; undefined where the text knows no shabads. */
+  readonly startsShabad: boolean | undefined;
 
   constructor(
     /** The Ang (page) the verse stands on; the paginated reader groups verses by it. */
@@ -54,5 +61,7 @@ export class Verse {
     this.source = more.source;
     this.moreExplanations = more.explanations ?? NONE;
     this.heading = more.heading;
+    this.lineKind = more.lineKind;
+    this.startsShabad = more.startsShabad;
   }
 }

@@ -125,6 +125,46 @@ describe('DataService.getVersesForAuthor', () => {
     );
   });
 
+  const lines = (members: readonly string[]) =>
+    `{"A": {"read_time": "1 min", "verse": [${members
+      .map(
+        (member) =>
+          `{"verse_english": "a", "verse_hindi": "", "verse_punjabi": "", "explanation_hindi": "", "explanation_punjabi": "", "explanation_english": ""${member}}`,
+      )
+      .join(',')}]}}`;
+
+  it("reads each line's kind, and where a shabad opens from the shabads its lines name", async () => {
+    const text = lines([
+      ', "line_kind": "heading", "shabad": "AB1"',
+      ', "shabad": "AB1"',
+      ', "line_kind": "rahao", "shabad": "AB1"',
+      ', "line_kind": "invocation", "shabad": "CD2"',
+      ', "shabad": "CD2"',
+    ]);
+    const verses = await new DataService(fixtureAssets(text)).getVersesForAuthor('A');
+    expect(verses.map((v) => [v.lineKind, v.startsShabad])).toEqual([
+      ['heading', true],
+      [undefined, false],
+      ['rahao', false],
+      ['invocation', true],
+      [undefined, false],
+    ]);
+  });
+
+  it('reads a file written before line kinds and shabads as ordinary lines of no known shabad', async () => {
+    const [verse] = await new DataService(fixtureAssets(lines(['']))).getVersesForAuthor('A');
+    expect([verse?.lineKind, verse?.startsShabad]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['a kind it does not know', ', "line_kind": "chorus"', '"line_kind" is not a line kind ("chorus")'],
+    ['a shabad that is no text', ', "shabad": 12', '"shabad" is not a string (12)'],
+  ])('fails the whole text when a line has %s', async (_, member, error) => {
+    await expect(new DataService(fixtureAssets(lines([member]))).getVersesForAuthor('A')).rejects.toThrow(
+      `Text "A", verse 1: ${error}`,
+    );
+  });
+
   it('returns an empty list for a name the file does not have', async () => {
     expect(await new DataService(fixtureAssets()).getVersesForAuthor('Sukhmani Sahib')).toEqual([]);
   });

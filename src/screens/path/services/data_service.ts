@@ -3,11 +3,11 @@ import { Author } from '@/screens/path/model/author';
 import { NO_VISHRAAM, Verse } from '@/screens/path/model/verse';
 import { itemAt } from '@/shared/item_at';
 import { MORE_EXPLANATION_COLUMNS, type MoreExplanationColumn } from '@/shared/translators';
+import { decodeInThisThread, workerDecoder, type BlockDecoder } from './block_decoder';
 import {
   blockAsset,
   describe,
   INDEX_ASSET,
-  readBlock,
   type BlockSpan,
   type BlockVerse,
   type IndexEntry,
@@ -25,19 +25,37 @@ export interface TextLayout {
 }
 
 // Decoded assets, per loader: the index for the rest of the run, blocks while they are among the most recent
-// (the continuous reader asks for its text on every rebuild). Only the decoding is shared; every call checks the
-// members again and builds new records, so callers still get fresh instances and the same errors each time.
+// (the continuous reader asks for its text on every rebuild). Only the decoding is shared; every call builds new
+// records, so callers still get fresh instances; a block that failed is not kept, so it fails the same way again.
 const decodedByLoader = new WeakMap<AssetLoader, Map<string, Promise<unknown>>>();
-const KEPT_BLOCKS = 48;
+/** Decoded blocks kept for the continuous reader: the longest text it reads has five. */
+const KEPT_BLOCKS = 6;
 /** Verses built between two turns of the event loop while a whole text is built. */
 const SLICE_VERSES = 2000;
-/** Verses of one block built between two turns of the event loop. */
-const BLOCK_SLICE = 100;
 const layoutsByIndex = new WeakMap<object, Map<string, TextLayout>>();
+
+let defaultDecoder: (BlockDecoder & { warm?: () => void }) | undefined;
+
+/** Blocks are decoded in a worker where there are workers (the app), else in this thread (Node, the tests). */
+function defaultBlockDecoder(): BlockDecoder & { warm?: () => void } {
+  defaultDecoder ??=
+    typeof Worker === 'function' && typeof document !== 'undefined'
+      ? workerDecoder(() => new Worker(new URL('./block_worker.ts', import.meta.url), { type: 'module' }))
+      : decodeInThisThread;
+  return defaultDecoder;
+}
+
+/** Starts the block decoder's worker ahead of the first block, while the app is idle. */
+export function warmBlockDecoder(): void {
+  defaultBlockDecoder().warm?.();
+}
 
 /** The only reader of the scripture texts. Holds no state of its own; construct one per call. */
 export class DataService {
-  constructor(private readonly assets: AssetLoader = defaultAssetLoader()) {}
+  constructor(
+    private readonly assets: AssetLoader = defaultAssetLoader(),
+    private readonly decoder: BlockDecoder = defaultBlockDecoder(),
+  ) {}
 
   /** Every text, in the data file's order. */
   async getAuthors(): Promise<Author[]> {
@@ -51,8 +69,8 @@ export class DataService {
   }
 
   /**
-   * The verses of the text named, in file order; empty when there is no such text. Its blocks are fetched at once
-   * and decoded one at a time, letting the event loop run in between, so that taps are not held up.
+   * The verses of the text named, in file order; empty when there is no such text. Its blocks are fetched and
+   * decoded at once (in the decoder's worker) and built in order, letting the event loop run in between.
    */
   async getVersesForAuthor(name: string): Promise<Verse[]> {
     const layout = await this.getTextLayout(name);
@@ -62,14 +80,14 @@ export class DataService {
     for (const block of pending) block.catch(() => undefined);
     const records: Verse[] = [];
     let sliceEnd = SLICE_VERSES;
-    for (const [k, block] of pending.entries()) {
+    for (const block of pending) {
       const decoded = await block;
       // Small blocks run on together; the event loop gets a turn once a slice has built its share.
       if (records.length >= sliceEnd) {
         await yieldToEventLoop();
         sliceEnd = records.length + SLICE_VERSES;
       }
-      for (const verse of this.check(layout, k, decoded)) records.push(toVerse(verse));
+      for (const verse of decoded) records.push(toVerse(verse));
     }
     return records;
   }
@@ -91,53 +109,53 @@ export class DataService {
     return layout;
   }
 
-  /** The verses of block `k` of a text, checked against the index. */
+  /**
+   * The verses of block `k` of a text, checked against the index. Not kept here: the paginated reader keeps the
+   * blocks it moves among itself, and memory stays flat however far it reads.
+   */
   async getVersesOfBlock(layout: TextLayout, k: number): Promise<Verse[]> {
-    const decoded = await this.decodedBlock(layout, k);
-    const count = itemAt(layout.blocks, k, `blocks of "${layout.name}"`)[2];
-    // Built a slice at a time, with a turn of the event loop in between, so a tap or a frame is never held long.
-    const verses: Verse[] = [];
-    for (let start = 0; start < count; start += BLOCK_SLICE) {
-      if (start > 0) await yieldToEventLoop();
-      for (const verse of this.check(layout, k, decoded, start, start + BLOCK_SLICE)) verses.push(toVerse(verse));
-    }
-    return verses;
-  }
-
-  private check(layout: TextLayout, k: number, decoded: unknown, start?: number, end?: number): BlockVerse[] {
-    const span = itemAt(layout.blocks, k, `blocks of "${layout.name}"`);
-    const where = `${blockAsset(layout.position, k)} (text "${layout.name}", Angs ${span[0]}-${span[1]})`;
-    let firstVerse = 1;
-    for (const before of layout.blocks.slice(0, k)) firstVerse += before[2];
-    return readBlock(decoded, span, where, firstVerse, start, end);
+    return (await this.decodedBlock(layout, k, false)).map(toVerse);
   }
 
   private async index(): Promise<IndexEntry[]> {
-    const index = await this.decode(INDEX_ASSET);
+    const index = await this.cached(INDEX_ASSET, () =>
+      this.assets.loadText(INDEX_ASSET).then((text) => JSON.parse(text) as unknown),
+    );
     if (!Array.isArray(index) || !index.every((e) => isEntry(e))) {
       throw new Error(`${INDEX_ASSET}: not a list of named texts`);
     }
     return index as IndexEntry[];
   }
 
-  private decodedBlock(layout: TextLayout, k: number): Promise<unknown> {
-    return this.decode(blockAsset(layout.position, k));
+  /** Block `k` of a text, parsed and checked against the index by the decoder. */
+  private decodedBlock(layout: TextLayout, k: number, keep = true): Promise<BlockVerse[]> {
+    const span = itemAt(layout.blocks, k, `blocks of "${layout.name}"`);
+    const path = blockAsset(layout.position, k);
+    const where = `${path} (text "${layout.name}", Angs ${span[0]}-${span[1]})`;
+    let firstVerse = 1;
+    for (const before of layout.blocks.slice(0, k)) firstVerse += before[2];
+    return this.cached(
+      path,
+      () => this.assets.loadText(path).then((text) => this.decoder({ text, span, where, firstVerse })),
+      keep,
+    ) as Promise<BlockVerse[]>;
   }
 
-  private decode(path: string): Promise<unknown> {
+  private cached(path: string, decode: () => Promise<unknown>, keep = true): Promise<unknown> {
     let decoded = decodedByLoader.get(this.assets);
     if (decoded === undefined) {
       decoded = new Map();
       decodedByLoader.set(this.assets, decoded);
     }
-    const cached = decoded.get(path);
-    if (cached !== undefined) {
+    const known = decoded.get(path);
+    if (known !== undefined) {
       // The most recently used stay.
       decoded.delete(path);
-      decoded.set(path, cached);
-      return cached;
+      decoded.set(path, known);
+      return known;
     }
-    const pending = this.assets.loadText(path).then((text) => JSON.parse(text) as unknown);
+    const pending = decode();
+    if (!keep) return pending;
     decoded.set(path, pending);
     // A failed load is not kept, so the next open of a screen tries again.
     pending.catch(() => decoded.delete(path));
@@ -207,6 +225,13 @@ function toVerse(verse: BlockVerse): Verse {
     verse.explanation_english,
     verse.explanation_punjabi,
     verse.vishraam ?? NO_VISHRAAM,
-    { verseShahmukhi: verse.verse_shahmukhi, source: verse.source, explanations, heading: verse.heading },
+    {
+      verseShahmukhi: verse.verse_shahmukhi,
+      source: verse.source,
+      explanations,
+      heading: verse.heading,
+      lineKind: verse.line_kind,
+      startsShabad: verse.shabad_start,
+    },
   );
 }

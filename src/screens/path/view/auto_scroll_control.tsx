@@ -90,8 +90,8 @@ const SpeedControls = observer(function SpeedControls({ display }: { display: Re
       >
         <IonIcon slot="icon-only" aria-hidden="true" src={icons.removeRounded} />
       </IonButton>
-      <span className="auto-scroll-speed" aria-label={`Speed ${speed} of ${MAX_AUTO_SCROLL_SPEED}`} role="status">
-        {speed}
+      <span className="auto-scroll-speed" role="status">
+        {`Speed ${speed} of ${MAX_AUTO_SCROLL_SPEED}`}
       </span>
       <IonButton
         fill="clear"

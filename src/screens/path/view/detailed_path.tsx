@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -13,7 +13,7 @@ import { ReadingProgressController } from '@/screens/path/controller/reading_pro
 import { VERSES_RELOADED_MARK } from './reading_marks';
 import { readingIndexOf, type ItemPosition } from './positions_handler';
 import { useReaderShown } from './reader_shown';
-import { showVerseActions } from './verse_actions';
+import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { AutoScrollControl } from './auto_scroll_control';
 import { Scrollbar } from './scrollbar';
@@ -22,6 +22,8 @@ import { VerseRow } from './verse_row';
 import { PackNotDownloaded } from '@/screens/library';
 import './path.css';
 
+/** The auto-scroll button's height and its margin below, and as much again above it. */
+const AUTO_SCROLL_CLEARANCE = 48 + 12 + 12;
 /** A first guess at a verse's height before it is measured. */
 const ESTIMATED_VERSE_HEIGHT = 72;
 /** Sub-pixel scroll offsets put a verse scrolled exactly to the top a fraction of a pixel off it. */
@@ -104,6 +106,8 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
     estimateSize: () => ESTIMATED_VERSE_HEIGHT,
     measureElement: verseHeight,
     overscan: 6,
+    // The end of the last line clear of the auto-scroll button over the list's foot.
+    paddingEnd: AUTO_SCROLL_CLEARANCE,
     onChange: () => scheduleReport(),
   });
   function report() {
@@ -178,9 +182,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
                 highlighted={session.highlightedVerse === item.index}
                 bookmarked={bookmarks.isBookmarked(name, item.index)}
                 onLongPress={() =>
-                  showVerseActions(bookmarks.isBookmarked(name, item.index), () =>
-                    bookmarks.toggle(session.author, item.index, itemAt(verses, item.index, 'verses')),
-                  )
+                  showActionsOfVerse(session.author, itemAt(verses, item.index, 'verses'), item.index, bookmarks)
                 }
                 onToggle={() => onToggle(item.index)}
                 languageTimeController={languageTimeController}
@@ -206,6 +208,16 @@ const VerseArea = observer(function VerseArea(props: VerseListProps) {
     wasAvailable.current = available;
   }, [available, session]);
   if (!available) return <PackNotDownloaded textName={session.author.name} />;
+  if (session.loadFailed && session.verses.length === 0) {
+    return (
+      <div className="reading-failure" role="alert" data-testid="reading-failure">
+        <p>This text could not be loaded.</p>
+        <IonButton fill="outline" onClick={() => session.retry()}>
+          Try again
+        </IonButton>
+      </div>
+    );
+  }
   if (session.verses.length === 0) {
     return (
       <div className="reading-spinner">

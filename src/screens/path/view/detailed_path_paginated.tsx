@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { find } from '@/kit';
+import { isOverlayOpen } from '@/platform/overlays';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
@@ -12,7 +13,7 @@ import { VersesController } from '@/screens/path/controller/verses_controller';
 import type { Verse } from '@/screens/path/model/verse';
 import type { ReaderProps } from './detailed_path';
 import { useReaderShown } from './reader_shown';
-import { showVerseActions } from './verse_actions';
+import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
 import { PageExpansions } from './page_expansions';
@@ -95,10 +96,9 @@ const Page = observer(function Page(props: PageProps) {
   const onToggle = useCallback((position: number) => expansions.toggle(pageIndex, position), [expansions, pageIndex]);
   const onLongPress = useCallback(
     (verse: Verse) => {
-      const index = session.indexOfVerse(verse);
-      showVerseActions(bookmarks.isBookmarked(name, index), () => bookmarks.toggle(session.author, index, verse));
+      showActionsOfVerse(session.author, verse, session.indexOfVerse(verse), bookmarks);
     },
-    [session, bookmarks, name],
+    [session, bookmarks],
   );
   return (
     <div className="reading-page-frame">
@@ -132,7 +132,7 @@ const Page = observer(function Page(props: PageProps) {
           })
         )}
       </div>
-      <Scrollbar target={scrollRef} alwaysVisible={false} />
+      <Scrollbar target={scrollRef} alwaysVisible />
     </div>
   );
 });
@@ -272,7 +272,7 @@ function useArrowKeysTurnPages(readerRef: RefObject<HTMLElement | null>, pageCon
       const reader = readerRef.current;
       // offsetParent is null inside a hidden tab or page.
       if (reader === null || reader.offsetParent === null || reader.closest('.ion-page-hidden') !== null) return;
-      if (document.querySelector('ion-popover, ion-alert, ion-modal') !== null) return;
+      if (isOverlayOpen()) return;
       const target = event.target as HTMLElement | null;
       if (target?.closest('input, textarea, [contenteditable="true"], ion-toggle') != null) return;
       event.preventDefault();

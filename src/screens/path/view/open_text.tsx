@@ -5,10 +5,43 @@ import type { ReadingTarget } from '@/screens/path/controller/reader_session';
 import type { Author } from '@/screens/path/model/author';
 import { lazyScreen } from '@/components/lazy_screen';
 import { GURU_GRANTH_SAHIB } from '@/shared/text_reading';
+import { warmBlockDecoder } from '@/screens/path/services/data_service';
 
 // Each reader in a chunk of its own, loaded when a text is first opened.
 const DetailedPath = lazyScreen(async () => (await import('./detailed_path')).DetailedPath);
 const DetailedPathPaginated = lazyScreen(async () => (await import('./detailed_path_paginated')).DetailedPathPaginated);
+
+let preloading: (() => void) | undefined;
+
+/**
+ * Fetches and runs the readers' code and starts the block decoder once the page is idle, so the first tap on a
+ * text waits for neither; once per run. Returns a function that calls off a preload not yet started.
+ */
+export function preloadReadersWhenIdle(): () => void {
+  if (preloading !== undefined) return () => undefined;
+  const preload = () => {
+    void DetailedPathPaginated.load().catch(() => undefined);
+    void DetailedPath.load().catch(() => undefined);
+    warmBlockDecoder();
+  };
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number })
+    .requestIdleCallback;
+  let cancel: () => void;
+  if (typeof idle === 'function') {
+    const handle = idle(() => preload(), { timeout: 3000 });
+    cancel = () =>
+      (globalThis as unknown as { cancelIdleCallback: (handle: number) => void }).cancelIdleCallback(handle);
+  } else {
+    const timer = setTimeout(preload, 1000);
+    cancel = () => clearTimeout(timer);
+  }
+  preloading = cancel;
+  return () => {
+    if (preloading !== cancel) return;
+    cancel();
+    preloading = undefined;
+  };
+}
 
 /**
  * Opens a text for reading on the given tab's stack, so back returns to where it was opened: selects it, then

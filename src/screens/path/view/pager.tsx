@@ -37,6 +37,11 @@ interface Drag {
 
 interface Shown {
   page: number;
+  /**
+   * Pages in the document: the page shown and its neighbours once the pager is at rest. Right after a turn the
+   * page left behind stays, and the new neighbour waits, so the turn's last frame only moves the pages.
+   */
+  mounted: ReadonlySet<number>;
   /** Neighbours laid out while this page is shown. */
   laidOut: ReadonlySet<number>;
 }
@@ -49,6 +54,7 @@ interface Shown {
 export function Pager({ pageCount, initialPage, controller, renderPage }: PagerProps) {
   const [shown, setShown] = useState<Shown>(() => ({
     page: Math.min(Math.max(initialPage, 0), Math.max(pageCount - 1, 0)),
+    mounted: new Set([Math.min(Math.max(initialPage, 0), Math.max(pageCount - 1, 0))]),
     laidOut: new Set(),
   }));
   const viewRef = useRef<HTMLDivElement>(null);
@@ -71,10 +77,8 @@ export function Pager({ pageCount, initialPage, controller, renderPage }: PagerP
   // The pages stand where the page now shown is; the track comes back under them in the same frame.
   useLayoutEffect(() => motion.current?.arrived(), [shown.page]);
 
-  const first = Math.max(0, shown.page - 1);
-  const last = Math.min(pageCount - 1, shown.page + 1);
   const slots: ReactNode[] = [];
-  for (let index = first; index <= last; index++) {
+  for (const index of [...new Set([...shown.mounted, shown.page])].sort((a, b) => a - b)) {
     const isShown = index === shown.page;
     slots.push(
       <div
@@ -94,6 +98,10 @@ export function Pager({ pageCount, initialPage, controller, renderPage }: PagerP
       </div>
     </div>
   );
+}
+
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** The gesture and the slide, kept off React's renders. */
@@ -159,7 +167,7 @@ class PagerMotion implements PagerView {
     this._queued = null;
     this._drag = null;
     this._shown = page;
-    this._setShown((shown) => (shown.page === page ? shown : { page, laidOut: new Set() }));
+    this._setShown((shown) => (shown.page === page ? shown : { page, mounted: new Set([page]), laidOut: new Set() }));
     this.arrived();
   }
 
@@ -192,8 +200,9 @@ class PagerMotion implements PagerView {
     void getComputedStyle(track).transform;
     track.style.transition = `transform ${TURN_MS}ms ease-out`;
     track.style.transform = `translateX(${-step * 100}%)`;
-    // transitionend does not come when nothing moved, nor in a hidden tab.
-    this._sliding = { step, timer: setTimeout(() => this._finish(), TURN_MS + 50) };
+    // Over when the slide's time is up: transitionend comes a frame or two later on a busy phone, and not at all
+    // when nothing moved or the tab is hidden.
+    this._sliding = { step, timer: setTimeout(() => this._finish(), TURN_MS) };
   }
 
   private _finish(): void {
@@ -208,10 +217,15 @@ class PagerMotion implements PagerView {
       flushSync(() =>
         this._setShown((shown) => ({
           page,
-          laidOut: new Set([...shown.laidOut, shown.page].filter((kept) => Math.abs(kept - page) === 1)),
+          mounted: new Set([...shown.mounted, page]),
+          laidOut: new Set([...shown.laidOut, shown.page]),
         })),
       );
-      this._controller?.settle(page);
+      // Reported once the frame that shows the page is painted: what follows a turn (the indicator, the saved
+      // place, the continue cards) keeps the slide's last frame short.
+      afterPaint(() => {
+        if (this._shown === page) this._controller?.settle(page);
+      });
     } else {
       this.arrived();
     }
@@ -220,18 +234,28 @@ class PagerMotion implements PagerView {
     if (queued !== null) this.turn(queued);
   }
 
-  private _layOutNeighbours(): void {
+  /**
+   * After the frame that shows the page, each in a task of its own: first the pages left behind go and the new
+   * neighbours come in as empty frames, then they lay out.
+   */
+  private _layOutNeighbours(stage: 'mount' | 'layOut' = 'mount'): void {
     this._cancelNeighbours();
-    // After the frame that shows the page, in a task of its own.
     const pending = { frame: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined };
     pending.frame = requestAnimationFrame(() => {
       pending.timer = setTimeout(() => {
         this._neighbours = null;
         const page = this._shown;
+        const near = [page - 1, page, page + 1].filter((next) => this._has(next));
         this._setShown((shown) => {
-          const done = [page - 1, page + 1].every((next) => shown.laidOut.has(next) || !this._has(next));
-          return shown.page !== page || done ? shown : { page, laidOut: new Set([page - 1, page + 1]) };
+          if (shown.page !== page) return shown;
+          if (stage === 'mount') {
+            if (shown.mounted.size === near.length && near.every((next) => shown.mounted.has(next))) return shown;
+            return { page, mounted: new Set(near), laidOut: new Set(near.filter((next) => shown.laidOut.has(next))) };
+          }
+          if (near.every((next) => next === page || shown.laidOut.has(next))) return shown;
+          return { page, mounted: shown.mounted, laidOut: new Set(near) };
         });
+        if (stage === 'mount') this._layOutNeighbours('layOut');
       }, 0);
     });
     this._neighbours = pending;

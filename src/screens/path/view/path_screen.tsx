@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { when } from 'mobx';
+import { useEffect, useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { find } from '@/kit';
 import { SearchButton } from '@/screens/search';
 import { LibraryEntry } from '@/screens/library';
 import { ThemeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
+import { shellState, useTabNav } from '@/navigation';
 import { BookmarksButton } from './bookmarks_screen';
+import { preloadReadersWhenIdle } from './open_text';
 import { PathGrid } from './path_grid';
 import './path.css';
 
@@ -31,6 +34,19 @@ const PathBackground = observer(function PathBackground() {
 /** `titleActions`: further buttons at the start of the title bar's end, from features of their own. */
 export function PathScreen({ titleActions }: { titleActions?: ReactNode }) {
   const [authorsController] = useState(() => find(AuthorsController));
+  // Once the tab is first shown, the readers' code comes in while the reader chooses a text.
+  const { tab } = useTabNav();
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const stop = when(
+      () => shellState.activeTab === tab,
+      () => (cancel = preloadReadersWhenIdle()),
+    );
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [tab]);
   return (
     <>
       <PathBackground />

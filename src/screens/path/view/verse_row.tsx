@@ -69,10 +69,15 @@ export const VerseRow = observer(function VerseRow({
       ))}
     </div>
   );
+  const kind = verse.lineKind;
+  const classes = ['verse-row'];
+  if (kind !== undefined) classes.push(`verse-row-${kind}`);
+  if (highlighted) classes.push('verse-row-highlighted');
   const row = (
     <div
-      className={highlighted ? 'verse-row verse-row-highlighted' : 'verse-row'}
+      className={classes.join(' ')}
       data-testid="verse"
+      data-line-kind={kind}
       data-bookmarked={bookmarked || undefined}
       role="button"
       tabIndex={0}
@@ -84,7 +89,13 @@ export const VerseRow = observer(function VerseRow({
       onKeyDown={onActivationKeys(onToggle)}
     >
       {bookmarked ? <IonIcon className="verse-bookmark-mark" src={icons.bookmark} aria-label="Bookmarked" /> : null}
-      <div className="verse-text" lang={lang} dir={dir} style={{ fontSize }}>
+      <div
+        className="verse-text"
+        lang={lang}
+        dir={dir}
+        // A heading (raag and author) stands smaller than the lines of its shabad.
+        style={{ fontSize: kind === 'heading' ? Math.round(fontSize * 0.8) : fontSize }}
+      >
         <VerseLine
           text={verseTextIn(verse, selectedScriptLanguage.name)}
           pauses={pauses}

@@ -203,6 +203,8 @@ export class SearchController {
       'romanFirstLetters',
       'gurmukhiWords',
       'latinWords',
+      'romanWords',
+      'romanSkeletons',
     ];
     try {
       for (const name of names) await this._loader.column(name);

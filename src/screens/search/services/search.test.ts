@@ -13,13 +13,15 @@ let loader: SearchIndexLoader;
 beforeAll(async () => {
   // Parts of a few lines each, so that matches across part boundaries are covered.
   loader = new SearchIndexLoader(memoryAssets(searchIndexFiles(TEXTS, 16)));
-  const [firstLetters, romanFirstLetters, gurmukhiWords, latinWords] = await Promise.all([
+  const [firstLetters, romanFirstLetters, gurmukhiWords, latinWords, romanWords, romanSkeletons] = await Promise.all([
     loader.column('firstLetters'),
     loader.column('romanFirstLetters'),
     loader.column('gurmukhiWords'),
     loader.column('latinWords'),
+    loader.column('romanWords'),
+    loader.column('romanSkeletons'),
   ]);
-  columns = { firstLetters, romanFirstLetters, gurmukhiWords, latinWords };
+  columns = { firstLetters, romanFirstLetters, gurmukhiWords, latinWords, romanWords, romanSkeletons };
 });
 
 async function search(text: string, mode: SearchMode) {
@@ -44,6 +46,10 @@ const MAN = 'Guru Granth Sahib#3@2 ਮਨ ਰੇ ਸਾਚਾ ਗਹਹੁ ਬ�
 const SUKHMANI_GGS = 'Guru Granth Sahib#4@3 ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥';
 const SUKHMANI = 'Sukhmani Sahib#1@262 ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥';
 const KHASAM = 'Guru Granth Sahib#5@3 ਖ਼ਸਮੁ ਸ਼ਬਦਿ ਪਛਾਣਿਆ ॥';
+const IK = 'Guru Granth Sahib#0@1 ੴ ਸਤਿ ਨਾਮੁ ਕਰਤਾ ਪੁਰਖੁ ॥';
+const VAAHAGUROO = 'Ardaas#0@1 ਵਾਹਗੁਰੂ ਵਾਹਗੁਰੂ ॥';
+const KHALSA = 'Ardaas#1@1 ਵਾਹਿਗੁਰੂ ਜੀ ਕਾ ਖਾਲਸਾ ॥';
+const SAT_APART = 'Ardaas#2@1 ਸਤਿ ਕਰਤਾ ਨਾਮੁ ॥';
 
 describe('search over a small index', () => {
   it.each<[string, string, SearchMode, string[]]>([
@@ -60,7 +66,7 @@ describe('search over a small index', () => {
     ],
     ['nukta letters match their plain letter, typed either way', 'ਖ਼ਸ', 'firstLetters', [KHASAM]],
     ['and the plain letter matches the nukta letter', 'ਖਸਪ', 'firstLetters', [KHASAM]],
-    ['ੴ counts as ੲ', 'ੲਸਨ', 'firstLetters', ['Guru Granth Sahib#0@1 ੴ ਸਤਿ ਨਾਮੁ ਕਰਤਾ ਪੁਰਖੁ ॥']],
+    ['ੴ counts as ੲ', 'ੲਸਨ', 'firstLetters', [IK]],
     ['a query with spaces and vowel signs keeps only its letters', 'ਸੋ ਸੋ ਨ', 'firstLetters', [SOCHAI]],
     ['a subjoined letter in the query is no first letter', 'ਸੁ ਸੁ ਅੰ ਪ੍ਰ ਨਾ', 'firstLetters', [SUKHMANI_GGS, SUKHMANI]],
     ['Roman first letters', 'ssnh', 'firstLetters', [SOCHAI]],
@@ -73,6 +79,14 @@ describe('search over a small index', () => {
     ['Roman and English words together', 'khasam shabad master', 'words', [KHASAM]],
     ['every word must match', 'ਸੁਖ ਜੁਗਾਦਿ', 'words', []],
     ['an apostrophe as in the text', "guru's wisdom", 'words', [MAN]],
+    // Roman spellings: folded matches first, then those that differ only in their vowels, each in index order
+    ['the database spelling', 'vaahiguroo', 'words', [KHALSA, VAAHAGUROO]],
+    ['long vowels typed short', 'vahiguru', 'words', [KHALSA, VAAHAGUROO]],
+    ['w for v, e for i: in the English as typed, the rest loosely', 'waheguru', 'words', [KHALSA, VAAHAGUROO]],
+    ['a doubled letter and long vowels', 'vaaheguroo', 'words', [VAAHAGUROO, KHALSA]],
+    ['capitals and diacritics', 'VĀHIGURŪ', 'words', [KHALSA, VAAHAGUROO]],
+    ['a joined word finds its parts standing together, never apart', 'satnam', 'words', [IK]],
+    ['its parts typed apart find both', 'sat naam', 'words', [IK, SAT_APART]],
   ])('%s', async (_, text, mode, expected) => {
     expect((await search(text, mode)).lines).toEqual(expected);
   });
@@ -93,13 +107,20 @@ describe('search over a small index', () => {
 
   it('counts every match and lists the first ones', async () => {
     const found = await findVerses(parseQuery('ਸ', 'anywhere'), columns, 2);
-    expect(found.total).toBe(8);
+    expect(found.total).toBe(9);
     expect(found.entries).toEqual([0, 1]);
   });
 
   it('keeps only the words a long pasted query needs', () => {
     const query = parseQuery(`${'ਸੁਖ ਸੁਖਮਨੀ sukh '.repeat(40)} ਸ prabh`, 'words');
-    expect(query).toEqual({ kind: 'words', gurmukhi: ['ਸਖਮਨ'], latin: ['prabh', 'sukh'] });
+    expect(query).toEqual({
+      kind: 'words',
+      gurmukhi: ['ਸਖਮਨ'],
+      latin: [
+        { word: 'prabh', folded: 'prabh', skeleton: 'prbh' },
+        { word: 'sukh', folded: 'sukh', skeleton: 'skh' },
+      ],
+    });
   });
 });
 
@@ -111,13 +132,13 @@ describe('loading the index', () => {
     const broken = new SearchIndexLoader(memoryAssets(flaky));
     await expect(broken.column('firstLetters')).rejects.toThrow('data/search/first_letters/1.txt');
     flaky.set('data/search/first_letters/1.txt', files.get('data/search/first_letters/1.txt')!);
-    expect((await broken.column('firstLetters')).lineCount).toBe(8);
+    expect((await broken.column('firstLetters')).lineCount).toBe(11);
   });
 
   it('refuses a column whose lines do not match the verses', async () => {
     const files = searchIndexFiles(TEXTS);
     files.set('data/search/roman/0.txt', 'one line');
-    await expect(new SearchIndexLoader(memoryAssets(files)).column('roman')).rejects.toThrow('1 lines for 8 verses');
+    await expect(new SearchIndexLoader(memoryAssets(files)).column('roman')).rejects.toThrow('1 lines for 11 verses');
   });
 
   it('refuses a manifest that is not one', async () => {

@@ -1,6 +1,7 @@
+import { joinedParts } from '@/gurmukhi/folding';
 import { encodeFoldedGurmukhi, type SearchManifest } from '@/shared/search_files';
 import { itemAt } from '@/shared/item_at';
-import type { SearchQuery } from './search_query';
+import type { LatinWord, SearchQuery } from './search_query';
 
 /**
  * One part of a column as the app holds it: its lines between line breaks, with a break before the first and after
@@ -107,6 +108,8 @@ export interface SearchColumns {
   romanFirstLetters: Column;
   gurmukhiWords: Column;
   latinWords: Column;
+  romanWords: Column;
+  romanSkeletons: Column;
 }
 
 export type SearchColumnName = keyof SearchColumns;
@@ -119,7 +122,7 @@ export function columnsFor(query: SearchQuery): SearchColumnName[] {
     case 'words':
       return [
         ...(query.gurmukhi.length > 0 ? (['gurmukhiWords'] as const) : []),
-        ...(query.latin.length > 0 ? (['latinWords'] as const) : []),
+        ...(query.latin.length > 0 ? (['latinWords', 'romanWords', 'romanSkeletons'] as const) : []),
       ];
     default:
       return [];
@@ -129,7 +132,10 @@ export function columnsFor(query: SearchQuery): SearchColumnName[] {
 export interface Found {
   /** Every matching verse. */
   total: number;
-  /** The first `limit` of them, in index order (the Guru Granth Sahib first, then the Paath list's order). */
+  /**
+   * The first `limit` of them, in index order (the Guru Granth Sahib first, then the Paath list's order); in word
+   * search the verses whose Roman words match only without their vowels come after all the others.
+   */
   entries: number[];
 }
 
@@ -166,19 +172,83 @@ async function matchingLines(query: SearchQuery, columns: Partial<SearchColumns>
     return need('firstLetters').linesContaining(letters, query.anywhere ? undefined : '\n');
   }
   if (query.kind !== 'words') return [];
-  const needles: Array<[Column, string]> = [
-    ...query.gurmukhi.map((word): [Column, string] => [need('gurmukhiWords'), encodeFoldedGurmukhi(word)]),
-    ...query.latin.map((word): [Column, string] => [need('latinWords'), word]),
-  ].sort((a, b) => b[1].length - a[1].length);
-  let lines: number[] | undefined;
-  for (const [column, needle] of needles) {
-    if (lines !== undefined) await pause();
-    lines =
-      lines === undefined ? column.linesContaining(needle, ' ') : lines.filter((i) => column.lineHasWord(i, needle));
-    if (lines.length === 0) break;
+  const gurmukhiWords = query.gurmukhi.length > 0 ? need('gurmukhiWords') : undefined;
+  const latin =
+    query.latin.length > 0
+      ? { english: need('latinWords'), roman: need('romanWords'), skeletons: need('romanSkeletons') }
+      : undefined;
+  // Each query word as the tests of a line it must pass: as spelt (folded), or more loosely, without its vowels.
+  interface WordTest {
+    length: number;
+    exact: (line: number) => boolean;
+    exactLines: () => number[];
+    loose?: (line: number) => boolean;
+    looseLines?: () => number[];
   }
-  return lines ?? [];
+  const tests: WordTest[] = [
+    ...query.gurmukhi.map((word): WordTest => {
+      const needle = encodeFoldedGurmukhi(word);
+      return {
+        length: word.length,
+        exact: (line) => gurmukhiWords!.lineHasWord(line, needle),
+        exactLines: () => gurmukhiWords!.linesContaining(needle, ' '),
+      };
+    }),
+    ...query.latin.map((word): WordTest => latinTest(word, latin!)),
+  ].sort((a, b) => b.length - a.length);
+
+  let exact: number[] | undefined;
+  for (const test of tests) {
+    if (exact !== undefined) await pause();
+    exact = exact === undefined ? test.exactLines() : exact.filter(test.exact);
+    if (exact.length === 0) break;
+  }
+  exact ??= [];
+  if (!tests.some((test) => test.loose !== undefined)) return exact;
+
+  let either: number[] | undefined;
+  for (const test of tests) {
+    await pause();
+    const passes = (line: number) => test.exact(line) || (test.loose?.(line) ?? false);
+    either = either === undefined ? union(test.exactLines(), test.looseLines?.() ?? []) : either.filter(passes);
+    if (either.length === 0) break;
+  }
+  const exactSet = new Set(exact);
+  return [...exact, ...(either ?? []).filter((line) => !exactSet.has(line))];
 }
+
+/**
+ * A Roman query word: as typed in the English words, or folded in the Roman ones, also as two adjacent words
+ * ("satnam" is "sat naam"); loosely, by its word without its vowels.
+ */
+function latinTest(word: LatinWord, columns: { english: Column; roman: Column; skeletons: Column }) {
+  const exact = [...needlesIn(columns.roman, word.folded), [columns.english, word.word] as const];
+  // Joined words only as spelt: without their vowels, parts match far too many neighbours ("stn mt" for "stnm").
+  const loose = word.skeleton === '' ? [] : ([[columns.skeletons, word.skeleton]] as const);
+  const has = (needles: ReadonlyArray<readonly [Column, string]>) => (line: number) =>
+    needles.some(([column, needle]) => column.lineHasWord(line, needle));
+  const lines = (needles: ReadonlyArray<readonly [Column, string]>) => () =>
+    union(...needles.map(([column, needle]) => column.linesContaining(needle, ' ')));
+  return {
+    length: word.folded.length,
+    exact: has(exact),
+    exactLines: lines(exact),
+    ...(loose.length === 0 ? {} : { loose: has(loose), looseLines: lines(loose) }),
+  };
+}
+
+/** A word's needles in a column of words in their order: the word itself, then as two adjacent words. */
+function needlesIn(column: Column, word: string): Array<readonly [Column, string]> {
+  return [word, ...joinedParts(word).map(([first, second]) => `${first} ${second}`)].map((needle) => [column, needle]);
+}
+
+/** Ascending lists of lines merged into one, each line once. */
+function union(...lists: number[][]): number[] {
+  const nonEmpty = lists.filter((list) => list.length > 0);
+  if (nonEmpty.length <= 1) return nonEmpty[0] ?? [];
+  return [...new Set(nonEmpty.flat())].sort((a, b) => a - b);
+}
+
 /** Where a verse of the index stands: its text, its index among that text's verses, and its Ang. */
 export interface VersePlace {
   textName: string;

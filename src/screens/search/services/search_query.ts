@@ -1,6 +1,23 @@
-import { foldGurmukhiLetter, foldGurmukhiWord, isGurmukhi, latinWords } from '@/gurmukhi/folding';
+import {
+  foldGurmukhiLetter,
+  foldGurmukhiWord,
+  foldRomanWord,
+  isGurmukhi,
+  latinWords,
+  romanSkeleton,
+} from '@/gurmukhi/folding';
 
 export type SearchMode = 'firstLetters' | 'anywhere' | 'words';
+
+/** A query word in Roman letters, in the forms it is matched by. */
+export interface LatinWord {
+  /** As typed, lower-case a-z: matches the English explanation. */
+  readonly word: string;
+  /** Folded by `ROMAN_FOLDS`: matches the Roman line, its pairs of words included. */
+  readonly folded: string;
+  /** The looser match against the Roman line; empty for a word of vowels only, which has none. */
+  readonly skeleton: string;
+}
 
 /** What a typed query asks for, folded as the index is. */
 export type SearchQuery =
@@ -10,8 +27,11 @@ export type SearchQuery =
   | { kind: 'nothing' }
   /** First letters of consecutive words, from the start of a verse or anywhere in it. */
   | { kind: 'letters'; script: 'gurmukhi' | 'roman'; letters: string; anywhere: boolean }
-  /** Every word must start a word of the verse: Gurmukhi ones in its Gurmukhi, the others in its Roman or English. */
-  | { kind: 'words'; gurmukhi: string[]; latin: string[] };
+  /**
+   * Every word must start a word of the verse: Gurmukhi ones in its Gurmukhi, the others in its Roman or English;
+   * verses whose Roman words match only without their vowels follow the others.
+   */
+  | { kind: 'words'; gurmukhi: string[]; latin: LatinWord[] };
 
 export function parseQuery(text: string, mode: SearchMode): SearchQuery {
   if (text.trim() === '') return { kind: 'empty' };
@@ -49,7 +69,14 @@ function wordsQuery(text: string): SearchQuery {
     latin.push(...latinWords(withoutGurmukhi(token)));
   }
   if (gurmukhi.length === 0 && latin.length === 0) return { kind: 'nothing' };
-  return { kind: 'words', gurmukhi: needed(gurmukhi), latin: needed(latin) };
+  const gurmukhiNeeded = needed(gurmukhi, (word) => [word]);
+  const latinNeeded = needed(latin.map(latinWord), (word) => [word.word, word.folded, word.skeleton]);
+  return { kind: 'words', gurmukhi: gurmukhiNeeded, latin: latinNeeded };
+}
+
+function latinWord(word: string): LatinWord {
+  const folded = foldRomanWord(word);
+  return { word, folded, skeleton: romanSkeleton(folded) };
 }
 
 function withoutGurmukhi(token: string): string {
@@ -59,10 +86,16 @@ function withoutGurmukhi(token: string): string {
 }
 
 /**
- * The words that decide the match, longest (the most selective) first. A word that starts another query word
- * is implied by it, so a long pasted query of repeated or overlapping words costs no more than its distinct ones.
+ * The words that decide the match, longest (the most selective) first. A word each of whose forms starts the same
+ * form of another query word is implied by it, so a long pasted query of repeated or overlapping words costs no
+ * more than its distinct ones.
  */
-function needed(words: readonly string[]): string[] {
-  const distinct = [...new Set(words)].sort((a, b) => b.length - a.length);
-  return distinct.filter((word, i) => !distinct.some((other, j) => j < i && other.startsWith(word)));
+function needed<Word>(words: readonly Word[], forms: (word: Word) => readonly string[]): Word[] {
+  const byKey = new Map(words.map((word) => [forms(word).join(' '), word]));
+  const distinct = [...byKey.values()].sort((a, b) => forms(b)[0]!.length - forms(a)[0]!.length);
+  const implies = (other: Word, word: Word) => {
+    const theirs = forms(other);
+    return forms(word).every((form, k) => theirs[k]!.startsWith(form));
+  };
+  return distinct.filter((word, i) => !distinct.some((other, j) => j < i && implies(other, word)));
 }

@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
 import { find } from '@/kit';
@@ -121,6 +112,78 @@ interface ResultsProps {
   onOpen: (result: SearchResult) => void;
 }
 
+/** Rows listed at once; the rest follow this many at a time as the list nears its end. */
+const FIRST_ROWS = 20;
+const MORE_ROWS = 20;
+
+interface RowProps {
+  result: SearchResult;
+  controller: SearchController;
+  onOpen: (result: SearchResult) => void;
+}
+
+/** One result: a plain button, light enough that a list of them mounts within a frame. */
+const ResultRow = observer(function ResultRow({ result, controller, onOpen }: RowProps) {
+  return (
+    <li>
+      <button
+        type="button"
+        className="search-result"
+        data-testid="search-result"
+        data-text={result.textName}
+        data-verse-index={result.verseIndex}
+        onClick={() => onOpen(result)}
+      >
+        <span className="search-result-verse" lang={controller.verseLang}>
+          {controller.verseText(result)}
+        </span>
+        <span className="search-result-place">
+          <span>{result.textName}</span>
+          <UnitOf textName={result.textName} unit={result.ang} />
+        </span>
+      </button>
+    </li>
+  );
+});
+
+/** The first rows of the results at once, the rest as the list is scrolled towards its end. */
+const ResultRows = observer(function ResultRows({ controller, onOpen }: ResultsProps) {
+  const results = controller.results;
+  const [listed, setListed] = useState({ results, count: FIRST_ROWS });
+  // New results start again from their first rows.
+  const count = listed.results === results ? listed.count : FIRST_ROWS;
+  const end = useRef<HTMLLIElement>(null);
+  // New results are read from their top; a list left scrolled down would pull in every row at once.
+  useEffect(() => {
+    end.current?.closest('.search-result-area')?.scrollTo({ top: 0 });
+  }, [results]);
+  useEffect(() => {
+    const sentinel = end.current;
+    if (sentinel === null) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setListed({ results, count: results.length });
+      return;
+    }
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setListed({ results, count: count + MORE_ROWS });
+      },
+      // A screenful ahead, so the rows are there before the reader reaches them.
+      { root: sentinel.closest('.search-result-area'), rootMargin: '0px 0px 100% 0px' },
+    );
+    watcher.observe(sentinel);
+    return () => watcher.disconnect();
+  }, [results, count]);
+  return (
+    <ul className="search-results">
+      {results.slice(0, count).map((result) => (
+        <ResultRow key={`${result.source}:${result.entry}`} result={result} controller={controller} onOpen={onOpen} />
+      ))}
+      {count < results.length ? <li ref={end} className="search-results-more" aria-hidden="true" /> : null}
+    </ul>
+  );
+});
+
 const Results = observer(function Results({ controller, onOpen }: ResultsProps) {
   switch (controller.state) {
     case 'hint':
@@ -153,29 +216,7 @@ const Results = observer(function Results({ controller, onOpen }: ResultsProps) 
           <p className="search-count" data-testid="search-count" aria-live="polite">
             {countText(controller.total, controller.results.length)}
           </p>
-          <IonList className="search-results" lines="full">
-            {controller.results.map((result) => (
-              <IonItem
-                key={`${result.source}:${result.entry}`}
-                button
-                detail={false}
-                data-testid="search-result"
-                data-text={result.textName}
-                data-verse-index={result.verseIndex}
-                onClick={() => onOpen(result)}
-              >
-                <IonLabel className="ion-text-wrap">
-                  <div className="search-result-verse" lang={controller.verseLang}>
-                    {controller.verseText(result)}
-                  </div>
-                  <p className="search-result-place">
-                    <span>{result.textName}</span>
-                    <UnitOf textName={result.textName} unit={result.ang} />
-                  </p>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
+          <ResultRows controller={controller} onOpen={onOpen} />
         </>
       );
   }

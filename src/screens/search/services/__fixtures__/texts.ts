@@ -48,4 +48,12 @@ export const TEXTS: SearchableText[] = [
       ),
     ],
   },
+  {
+    name: 'Ardaas',
+    verses: [
+      verse(1, 'ਵਾਹਗੁਰੂ ਵਾਹਗੁਰੂ ॥', 'vaahaguroo vaahaguroo |', 'Wondrous Lord.'),
+      verse(1, 'ਵਾਹਿਗੁਰੂ ਜੀ ਕਾ ਖਾਲਸਾ ॥', 'vaahiguroo jee kaa khaalasaa |', 'The Khalsa belongs to Waheguru.'),
+      verse(1, 'ਸਤਿ ਕਰਤਾ ਨਾਮੁ ॥', 'sat karataa naam |', 'True, the Creator, the Name.'),
+    ],
+  },
 ];

@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openApp } from '@tools/browser/browser';
+import { phoneSuite } from './support/suite';
+
+const baseUrl = inject('baseUrl');
+const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 10_000, interval: 100 });
+const suite = phoneSuite();
+
+async function openText(page: Page, name: string): Promise<void> {
+  await page.getByTestId('tab-paath').click();
+  await page.getByTestId('path-tile').filter({ hasText: name }).click();
+}
+
+const indicator = (page: Page) => page.getByTestId('page-indicator');
+
+describe('a page that does not hide its end', () => {
+  it('shows the scrollbar on Ang 1, a page taller than the screen, also at rest', async () => {
+    const page = await openApp(await suite.newContext(), baseUrl);
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    const ang1 = page.getByTestId('page-0');
+    const frame = page.locator('.reading-page-frame').filter({ has: ang1 });
+    await eventually(() => frame.getByTestId('scrollbar').isVisible()).toBe(true);
+    expect(await ang1.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('small things a reader meets', () => {
+  it('says when a text could not be loaded, and Try again loads it', async () => {
+    const context = await suite.newContext();
+    let failing = true;
+    await context.route('**/data/texts/1/**', (route) => (failing ? route.abort() : route.continue()));
+    const page = await openApp(context, baseUrl);
+    await openText(page, 'Japji Sahib');
+    const failure = page.locator('[data-testid="reading-failure"]:visible');
+    await failure.waitFor();
+    await expect(failure.innerText()).resolves.toContain('This text could not be loaded.');
+    failing = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('[data-testid="verse-list"]:visible [data-testid="verse"]').first().waitFor();
+  });
+
+  it('turns pages with the arrow keys while a player page stands open on the Live tab', async () => {
+    const page = await openApp(await suite.newContext(), baseUrl);
+    await page.getByTestId('tab-live').click();
+    await page.locator('.kirtan-tile:visible').first().click();
+    await page.locator('ion-alert').first().waitFor({ state: 'attached' });
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await eventually(() => indicator(page).innerText()).toBe('2 of 1430');
+  });
+});
