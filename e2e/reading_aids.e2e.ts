@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp } from '@tools/browser/browser';
+import { animationFrames, openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -15,14 +15,23 @@ async function openText(page: Page, name: string): Promise<void> {
 const indicator = (page: Page) => page.getByTestId('page-indicator');
 
 describe('a page that does not hide its end', () => {
-  it('shows the scrollbar on Ang 1, a page taller than the screen, also at rest', async () => {
+  it('shows the scrollbar and a fade at the foot of Ang 1 until its last verse has been seen', async () => {
     const page = await openApp(await suite.newContext(), baseUrl);
     await openText(page, 'Guru Granth Sahib');
     await indicator(page).getByText('1 of 1430').waitFor();
     const ang1 = page.getByTestId('page-0');
     const frame = page.locator('.reading-page-frame').filter({ has: ang1 });
-    await eventually(() => frame.getByTestId('scrollbar').isVisible()).toBe(true);
-    expect(await ang1.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await frame.getByTestId('page-more').waitFor();
+    await expect(frame.getByTestId('scrollbar').isVisible()).resolves.toBe(true);
+    // Halfway down there is still more below.
+    await ang1.evaluate((element) => element.scrollTo({ top: (element.scrollHeight - element.clientHeight) / 2 }));
+    await expect(frame.getByTestId('page-more').isVisible()).resolves.toBe(true);
+    // At the end, the last verse seen: the fade goes, and does not come back on the way up.
+    await ang1.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await eventually(() => frame.getByTestId('page-more').count()).toBe(0);
+    await ang1.evaluate((element) => element.scrollTo({ top: 0 }));
+    await animationFrames(page, 3);
+    expect(await frame.getByTestId('page-more').count()).toBe(0);
     expect(page.errors).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { useReaderShown } from './reader_shown';
 import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
+import { PageEndFade } from './page_end_fade';
 import { PageExpansions } from './page_expansions';
 import { Pager } from './pager';
 import { PagerController } from './pager_controller';
@@ -133,6 +134,7 @@ const Page = observer(function Page(props: PageProps) {
         )}
       </div>
       <Scrollbar target={scrollRef} alwaysVisible />
+      <PageEndFade target={scrollRef} />
     </div>
   );
 });
