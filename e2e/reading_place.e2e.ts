@@ -18,6 +18,9 @@ function verseCountOf(name: string): number {
 async function hindiVersesOf(name: string): Promise<string[]> {
   return (await new DataService(nodeAssets('public')).getVersesForAuthor(name)).map((verse) => verse.verseHindi);
 }
+async function shahmukhiVersesOf(name: string): Promise<string[]> {
+  return (await new DataService(nodeAssets('public')).getVersesForAuthor(name)).map((verse) => verse.verseShahmukhi);
+}
 
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
 const suite = phoneSuite();
@@ -297,6 +300,23 @@ describe('bookmarks', () => {
 
     await topOf(page, 'paath').locator('ion-button.bookmark-remove').click();
     await topOf(page, 'paath').getByText('No bookmarks yet').waitFor();
+  });
+
+  it('are listed in Shahmukhi, right to left, when that is the script chosen', async () => {
+    const page = await openApp(await suite.newContext(), baseUrl, { script: 'شاہ مکھی (Shahmukhi)' });
+    await showTab(page, 'paath');
+    await openTile(page, 'Japji Sahib');
+    await longPress(page, topOf(page, 'paath').locator('[data-index="2"] [data-testid="verse"]'), 'Bookmark');
+    await back(page, 'paath');
+    await openBookmarks(page);
+    const words = topOf(page, 'paath').getByTestId('bookmark').locator('.bookmark-words');
+    const line = (await shahmukhiVersesOf('Japji Sahib'))[2] ?? '';
+    expect(line).toMatch(/^[\u0600-\u06ff]/u);
+    expect([await words.textContent(), await words.getAttribute('lang'), await words.getAttribute('dir')]).toEqual([
+      firstWords(line),
+      'pa-Arab',
+      'rtl',
+    ]);
   });
 
   it('removes one from the options a swipe opens', async () => {

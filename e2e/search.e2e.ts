@@ -12,6 +12,7 @@ interface DataVerse {
   verse_punjabi: string;
   verse_hindi: string;
   verse_english: string;
+  verse_shahmukhi: string;
 }
 
 const SUKHMANI_LINE = 'ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥';
@@ -27,6 +28,7 @@ interface KnownLine {
 let data: Record<string, { verse: DataVerse[] }>;
 let ggsLine: KnownLine;
 let sukhmaniLine: KnownLine;
+let ggsShahmukhi: string;
 /** The last line of Ang 8, below the first screen of its page. */
 let lowLine: KnownLine & { punjabi: string };
 
@@ -40,6 +42,7 @@ beforeAll(() => {
     return { text, verseIndex, ang: verse.Ang, devanagari: verse.verse_hindi };
   };
   ggsLine = find('Guru Granth Sahib', SUKHMANI_LINE);
+  ggsShahmukhi = data['Guru Granth Sahib']?.verse[ggsLine.verseIndex]?.verse_shahmukhi ?? '';
   const ggs = data['Guru Granth Sahib']?.verse ?? [];
   const lowIndex = ggs.findLastIndex((verse) => verse.Ang === 8);
   const low = ggs[lowIndex];
@@ -60,8 +63,9 @@ const suite = phoneSuite();
 
 type AppPage = Page & { errors: string[] };
 
-async function openSearch(): Promise<AppPage> {
-  const page = await openApp(await suite.newContext(), baseUrl);
+/** Opens the search, with `script` chosen first on "Choose how you read" when one is given. */
+async function openSearch(script?: string): Promise<AppPage> {
+  const page = await openApp(await suite.newContext(), baseUrl, { script });
   await page.getByTestId('tab-paath').click();
   await page.getByTestId('search-button').click();
   await page.getByTestId('search-hint').waitFor();
@@ -186,6 +190,16 @@ describe('search', () => {
     await eventually(() => page.getByTestId('search-result').first().locator('.search-result-verse').innerText()).toBe(
       first,
     );
+  });
+
+  it('shows the results in Shahmukhi, right to left, when that is the script chosen', async () => {
+    const page = await openSearch('شاہ مکھی (Shahmukhi)');
+    await field(page).pressSequentially('ਸਸਅਪਨ');
+    const verse = resultRow(page, ggsLine).locator('.search-result-verse');
+    await eventually(() => verse.innerText()).toBe(ggsShahmukhi);
+    expect(ggsShahmukhi).toMatch(/^[\u0600-\u06ff]/u);
+    expect([await verse.getAttribute('lang'), await verse.getAttribute('dir')]).toEqual(['pa-Arab', 'rtl']);
+    expect(page.errors).toEqual([]);
   });
 
   it('lists the first 20 results at once and the rest of the 100 as the list is scrolled, each one a button', async () => {

@@ -24,6 +24,8 @@ export const SEARCH_COLUMNS = Object.freeze({
   gurmukhi: 'gurmukhi',
   devanagari: 'devanagari',
   roman: 'roman',
+  /** Absent from indexes written before it (a pack downloaded then): their verses are shown in Gurmukhi. */
+  shahmukhi: 'shahmukhi',
 } as const);
 
 export type SearchColumn = keyof typeof SEARCH_COLUMNS;

@@ -45,12 +45,13 @@ export function newPhoneContext(browser: Browser, options: BrowserContextOptions
 
 /**
  * Opens the app and waits for the tab bar, collecting page errors and policy violations on `page.errors`. A fresh
- * profile first asks how the reader reads: skipped here (the defaults stay) unless `keepFirstStart`.
+ * profile first asks how the reader reads: answered with `script` where one is given, else skipped (the defaults
+ * stay) unless `keepFirstStart`.
  */
 export async function openApp(
   context: BrowserContext,
   baseUrl: string,
-  { keepFirstStart = false }: { keepFirstStart?: boolean } = {},
+  { keepFirstStart = false, script }: { keepFirstStart?: boolean; script?: string } = {},
 ): Promise<Page & { errors: string[] }> {
   const page = (await context.newPage()) as Page & { errors: string[] };
   page.errors = [];
@@ -64,8 +65,16 @@ export async function openApp(
     });
   });
   await page.goto(baseUrl);
-  if (!keepFirstStart) await skipFirstStart(page);
+  if (script !== undefined) await chooseOnFirstStart(page, script);
+  else if (!keepFirstStart) await skipFirstStart(page);
   return page;
+}
+
+/** Answers "Choose how you read" with `script` and Continue, then waits for the tab bar. */
+async function chooseOnFirstStart(page: Page, script: string): Promise<void> {
+  await page.getByTestId('first-start-scripts').getByTestId('first-start-choice').filter({ hasText: script }).click();
+  await page.getByTestId('first-start-continue').click();
+  await page.locator('ion-tab-bar').waitFor();
 }
 
 /**

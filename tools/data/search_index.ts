@@ -20,16 +20,19 @@ import {
 } from '@/shared/search_files';
 import type { DataVerse } from './read_database';
 
-/** What the index reads of a text: its name and, of each verse, its Ang, three scripts and English explanation. */
+/** What the index reads of a text: its name and, of each verse, its Ang, its scripts and English explanation. */
 export interface SearchableText {
   name: string;
   verses: ReadonlyArray<
-    Pick<DataVerse, 'Ang' | 'verse_punjabi' | 'verse_hindi' | 'verse_english' | 'explanation_english'>
+    Pick<
+      DataVerse,
+      'Ang' | 'verse_punjabi' | 'verse_hindi' | 'verse_english' | 'verse_shahmukhi' | 'explanation_english'
+    >
   >;
 }
 
 /** The verse as shown, in each script: read a line at a time, so written in an alphabet of their own. */
-const DISPLAY_COLUMNS: readonly SearchColumn[] = ['gurmukhi', 'devanagari', 'roman'];
+const DISPLAY_COLUMNS: readonly SearchColumn[] = ['gurmukhi', 'devanagari', 'roman', 'shahmukhi'];
 
 /** Largest part of a column, in UTF-8 bytes: a few milliseconds of decoding on a slow phone. */
 export const SEARCH_PART_BYTES = 256_000;
@@ -60,6 +63,7 @@ export function searchIndexFiles(texts: readonly SearchableText[], partBytes = S
       lines.gurmukhi.push(oneLine(verse.verse_punjabi));
       lines.devanagari.push(oneLine(verse.verse_hindi));
       lines.roman.push(oneLine(verse.verse_english));
+      lines.shahmukhi.push(oneLine(verse.verse_shahmukhi ?? ''));
     }
     manifest.texts.push({ name: text.name, verses: text.verses.length, angRuns });
   }

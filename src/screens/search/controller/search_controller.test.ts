@@ -6,7 +6,8 @@ import { find, put, resetRegistry } from '@/kit';
 import { memoryAssets, type AssetLoader } from '@/platform/assets';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
-import { Language, LanguageTimeController, PUNJABI, SettingsStore } from '@/settings';
+import { ENGLISH, Language, LanguageTimeController, PUNJABI, SettingsStore, SHAHMUKHI } from '@/settings';
+import { SEARCH_COLUMNS, SEARCH_MANIFEST_ASSET, type SearchColumn, type SearchManifest } from '@/shared/search_files';
 import { searchIndexFiles } from '@tools/data/search_index';
 import { TEXTS } from '../services/__fixtures__/texts';
 import { SearchIndexLoader } from '../services/search_index_loader';
@@ -14,10 +15,10 @@ import { SEARCH_DEBOUNCE_MS, SearchController } from './search_controller';
 import { LibraryController } from '@/screens/library';
 import { MemoryPackStorage } from '@/platform/pack_storage';
 
-/** A downloaded pack holding one text, as the Library stores it. */
-async function downloadedPack(): Promise<LibraryController> {
+/** A downloaded pack holding one text, as the Library stores it; `drop` leaves out columns of its index. */
+async function downloadedPack(drop: readonly SearchColumn[] = []): Promise<LibraryController> {
   const storage = new MemoryPackStorage();
-  const files = searchIndexFiles([{ name: 'Vaaran', verses: [TEXTS[0]!.verses[1]!] }]);
+  const files = withoutColumns(searchIndexFiles([{ name: 'Vaaran', verses: [TEXTS[0]!.verses[1]!] }]), drop);
   const listed = [...files].map(([asset, text], i) => {
     const url = `vaaran/f${i}.${'0'.repeat(16)}.txt`;
     void storage.write('vaaran', url, text);
@@ -33,6 +34,20 @@ async function downloadedPack(): Promise<LibraryController> {
   const library = put(new LibraryController({ storage, fetchManifest: () => Promise.reject(new Error('offline')) }));
   await library.loadDownloaded();
   return library;
+}
+
+/** An index as written before `columns` were added to it. */
+function withoutColumns(files: Map<string, string>, columns: readonly SearchColumn[]): Map<string, string> {
+  if (columns.length === 0) return files;
+  const manifest = JSON.parse(files.get(SEARCH_MANIFEST_ASSET)!) as SearchManifest;
+  for (const column of columns) {
+    delete manifest.parts[column];
+    delete manifest.alphabets[column];
+  }
+  const folders = columns.map((column) => `data/search/${SEARCH_COLUMNS[column]}/`);
+  const kept = new Map([...files].filter(([asset]) => !folders.some((folder) => asset.startsWith(folder))));
+  kept.set(SEARCH_MANIFEST_ASSET, JSON.stringify(manifest));
+  return kept;
 }
 
 const FILES = searchIndexFiles(TEXTS, 16);
@@ -56,6 +71,13 @@ function shown(controller: SearchController) {
     rows: controller.results.map((r) => `${r.textName}@${r.ang} ${controller.verseText(r)}`),
   };
 }
+
+/** Each result's verse with its language tag and direction. */
+const tagged = (controller: SearchController) =>
+  controller.results.map((r) => {
+    const { lang, dir } = controller.verseScript(r);
+    return `${lang} ${dir} ${controller.verseText(r)}`;
+  });
 
 describe('SearchController', () => {
   beforeEach(() => {
@@ -116,15 +138,25 @@ describe('SearchController', () => {
     expect(shown(controller).rows).toEqual(['Guru Granth Sahib@1 देव aad sach jugaad sach |']);
   });
 
-  it('shows the listed verses in a newly chosen script', async () => {
+  it.each<[string, string, string]>([
+    [PUNJABI, 'pa ltr', 'ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥'],
+    [ENGLISH, 'pa-Latn ltr', 'sukhamanee sukh amrit prabh naam |'],
+    [SHAHMUKHI, 'pa-Arab rtl', 'شاہ sukhamanee sukh amrit prabh naam |'],
+  ])('shows the listed verses in %s once chosen, tagged as the readers tag them', async (script, tag, line) => {
     const controller = await setUp();
     await type(controller, 'ਸਸਅਪਨ');
-    find(LanguageTimeController).selectScriptLanguage(new Language(PUNJABI));
+    expect(tagged(controller)[0]).toBe('hi ltr देव sukhamanee sukh amrit prabh naam |');
+    find(LanguageTimeController).selectScriptLanguage(new Language(script));
     await vi.advanceTimersByTimeAsync(10);
-    expect(shown(controller).rows).toEqual([
-      'Guru Granth Sahib@3 ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥',
-      'Sukhmani Sahib@262 ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥',
-    ]);
+    expect(tagged(controller)).toEqual([`${tag} ${line}`, `${tag} ${line}`]);
+  });
+
+  it('shows a pack indexed before the Shahmukhi column in Gurmukhi, the rest in Shahmukhi', async () => {
+    await downloadedPack(['shahmukhi']);
+    const controller = await setUp();
+    find(LanguageTimeController).selectScriptLanguage(new Language(SHAHMUKHI));
+    await type(controller, 'ਅਸਜਸ');
+    expect(tagged(controller)).toEqual(['pa-Arab rtl شاہ aad sach jugaad sach |', 'pa ltr ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥']);
   });
 
   it('says when the index cannot be read, and reads it on the next search', async () => {

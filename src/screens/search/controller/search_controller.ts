@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { debounce, findRegistered } from '@/kit';
 import { LibraryController, type Pack } from '@/screens/library';
-import { ENGLISH, HINDI, type LanguageTimeController } from '@/settings';
+import { frozenMap } from '@/kit/frozen_map';
+import { ENGLISH, HINDI, PUNJABI, SHAHMUKHI, type LanguageTimeController } from '@/settings';
 import type { SearchColumn } from '@/shared/search_files';
 import { columnsFor, findVerses, type Column, type SearchColumns, type VersePlace } from '../services/search_index';
 import { SearchIndexLoader } from '../services/search_index_loader';
@@ -22,11 +23,33 @@ export interface SearchResult extends VersePlace {
   source: number;
 }
 
-/** The verse column each script language shows. */
-function displayColumnOf(scriptLanguage: string): SearchColumn {
-  if (scriptLanguage === HINDI) return 'devanagari';
-  if (scriptLanguage === ENGLISH) return 'roman';
-  return 'gurmukhi';
+/** How the results show a script: the column of its lines, their language tag and their direction. */
+export interface ShownScript {
+  readonly column: SearchColumn;
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
+}
+
+const GURMUKHI_SHOWN: ShownScript = Object.freeze({ column: 'gurmukhi', lang: 'pa', dir: 'ltr' });
+
+/** The verse column each script language shows, as the readers tag it. */
+const SHOWN_SCRIPTS: ReadonlyMap<string, ShownScript> = frozenMap<string, ShownScript>([
+  [PUNJABI, GURMUKHI_SHOWN],
+  [HINDI, Object.freeze({ column: 'devanagari', lang: 'hi', dir: 'ltr' })],
+  [ENGLISH, Object.freeze({ column: 'roman', lang: 'pa-Latn', dir: 'ltr' })],
+  [SHAHMUKHI, Object.freeze({ column: 'shahmukhi', lang: 'pa-Arab', dir: 'rtl' })],
+]);
+
+/** The verses of one index in the script shown, with how they are tagged. */
+interface ShownLines {
+  readonly lines: Column;
+  readonly script: ShownScript;
+}
+
+/** An index written before the script's column (a pack downloaded then) shows its verses in Gurmukhi. */
+async function shownLinesOf(loader: SearchIndexLoader, script: ShownScript): Promise<ShownLines> {
+  const shown = (await loader.hasColumn(script.column)) ? script : GURMUKHI_SHOWN;
+  return { lines: await loader.column(shown.column), script: shown };
 }
 
 /** Between the words of a long query, when a search has held the page this long. */
@@ -42,9 +65,9 @@ export class SearchController {
   total = 0;
   results: readonly SearchResult[] = [];
   /** The verses in the script chosen now, once loaded; until then the previous script's, or none. */
-  verseTexts: Column | undefined = undefined;
+  verseTexts: ShownLines | undefined = undefined;
   /** The same, of each downloaded pack's index searched. */
-  packVerseTexts: ReadonlyMap<SearchIndexLoader, Column> = new Map();
+  packVerseTexts: ReadonlyMap<SearchIndexLoader, ShownLines> = new Map();
   /** The indexes the results came from, in their order (the app's own first). */
   private _sources: SearchIndexLoader[] = [];
   private readonly _packLoaders = new WeakMap<Pack, SearchIndexLoader>();
@@ -82,7 +105,7 @@ export class SearchController {
       ),
       // A new script shows the listed verses in it as soon as its column is in.
       reaction(
-        () => this._displayColumn(),
+        () => this._shownScript(),
         () => {
           if (this.state === 'results') void this._loadVerseTexts().catch((error: unknown) => console.error(error));
         },
@@ -168,17 +191,20 @@ export class SearchController {
     }
   }
 
-  /** The language tag of the verses shown, as the readers give it. */
-  get verseLang(): string {
-    const column = this._displayColumn();
-    return column === 'devanagari' ? 'hi' : column === 'roman' ? 'pa-Latn' : 'pa';
-  }
-
   /** The verse of a result in the script chosen now; empty until that script's column is in. */
   verseText(result: SearchResult): string {
-    if (result.source === 0) return this.verseTexts?.line(result.entry) ?? '';
+    return this._shownLinesOf(result)?.lines.line(result.entry) ?? '';
+  }
+
+  /** The language tag and direction of a result's verse as `verseText` gives it. */
+  verseScript(result: SearchResult): ShownScript {
+    return this._shownLinesOf(result)?.script ?? this._shownScript();
+  }
+
+  private _shownLinesOf(result: SearchResult): ShownLines | undefined {
+    if (result.source === 0) return this.verseTexts;
     const loader = this._sources[result.source];
-    return (loader === undefined ? undefined : this.packVerseTexts.get(loader)?.line(result.entry)) ?? '';
+    return loader === undefined ? undefined : this.packVerseTexts.get(loader);
   }
 
   /** The search index of each downloaded pack, one loader per pack for the run. */
@@ -199,7 +225,7 @@ export class SearchController {
   private async _warmUp(): Promise<void> {
     const names: SearchColumn[] = [
       'firstLetters',
-      this._displayColumn(),
+      this._shownScript().column,
       'romanFirstLetters',
       'gurmukhiWords',
       'latinWords',
@@ -213,20 +239,20 @@ export class SearchController {
     }
   }
 
-  private _displayColumn(): SearchColumn {
-    return displayColumnOf(this._languageTimeController.selectedScriptLanguage.name);
+  private _shownScript(): ShownScript {
+    return SHOWN_SCRIPTS.get(this._languageTimeController.selectedScriptLanguage.name) ?? GURMUKHI_SHOWN;
   }
 
   private async _loadVerseTexts(sources: readonly SearchIndexLoader[] = this._sources): Promise<void> {
-    const name = this._displayColumn();
+    const script = this._shownScript();
     const [own, ...packs] = await Promise.all(
-      (sources.length === 0 ? [this._loader] : sources).map((loader) => loader.column(name)),
+      (sources.length === 0 ? [this._loader] : sources).map((loader) => shownLinesOf(loader, script)),
     );
     // The script may have changed again while this one loaded.
-    if (name !== this._displayColumn()) return;
+    if (script !== this._shownScript()) return;
     runInAction(() => {
       this.verseTexts = own;
-      this.packVerseTexts = new Map(packs.map((column, i) => [sources[i + 1]!, column]));
+      this.packVerseTexts = new Map(packs.map((lines, i) => [sources[i + 1]!, lines]));
     });
   }
 

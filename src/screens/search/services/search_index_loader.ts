@@ -23,6 +23,12 @@ export class SearchIndexLoader {
     return this.manifest().then(({ places }) => places);
   }
 
+  /** Whether the index has the column: one written before a column was added lacks it. */
+  async hasColumn(name: SearchColumn): Promise<boolean> {
+    const { manifest } = await this.manifest();
+    return Number.isInteger(manifest.parts[name]);
+  }
+
   column(name: SearchColumn): Promise<Column> {
     let load = this.columnLoads.get(name);
     if (load === undefined) {

@@ -124,6 +124,7 @@ interface RowProps {
 
 /** One result: a plain button, light enough that a list of them mounts within a frame. */
 const ResultRow = observer(function ResultRow({ result, controller, onOpen }: RowProps) {
+  const { lang, dir } = controller.verseScript(result);
   return (
     <li>
       <button
@@ -134,7 +135,7 @@ const ResultRow = observer(function ResultRow({ result, controller, onOpen }: Ro
         data-verse-index={result.verseIndex}
         onClick={() => onOpen(result)}
       >
-        <span className="search-result-verse" lang={controller.verseLang}>
+        <span className="search-result-verse" lang={lang} dir={dir}>
           {controller.verseText(result)}
         </span>
         <span className="search-result-place">

@@ -5,6 +5,7 @@ const verse = (ang: number, punjabi: string, roman: string, english: string) => 
   verse_punjabi: punjabi,
   verse_hindi: `देव ${roman}`,
   verse_english: roman,
+  verse_shahmukhi: `شاہ ${roman}`,
   explanation_english: english,
 });
 
