@@ -32,6 +32,14 @@ async function tab(page: Page, key: string): Promise<void> {
   await settle(page);
 }
 
+/** Types into a field of the screen shown, so the check sees typed text in it and not only its hint. */
+async function typeInto(page: Page, field: string, text: string): Promise<void> {
+  const input = page.locator(`${shown} ${field}`).filter({ visible: true }).first();
+  await input.click();
+  await input.pressSequentially(text);
+  await settle(page);
+}
+
 async function back(page: Page): Promise<void> {
   // The screen pushed before may still be sliding in or out: one back button once it has come to rest.
   const button = page.locator('ion-button.app-back-button:visible');
@@ -47,7 +55,8 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     'Search',
     async (page) => {
       await page.locator(`${shown} .search-button`).click();
-      await page.locator(`${shown} input`).first().waitFor();
+      await typeInto(page, 'input', 'sat');
+      await page.locator(`${shown} [data-testid="search-result"]`).first().waitFor();
       await settle(page);
     },
   ],
@@ -61,6 +70,20 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
   ],
   [
     'the Paath list again',
+    async (page) => {
+      await back(page);
+    },
+  ],
+  [
+    'the Library',
+    async (page) => {
+      await page.locator(`${shown} [data-testid="library-entry"]`).click();
+      await page.locator(`${shown} [data-testid="pack"]`).first().waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the Paath list once more',
     async (page) => {
       await back(page);
     },
@@ -105,6 +128,7 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
       await page.locator('ion-button.reading-menu-button:visible').click();
       await page.locator('ion-popover').getByText('Go to Ang', { exact: true }).click();
       await page.locator(`${shown} [data-testid="ang-list"]`).waitFor();
+      await typeInto(page, 'input', '14');
       await settle(page);
     },
   ],
@@ -130,6 +154,17 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     },
   ],
   [
+    'the Time Zone list',
+    async (page) => {
+      await back(page);
+      await page.locator(`${shown} .setting-menu-tile`).filter({ hasText: 'Time Zone' }).click();
+      await page.locator(`${shown} .time-zone-row`).first().waitFor();
+      await typeInto(page, 'input', 'Kol');
+      await expect.poll(() => page.locator(`${shown} .time-zone-row`).count()).toBeLessThan(5);
+      await settle(page);
+    },
+  ],
+  [
     'the translator list',
     async (page) => {
       await back(page);
@@ -143,8 +178,9 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     async (page) => {
       await back(page);
       await page.locator(`${shown}`).getByText('Contact Us').click();
-      await page.locator(`${shown} input`).first().waitFor();
-      await settle(page);
+      await typeInto(page, 'input[type="text"]', 'Ann');
+      await typeInto(page, 'input[type="email"]', 'ann@example.org');
+      await typeInto(page, 'textarea', 'Waheguru');
     },
   ],
 ];

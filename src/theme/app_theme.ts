@@ -96,4 +96,28 @@ export function applyTheme(theme: ThemeDefinition, element: HTMLElement): void {
   }
   element.style.setProperty('--ion-background-color', theme.pageBackground);
   element.style.setProperty('--ion-text-color', theme.bodySmall);
+  // Ionic draws field text, hints and secondary lines in steps between the text and the page colour; its own
+  // steps assume black on white, which on the dark page left typed text nearly black.
+  for (let step = 50; step < 1000; step += 50) {
+    element.style.setProperty(`--ion-text-color-step-${step}`, mix(theme.bodySmall, theme.pageBackground, step / 1000));
+    element.style.setProperty(
+      `--ion-background-color-step-${step}`,
+      mix(theme.pageBackground, theme.bodySmall, step / 1000),
+    );
+  }
+}
+
+/** `from` moved towards `to` by `amount` (0 to 1); both opaque #RRGGBB. */
+function mix(from: string, to: string, amount: number): string {
+  const channel = (hex: string, index: number) => {
+    const value = Number.parseInt(hex.slice(1 + 2 * index, 3 + 2 * index), 16);
+    if (hex.length !== 7 || Number.isNaN(value)) throw new Error(`Not an opaque #RRGGBB colour: ${hex}`);
+    return value;
+  };
+  const mixed = [0, 1, 2].map((index) =>
+    Math.round(channel(from, index) * (1 - amount) + channel(to, index) * amount)
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return `#${mixed.join('')}`;
 }
