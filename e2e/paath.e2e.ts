@@ -274,13 +274,14 @@ describe('continuous reader', () => {
 });
 
 describe('reading settings menu', () => {
-  it('has six rows on the continuous screen and eight on the paginated one', async () => {
+  it('has seven rows on the continuous screen and eight on the paginated one', async () => {
     const page = await openPaath();
     await openText(page, 'Japji Sahib');
     let menu = await openMenu(page);
     expect(await menu.getByTestId('settings-menu-row').allInnerTexts()).toEqual([
       expect.stringMatching(/^Font Size\s+18$/),
       expect.stringMatching(/^Paath Script\s+हिंदी \(Hindi\)$/),
+      expect.stringMatching(/^Paath Description\s+हिंदी \(Hindi\)$/),
       'Dark Mode',
       'Vishraam',
       'Larivaar',
@@ -313,6 +314,46 @@ describe('reading settings menu', () => {
     expect(rows[7]).toMatch(/^Go to Ang\s+1$/);
   });
 
+  it('opens under its button, narrower than the screen, with its four switches drawn alike', async () => {
+    const page = await openPaath();
+    await openText(page, 'Japji Sahib');
+    const menu = await openMenu(page);
+    await animationsSettled(page);
+    const button = await page.locator('ion-button.reading-menu-button:visible').boundingBox();
+    const box = await menu.boundingBox();
+    expect(button).not.toBeNull();
+    expect(box).not.toBeNull();
+    expect(box!.width).toBeLessThan(390 - 40);
+    expect(box!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
+    expect(Math.abs(box!.x + box!.width - (button!.x + button!.width))).toBeLessThan(12);
+
+    // The thumb and track of each switch as drawn, in the menu's order.
+    const looks = () =>
+      menu.locator('ion-toggle').evaluateAll((toggles) =>
+        toggles.map((toggle) => {
+          const part = (name: string) => getComputedStyle(toggle.shadowRoot!.querySelector(name)!).backgroundColor;
+          return `${part('.toggle-inner')} on ${part('.toggle-icon')}`;
+        }),
+      );
+    const labels = ['Dark Mode', 'Vishraam', 'Larivaar', 'Keep screen on while reading'];
+    const flip = async (label: string) => {
+      const toggle = menu.locator(`ion-toggle[aria-label="${label}"]`);
+      const was = await toggle.getAttribute('aria-checked');
+      await toggle.click();
+      await eventually(() => toggle.getAttribute('aria-checked')).not.toBe(was);
+    };
+    // All off, then all on (the dark theme's only with Dark Mode on).
+    await flip('Keep screen on while reading');
+    await animationsSettled(page);
+    const off = await looks();
+    expect(new Set(off).size, off.join(', ')).toBe(1);
+    for (const label of labels) await flip(label);
+    await animationsSettled(page);
+    const on = await looks();
+    expect(new Set(on).size, on.join(', ')).toBe(1);
+    expect(on[0]).not.toBe(off[0]);
+  });
+
   it('opens one menu for two quick taps, and opens again once it is dismissed', async () => {
     const page = await openPaath();
     await openText(page, 'Japji Sahib');
@@ -343,9 +384,10 @@ describe('reading settings menu', () => {
     expect(seen).toEqual(['19px', '20px', '21px', '22px', '23px', '24px', '25px', '26px', '26px']);
     expect(await menu.locator('.settings-menu-font-size').textContent()).toBe('26');
     expect(await menu.isVisible()).toBe(true);
-    // A tap on the label itself closes the menu and changes nothing.
+    // A tap on the label itself, beside the buttons, changes nothing and leaves the menu open.
     await menu.getByText('Font Size').click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await animationFrames(page, 3);
+    expect(await menu.isVisible()).toBe(true);
     expect(await size()).toBe('26px');
   });
 

@@ -16,7 +16,7 @@ export function ReadingTitleBar({ title, reader }: { title: string; reader: Read
         <IonButton
           className="reading-menu-button"
           aria-label="Reading settings"
-          onClick={() => showSettingsPopupMenu(reader, reader.kind === 'paginated')}
+          onClick={(event) => showSettingsPopupMenu(reader, reader.kind === 'paginated', event.nativeEvent)}
         >
           <IonIcon slot="icon-only" aria-hidden="true" src={icons.moreVert} />
         </IonButton>

@@ -2,7 +2,7 @@ import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
@@ -23,7 +23,7 @@ const GoToAngScreen = lazyScreen(async () => (await import('./go_to_ang_screen')
 
 interface MenuRowProps {
   label: string;
-  /** Every tap on the row closes the menu; controls that act in place stop their own taps. */
+  /** A tap on the row closes the menu and opens its screen. */
   onTap: () => void;
   /** The value and controls at the row's end. */
   children?: ReactNode;
@@ -47,12 +47,12 @@ function MenuLinkRow({ label, onTap, children }: MenuRowProps) {
 }
 
 /**
- * A row with buttons of its own that act in place; a tap elsewhere on the row closes the menu. (Its buttons ask
- * for the default size: in an item they are small otherwise.)
+ * A row with buttons of its own that act in place; a tap beside them does nothing, so a reader who misses a
+ * button keeps the menu. (Its buttons ask for the default size: in an item they are small otherwise.)
  */
-function MenuControlsRow({ label, onTap, children }: MenuRowProps) {
+function MenuControlsRow({ label, children }: Omit<MenuRowProps, 'onTap'>) {
   return (
-    <IonItem className="settings-menu-row" data-testid="settings-menu-row" onClick={onTap}>
+    <IonItem className="settings-menu-row" data-testid="settings-menu-row">
       <IonLabel className="settings-menu-label">{label}</IonLabel>
       <span slot="end" className="settings-menu-controls">
         {children}
@@ -113,19 +113,15 @@ interface SettingsMenuProps {
 function SettingsMenu({ reader, isPaginated, languageTimeController, displayController, close }: SettingsMenuProps) {
   // The menu keeps the focus until it is gone, so the screen is opened after that, ready for typing.
   const closeAndOpen = (render: () => ReactElement) => void close().then(() => pushOnCurrentTab(render));
-  const inPlace = (act: () => void) => (event: MouseEvent) => {
-    event.stopPropagation();
-    act();
-  };
   return (
     <IonList className="settings-menu" lines="none" data-testid="settings-menu">
-      <MenuControlsRow label="Font Size" onTap={() => void close()}>
+      <MenuControlsRow label="Font Size">
         <IonButton
           fill="clear"
           size="default"
           className="settings-menu-icon-button"
           aria-label="Smaller text"
-          onClick={inPlace(() => languageTimeController.decreaseFontSize())}
+          onClick={() => languageTimeController.decreaseFontSize()}
         >
           <IonIcon slot="icon-only" aria-hidden="true" src={icons.removeCircleOutline} />
         </IonButton>
@@ -135,7 +131,7 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
           size="default"
           className="settings-menu-icon-button"
           aria-label="Larger text"
-          onClick={inPlace(() => languageTimeController.increaseFontSize())}
+          onClick={() => languageTimeController.increaseFontSize()}
         >
           <IonIcon slot="icon-only" aria-hidden="true" src={icons.addCircleOutline} />
         </IonButton>
@@ -143,11 +139,9 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
       <MenuLinkRow label="Paath Script" onTap={() => closeAndOpen(() => <LanguagesScreen title="Script" />)}>
         <Value read={() => String(languageTimeController.selectedScriptLanguage)} />
       </MenuLinkRow>
-      {isPaginated ? (
-        <MenuLinkRow label="Paath Description" onTap={() => closeAndOpen(() => <DescriptionLanguagesScreen />)}>
-          <Value read={() => String(languageTimeController.selectedDescriptionLanguage)} />
-        </MenuLinkRow>
-      ) : null}
+      <MenuLinkRow label="Paath Description" onTap={() => closeAndOpen(() => <DescriptionLanguagesScreen />)}>
+        <Value read={() => String(languageTimeController.selectedDescriptionLanguage)} />
+      </MenuLinkRow>
       <MenuSwitchRow>
         <DarkModeSwitch className="settings-menu-switch">Dark Mode</DarkModeSwitch>
       </MenuSwitchRow>
@@ -188,11 +182,12 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
 let menuOpen = false;
 
 /**
- * Opens the reading settings over the reading screen: font size, script and dark mode, and on the paginated
- * screen also the description language and Go to Ang. The menu is rendered into a root of its own, outside
- * the tab's tree, and pushes the screens it opens onto the tab shown; they act on `reader`, which opened it.
+ * Opens the reading settings over the reading screen, under the button tapped (`opener`, the tap's event): font
+ * size, script, description language, dark mode and the display options, and on the paginated screen also Go to
+ * Ang. The menu is rendered into a root of its own, outside the tab's tree, and pushes the screens it opens onto
+ * the tab shown; they act on `reader`, which opened it.
  */
-export function showSettingsPopupMenu(reader: ReaderSession, isPaginated: boolean): void {
+export function showSettingsPopupMenu(reader: ReaderSession, isPaginated: boolean, opener?: Event): void {
   // A second quick tap would stack a second menu over the first.
   if (menuOpen) return;
   const languageTimeController = find(LanguageTimeController);
@@ -200,7 +195,7 @@ export function showSettingsPopupMenu(reader: ReaderSession, isPaginated: boolea
   // Registered at start-up; the menu is recoloured through the theme's CSS variables.
   find(ThemeController);
   menuOpen = true;
-  openMenu(reader, isPaginated, languageTimeController, displayController).catch((error: unknown) => {
+  openMenu(reader, isPaginated, languageTimeController, displayController, opener).catch((error: unknown) => {
     // Never shown: the next tap may try again.
     menuOpen = false;
     console.error(error);
@@ -212,6 +207,7 @@ async function openMenu(
   isPaginated: boolean,
   languageTimeController: LanguageTimeController,
   displayController: ReadingDisplayController,
+  opener: Event | undefined,
 ) {
   definePopover();
   const content = document.createElement('div');
@@ -219,6 +215,10 @@ async function openMenu(
   const popover = await popoverController.create({
     component: content,
     cssClass: 'settings-popup-menu',
+    // Below its button, their right edges in line.
+    event: opener,
+    side: 'bottom',
+    alignment: 'end',
     htmlAttributes: { role: 'dialog', 'aria-label': 'Reading settings' },
   });
   popover.addEventListener(
