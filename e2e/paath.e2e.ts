@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { animationFrames, animationsSettled, openApp } from '@tools/browser/browser';
+import { scrollVerseToTop as scrollListToVerse, verseAtTop as verseAtTopOf } from '@tools/browser/reader';
 import { phoneSuite } from './support/suite';
 import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 import { itemAt } from '@/shared/item_at';
@@ -52,41 +53,12 @@ async function back(page: Page): Promise<void> {
 
 /** Scrolls the continuous reader until the top of verse `index` is exactly at the top of the viewport. */
 async function scrollVerseToTop(page: Page, index: number): Promise<void> {
-  await page.getByTestId('verse-list').evaluate(async (list, target) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    for (let attempt = 0; attempt < 100; attempt++) {
-      const item = list.querySelector<HTMLElement>(`[data-index="${target}"]`);
-      if (item === null) {
-        // Not laid out yet: move a screen towards it.
-        const shown = [...list.querySelectorAll<HTMLElement>('[data-index]')].map((el) => Number(el.dataset.index));
-        list.scrollTop += (target < Math.min(...shown) ? -0.8 : 0.8) * list.clientHeight;
-        await frame();
-        continue;
-      }
-      const start = Number(/translateY\(([-\d.]+)px\)/.exec(item.style.transform)?.[1]);
-      if (Math.abs(list.scrollTop - start) < 0.5) {
-        // Settled: still there after the measurements of a frame.
-        await frame();
-        const again = Number(/translateY\(([-\d.]+)px\)/.exec(item.style.transform)?.[1]);
-        if (Math.abs(list.scrollTop - again) < 0.5) return;
-        continue;
-      }
-      list.scrollTop = start;
-      await frame();
-    }
-    throw new Error(`Verse ${target} could not be scrolled to the top`);
-  }, index);
+  await scrollListToVerse(page.getByTestId('verse-list'), index);
 }
 
 /** The index of the verse whose top is at the top of the continuous reader's viewport, if one is. */
 async function verseAtTop(page: Page): Promise<number | null> {
-  return page.getByTestId('verse-list').evaluate((list) => {
-    for (const item of list.querySelectorAll<HTMLElement>('[data-index]')) {
-      const start = Number(/translateY\(([-\d.]+)px\)/.exec(item.style.transform)?.[1]);
-      if (Math.abs(start - list.scrollTop) < 1) return Number(item.dataset.index);
-    }
-    return null;
-  });
+  return verseAtTopOf(page.getByTestId('verse-list'));
 }
 
 /** Switches to the tab `key` and waits until it is the one shown. */

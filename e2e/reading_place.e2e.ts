@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { openApp, skipFirstStart, storedPreferences, writeStoredPreferences } from '@tools/browser/browser';
+import { longPress, scrollVerseToTop as scrollListToVerse, verseAtTop as verseAtTopOf } from '@tools/browser/reader';
 import { phoneSuite } from './support/suite';
 import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 
@@ -55,48 +56,18 @@ async function back(page: Page, key: string): Promise<void> {
   await topOf(page, key).locator('ion-button.app-back-button').click();
 }
 
+/** The continuous reader on top of `key`, once it has restored its place. */
+const readerList = (page: Page, key: string) => topOf(page, key).locator('[data-testid="verse-list"][data-restored]');
+
 /** Scrolls the continuous reader on top of `key` until verse `target`'s top is at the top of its viewport. */
 async function scrollVerseToTop(page: Page, key: string, target: number): Promise<void> {
-  const list = topOf(page, key).locator('[data-testid="verse-list"][data-restored]');
-  await list.evaluate(async (element, wanted) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const startOf = (el: HTMLElement) => Number(/translateY\(([-\d.]+)px\)/.exec(el.style.transform)?.[1]);
-    for (let attempt = 0; attempt < 200; attempt++) {
-      const items = [...element.querySelectorAll<HTMLElement>('[data-index]')];
-      const item = items.find((el) => Number(el.dataset.index) === wanted);
-      if (item === undefined) {
-        // Not laid out yet: jump by the mean height of the verses that are.
-        const [first, last] = [items[0], items[items.length - 1]];
-        if (first === undefined || last === undefined) throw new Error('No verse is laid out');
-        const [i0, i1] = [Number(first.dataset.index), Number(last.dataset.index)];
-        const mean = i1 > i0 ? (startOf(last) - startOf(first)) / (i1 - i0) : 72;
-        element.scrollTop = startOf(first) + (wanted - i0) * mean;
-        await frame();
-        continue;
-      }
-      if (Math.abs(element.scrollTop - startOf(item)) < 0.5) {
-        await frame();
-        if (Math.abs(element.scrollTop - startOf(item)) < 0.5) return;
-        continue;
-      }
-      element.scrollTop = startOf(item);
-      await frame();
-    }
-    throw new Error(`Verse ${wanted} could not be scrolled to the top`);
-  }, target);
+  await scrollListToVerse(readerList(page, key), target);
 }
 
 /** The verse whose top is at the top of the continuous reader on top of `key`, once it has restored. */
 async function verseAtTop(page: Page, key: string): Promise<number | null> {
-  const list = topOf(page, key).locator('[data-testid="verse-list"][data-restored]');
-  if ((await list.count()) === 0) return null;
-  return list.evaluate((element) => {
-    for (const item of element.querySelectorAll<HTMLElement>('[data-index]')) {
-      const start = Number(/translateY\(([-\d.]+)px\)/.exec(item.style.transform)?.[1]);
-      if (Math.abs(start - element.scrollTop) < 1) return Number(item.dataset.index);
-    }
-    return null;
-  });
+  const list = readerList(page, key);
+  return (await list.count()) === 0 ? null : verseAtTopOf(list);
 }
 
 /** The Home tab's continue cards as [name, progress], read on the Home tab. */
@@ -222,20 +193,6 @@ describe('two readers on two tabs', () => {
     await eventually(() => goToAngRow.innerText()).toMatch(/^Go to Ang\s+60$/);
   });
 });
-
-/** Holds a finger (the mouse) on a verse until the verse's actions show, then picks `action`. */
-async function longPress(page: Page, verse: ReturnType<Page['locator']>, action: string): Promise<void> {
-  await verse.scrollIntoViewIfNeeded();
-  const box = await verse.boundingBox();
-  if (box === null) throw new Error('The verse is not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('button', { name: action, exact: true }).waitFor();
-  await page.mouse.up();
-  await sheet.getByRole('button', { name: action, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 async function openBookmarks(page: Page): Promise<void> {
   await tab(page, 'paath').locator('ion-button.bookmarks-button').click();

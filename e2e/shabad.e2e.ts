@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp } from '@tools/browser/browser';
+import { longPress } from '@tools/browser/reader';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -18,19 +19,6 @@ async function openAng1(): Promise<Page & { errors: string[] }> {
 }
 
 const versesOnPage = (page: Page) => page.locator('[data-testid="page-0"] [data-testid="verse"]');
-
-/** Holds a finger (the mouse) on a verse until its actions show, then picks `action`. */
-async function longPress(page: Page, verse: ReturnType<Page['locator']>, action: string): Promise<void> {
-  const box = await verse.boundingBox();
-  if (box === null) throw new Error('The verse is not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('button', { name: action, exact: true }).waitFor();
-  await page.mouse.up();
-  await sheet.getByRole('button', { name: action, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
