@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { readPacksManifest, storedSize, transferSize } from '@/shared/pack_files';
 import { sizeText } from '@/screens/library/view/sizes';
-import { openApp } from '@tools/browser/browser';
+import { openApp, storedPreferences } from '@tools/browser/browser';
+import { longPress, scrollVerseToTop, verseAtTop } from '@tools/browser/reader';
 import { phoneSuite } from './support/suite';
 
 // Against the packs the data build wrote, served by the local server at /packs/.
@@ -15,7 +16,9 @@ const PACK_FILES = '**/packs/vaaran-bhai-gurdas/**';
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
 const suite = phoneSuite();
 
+const home = (page: Page) => page.locator('ion-tab:nth-of-type(1)');
 const paath = (page: Page) => page.locator('ion-tab:nth-of-type(2)');
+const topOfHome = (page: Page) => home(page).locator('ion-nav > .ion-page').last();
 const topOfPaath = (page: Page) => paath(page).locator('ion-nav > .ion-page').last();
 const row = (page: Page) => topOfPaath(page).locator('[data-pack="vaaran-bhai-gurdas"]');
 
@@ -117,6 +120,50 @@ describe('the Library', () => {
     await eventually(() => storedPack(page, VAARAN.id)).toEqual({ files: 0, bytes: 0 });
     await back(page);
     await eventually(() => packSection(page, VAARAN.id).count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('tells a reader of a removed pack that it is not downloaded, with Download, and brings its place back', async () => {
+    const page = await start();
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+    await back(page);
+    // Read on to verse 400 (past the first 2 %, which a reader starts over from), and bookmark the next.
+    await packSection(page, VAARAN.id).getByTestId('path-tile').click();
+    const list = (top: Locator) => top.locator('[data-testid="verse-list"][data-restored]');
+    await scrollVerseToTop(list(topOfPaath(page)), 400);
+    await longPress(page, topOfPaath(page).locator('[data-index="401"] [data-testid="verse"]'), 'Bookmark');
+    await eventually(async () => (await storedPreferences(page)).readingPositions).toMatchObject({
+      'Vaaran Bhai Gurdas': { position: 400 },
+    });
+    await back(page);
+    // Open from its continue card on the Home tab, then removed from the Library on the Paath tab.
+    await page.getByTestId('tab-home').click();
+    await home(page).getByTestId('continue-card').filter({ hasText: 'Vaaran Bhai Gurdas' }).click();
+    await eventually(() => verseAtTop(list(topOfHome(page)))).toBe(400);
+    await page.getByTestId('tab-paath').click();
+    await paath(page).getByTestId('library-entry').click();
+    await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
+    await back(page);
+
+    // The open reader says so, with no spinner; so does the reader its bookmark opens.
+    await page.getByTestId('tab-home').click();
+    const missing = (top: Locator) => top.getByTestId('pack-missing');
+    await eventually(() => missing(topOfHome(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
+    expect(await topOfHome(page).locator('ion-spinner').count()).toBe(0);
+    await page.getByTestId('tab-paath').click();
+    await paath(page).getByTestId('bookmarks-button').click();
+    await topOfPaath(page).getByTestId('bookmark').filter({ hasText: 'Vaaran Bhai Gurdas' }).click();
+    await eventually(() => missing(topOfPaath(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
+    await back(page);
+    await back(page);
+
+    // Downloaded again from the reader, the text comes back at its place.
+    await page.getByTestId('tab-home').click();
+    await missing(topOfHome(page)).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => verseAtTop(list(topOfHome(page)))).toBe(400);
+    expect(await missing(topOfHome(page)).count()).toBe(0);
     expect(page.errors).toEqual([]);
   });
 
