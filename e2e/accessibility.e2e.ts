@@ -123,6 +123,24 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     },
   ],
   [
+    'the reading menu of the Guru Granth Sahib',
+    async (page) => {
+      await page.locator('ion-button.reading-menu-button:visible').click();
+      await page.locator('ion-popover [data-testid="read-as-scroll"]').waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the Angs read as one list',
+    async (page) => {
+      await page.locator('ion-popover [data-testid="read-as-scroll"]').click();
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await page.locator(`${shown} [data-testid="ang-scroll"][data-restored] [data-verse]`).first().waitFor();
+      await settle(page);
+    },
+  ],
+  [
     'Go to Ang',
     async (page) => {
       await page.locator('ion-button.reading-menu-button:visible').click();

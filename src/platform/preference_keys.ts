@@ -6,6 +6,11 @@
 export const PREFERENCE_KEYS = Object.freeze({
   /** By text name: `{ position, verses }`, the saved verse (or page) index and the text's verse count. */
   readingPositions: 'json',
+  /**
+   * By text name: `{ ang, verse }`, the verse at the top when the text was last read as one scrolled list, and its
+   * Ang; it stands for the place only while the saved page is that Ang.
+   */
+  scrollPlaces: 'json',
   /** The names of the texts read most recently, most recent first. */
   recentlyRead: 'json',
   /** Newest first: `{ text, verse, ang, words: { gurmukhi, devanagari, roman, shahmukhi? }, added }`. */
@@ -25,6 +30,7 @@ export const PREFERENCE_MAX_ENTRIES = Object.freeze({
   recentlyRead: 100,
   bookmarks: 10_000,
   readingPositions: 1_000,
+  scrollPlaces: 1_000,
 } as const satisfies Partial<Record<PreferenceKey, number>>);
 
 /** Each stored list or map cut to its first entries, in place; one pass over what is kept, none over the rest. */

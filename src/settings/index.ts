@@ -22,6 +22,8 @@ export {
   MIN_AUTO_SCROLL_SPEED,
   MAX_AUTO_SCROLL_SPEED,
   DEFAULT_NITNEM,
+  READ_AS_CHOICES,
+  type ReadAs,
   type SettingName,
   type SettingValue,
 } from './reader_settings';

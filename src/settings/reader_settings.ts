@@ -9,6 +9,10 @@ export const MAX_FONT_SIZE = 26;
 export const MIN_AUTO_SCROLL_SPEED = 1;
 export const MAX_AUTO_SCROLL_SPEED = 10;
 
+/** How the Guru Granth Sahib is read: an Ang a page, swiped sideways, or every Ang in one list, scrolled. */
+export const READ_AS_CHOICES = Object.freeze(['pages', 'scroll'] as const);
+export type ReadAs = (typeof READ_AS_CHOICES)[number];
+
 /** The Nitnem of a reader who has chosen none. */
 export const DEFAULT_NITNEM: readonly string[] = Object.freeze([
   'Japji Sahib',
@@ -42,6 +46,8 @@ export const READER_SETTINGS = Object.freeze({
   larivaar: flag('larivaar', false),
   keepScreenOn: flag('keepScreenOnWhileReading', true),
   autoScrollSpeed: steps('autoScrollSpeed', 3, MIN_AUTO_SCROLL_SPEED, MAX_AUTO_SCROLL_SPEED),
+  /** "pages" (an Ang a page) or "scroll" (every Ang in one list) for the texts read by Ang. */
+  readAs: oneOf('guruGranthSahibReadAs', READ_AS_CHOICES, 'pages'),
   /** The radio plays on when its player page or the Live tab is left. */
   keepKirtanPlaying: flag('keepKirtanPlaying', false),
   /** "Choose how you read" was answered or skipped; it is asked once. */

@@ -57,3 +57,21 @@ describe('ReadingDisplayController', () => {
     expect(new ReadingDisplayController(new SettingsStore(store)).autoScrollSpeed).toBe(3);
   });
 });
+
+describe('reading the Guru Granth Sahib as pages or one scrolled list', () => {
+  it('starts with pages, and keeps scroll across a restart', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'rdc-'));
+    const store = await openStore(folder);
+    const c = new ReadingDisplayController(new SettingsStore(store));
+    expect(c.readAs).toBe('pages');
+    c.setReadAs('scroll');
+    await store.flush();
+    expect(new ReadingDisplayController(new SettingsStore(await openStore(folder))).readAs).toBe('scroll');
+  });
+
+  it.each([['Scroll'], ['book'], [1], [null]])('reads pages for a stored choice of %j', async (stored) => {
+    const store = await openStore();
+    store.set('guruGranthSahibReadAs', stored);
+    expect(new ReadingDisplayController(new SettingsStore(store)).readAs).toBe('pages');
+  });
+});

@@ -1,8 +1,11 @@
 import { computed, makeObservable } from 'mobx';
-import { MAX_AUTO_SCROLL_SPEED, MIN_AUTO_SCROLL_SPEED } from './reader_settings';
+import { MAX_AUTO_SCROLL_SPEED, MIN_AUTO_SCROLL_SPEED, type ReadAs } from './reader_settings';
 import type { SettingsStore } from './settings_store';
 
-/** How the readers show Gurbani: pause colouring, joined words, the screen kept on, the auto-scroll speed. */
+/**
+ * How the readers show Gurbani: pause colouring, joined words, the screen kept on, the auto-scroll speed, and pages
+ * or one scrolled list for the Guru Granth Sahib.
+ */
 export class ReadingDisplayController {
   constructor(private readonly settings: SettingsStore) {
     makeObservable(this, {
@@ -10,6 +13,7 @@ export class ReadingDisplayController {
       larivaar: computed,
       keepScreenOn: computed,
       autoScrollSpeed: computed,
+      readAs: computed,
     });
   }
 
@@ -27,6 +31,15 @@ export class ReadingDisplayController {
 
   get autoScrollSpeed(): number {
     return this.settings.get('autoScrollSpeed');
+  }
+
+  /** How the texts read by Ang are shown: an Ang a page, or all in one scrolled list. */
+  get readAs(): ReadAs {
+    return this.settings.get('readAs');
+  }
+
+  setReadAs(readAs: ReadAs): void {
+    if (readAs !== this.readAs) this.settings.set('readAs', readAs);
   }
 
   setShowVishraam(on: boolean): void {

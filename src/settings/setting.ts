@@ -30,11 +30,12 @@ export function steps(key: string, defaultValue: number, min: number, max: numbe
 }
 
 /** One name of a fixed list, matched code unit for code unit. */
-export function oneOf(key: string, names: readonly string[], defaultValue: string): Setting<string> {
+export function oneOf<T extends string>(key: string, names: readonly T[], defaultValue: T): Setting<T> {
   return Object.freeze({
     key,
     defaultValue,
-    accept: (stored: unknown) => (typeof stored === 'string' && names.includes(stored) ? stored : undefined),
+    accept: (stored: unknown) =>
+      typeof stored === 'string' && (names as readonly string[]).includes(stored) ? (stored as T) : undefined,
   });
 }
 

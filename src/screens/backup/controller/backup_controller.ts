@@ -8,7 +8,7 @@ import { READER_SETTINGS } from '@/settings';
 import { backupText, readBackup, type Backup } from './backup_file';
 
 /** The records of the preferences file a backup carries beside the settings (not the last edict). */
-const RECORD_KEYS = Object.freeze(['readingPositions', 'recentlyRead', 'bookmarks']);
+const RECORD_KEYS = Object.freeze(['readingPositions', 'recentlyRead', 'scrollPlaces', 'bookmarks']);
 /** What the daily-practice file holds. */
 const PRACTICE_KEYS = Object.freeze(['nitnemDays', 'sehajPaaths']);
 

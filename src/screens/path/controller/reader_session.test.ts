@@ -210,3 +210,80 @@ describe('opening at a verse', () => {
     expect(reader.verseToRestore()).toBe(40);
   });
 });
+
+describe('the Angs read as one scrolled list', () => {
+  // Two verses an Ang: verses 2k and 2k + 1 stand on page k.
+  const scrollPlace = (author: Author, page: number) => progress.scrollVerseOf(author, page);
+
+  it('saves the Ang at the top as the page shown, with its verse, as the pages and the continue cards read it', async () => {
+    const reader = await open(ggs, 'paginated');
+    reader.reportAngAtTop(49, 99);
+    expect([saved(ggs), reader.currentAng, scrollPlace(ggs, 49)]).toEqual([49, '50', 99]);
+    expect(progress.continueReadingController.recentlyReadAuthors.slice()).toEqual([ggs]);
+    expect(progress.continueReadingController.getAuthorProgress(ggs)).toBe(49 / 1430);
+    // Back in the pages, the same Ang opens; and the list goes back to its verse.
+    expect(reader.pageToRestore()).toBe(49);
+    expect(reader.scrollStart()).toEqual({ page: 49, verse: 99 });
+  });
+
+  it.each<[string, (reader: ReaderSession) => void, { page: number; verse?: number }, number | undefined]>([
+    ['the pages settling on the same Ang keep its verse', (r) => r.reportPageShown(49), { page: 49, verse: 99 }, 99],
+    ['the pages moving to another Ang forget it', (r) => r.reportPageShown(60), { page: 60 }, undefined],
+    [
+      'an Ang whose verses are not there yet keeps the verse before',
+      (r) => r.reportAngAtTop(49, undefined),
+      { page: 49 },
+      99,
+    ],
+  ])('%s', async (_, then, start, stored) => {
+    const reader = await open(ggs, 'paginated');
+    reader.reportAngAtTop(49, 99);
+    then(reader);
+    expect(reader.scrollStart()).toEqual(start.verse === undefined ? { page: start.page, verse: undefined } : start);
+    expect(scrollPlace(ggs, start.page)).toBe(stored);
+  });
+
+  it.each<[string, (reader: ReaderSession) => void, { page: number; verse: number | undefined }]>([
+    ['on the saved Ang: at its verse', () => undefined, { page: 49, verse: 99 }],
+    ['the pages moved on to another Ang: at its top', (r) => r.reportPageShown(70), { page: 70, verse: undefined }],
+    ['read to the last Ang: the first, at its top', (r) => r.reportAngAtTop(149, 299), { page: 0, verse: undefined }],
+  ])('a new reader opens %s', async (_, then, expected) => {
+    const first = await open(ggs, 'paginated');
+    first.reportAngAtTop(49, 99);
+    then(first);
+    first.close();
+    const reader = await open(ggs, 'paginated');
+    expect(reader.scrollStart()).toEqual(expected);
+  });
+
+  it('opens a search result or a bookmark at its Ang with the verse at the top', async () => {
+    progress.authorsController.selectAuthor(ggs);
+    const reader = progress.openReader(ggs, 'paginated', { verse: 151, highlight: true });
+    reader.show();
+    await settle();
+    expect(reader.scrollStart()).toEqual({ page: 75, verse: 151 });
+    reader.reportAngAtTop(75, 151);
+    expect(reader.highlightedVerse).toBe(151);
+    expect(scrollPlace(ggs, 75)).toBe(151);
+  });
+
+  it('keeps a reading aside apart: its Angs go to it once each, the saved place stays', async () => {
+    const shown: number[] = [];
+    const first = await open(ggs, 'paginated');
+    first.reportAngAtTop(49, 99);
+    first.close();
+    progress.authorsController.selectAuthor(ggs);
+    const aside = progress.openReader(ggs, 'paginated', undefined, {
+      startPage: 20,
+      onPageShown: (p) => shown.push(p),
+    });
+    aside.show();
+    await settle();
+    expect(aside.scrollStart()).toEqual({ page: 20, verse: undefined });
+    aside.reportAngAtTop(20, 40);
+    aside.reportAngAtTop(20, 41);
+    aside.reportAngAtTop(21, 42);
+    expect(shown).toEqual([20, 21]);
+    expect([saved(ggs), scrollPlace(ggs, 49)]).toEqual([49, 99]);
+  });
+});

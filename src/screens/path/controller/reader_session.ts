@@ -24,6 +24,13 @@ export interface ReadingAside {
   onPageShown(page: number): void;
 }
 
+/** Where the text read as one scrolled list opens: a page, and the verse of it to put at the top. */
+export interface ScrollStart {
+  readonly page: number;
+  /** Undefined for the top of the page, its "Ang N" line. */
+  readonly verse?: number;
+}
+
 /** How long a verse opened at stays marked. */
 export const HIGHLIGHT_MS = 2000;
 
@@ -35,6 +42,8 @@ export const HIGHLIGHT_MS = 2000;
 export class ReaderSession {
   /** Where this reader last was: the verse at the top, or the page shown; undefined before its first report. */
   place: number | undefined = undefined;
+  /** Read as one scrolled list: the verse at the top, on page `place`; undefined for the top of that page. */
+  verseAtTop: number | undefined = undefined;
   /** The verse marked after opening at it, for a moment. */
   highlightedVerse: number | undefined = undefined;
   /** This reader's first load of its text has landed. */
@@ -67,6 +76,7 @@ export class ReaderSession {
       currentAng: computed,
       reportVerseAtTop: action,
       reportPageShown: action,
+      reportAngAtTop: action,
       reportEndOnScreen: action,
     });
   }
@@ -145,6 +155,19 @@ export class ReaderSession {
     return this._openedAt ?? this._openingPage(pageCount);
   }
 
+  /**
+   * Where the text read as one scrolled list opens when its verses (re)appear: the verse opened at, else this
+   * reader's own place, else the saved page with the verse it was left at on it.
+   */
+  scrollStart(): ScrollStart {
+    const target = this._target === undefined ? undefined : this.progress.versesController.verseAt(this._target.verse);
+    if (target !== undefined && this._target !== undefined) return { page: target.ang - 1, verse: this._target.verse };
+    if (this.place !== undefined && this.place < this.pageCount) return { page: this.place, verse: this.verseAtTop };
+    const page = this._openedAt ?? this._openingPage(this.pageCount);
+    // A reading aside opens at its own page, never at the text's saved verse.
+    return { page, verse: this.aside === undefined ? this.progress.scrollVerseOf(this.author, page) : undefined };
+  }
+
   private _openingPage(pageCount: number): number {
     const aside = this.aside?.startPage;
     if (aside !== undefined) return Math.max(0, Math.min(aside, pageCount - 1));
@@ -178,6 +201,7 @@ export class ReaderSession {
   /** The paginated reader settled on `page`; dropped like the verse reports. */
   reportPageShown(page: number): void {
     if (!this._reporting()) return;
+    if (page !== this.place) this.verseAtTop = undefined;
     this.place = page;
     this._arrived();
     if (this.aside === undefined) {
@@ -185,6 +209,24 @@ export class ReaderSession {
       return;
     }
     this.aside.onPageShown(page);
+  }
+
+  /**
+   * Read as one scrolled list, verse `verse` of page `page` is at the top (undefined while the page's verses are
+   * not there); dropped like the other reports. The page counts as shown, as a page of the paginated reader.
+   */
+  reportAngAtTop(page: number, verse: number | undefined): void {
+    if (!this._reporting()) return;
+    const before = this.place;
+    if (page === before && verse === this.verseAtTop) return;
+    this.place = page;
+    this.verseAtTop = verse;
+    this._arrived();
+    if (this.aside === undefined) {
+      this.progress.reportAngAtTop(this.author, page, verse, this.pageCount);
+      return;
+    }
+    if (page !== before) this.aside.onPageShown(page);
   }
 
   /** The continuous reader has the text's last verse on the screen. */

@@ -112,6 +112,41 @@ describe('the reading place after a restart', () => {
   });
 });
 
+describe('the verse kept from a scrolled reading, after a restart', () => {
+  const files = (scrollPlaces: unknown) =>
+    memoryFiles({
+      'preferences.json': JSON.stringify({
+        readingPositions: { [GURU_GRANTH_SAHIB]: { position: 1, verses: 3 } },
+        scrollPlaces,
+      }),
+    });
+
+  it('opens the saved Ang at its verse, and is written back with the positions', async () => {
+    const stored = files({ [GURU_GRANTH_SAHIB]: { ang: 2, verse: 1 }, 'Lost Paath': { ang: 4, verse: 30 } });
+    const { progress, author } = await startOn(stored);
+    const granth = author(GURU_GRANTH_SAHIB);
+    expect([progress.scrollVerseOf(granth, 1), progress.scrollVerseOf(granth, 0)]).toEqual([1, undefined]);
+    progress.reportAngAtTop(granth, 2, 2, 3);
+    await vi.advanceTimersByTimeAsync(PLACE_WRITE_INTERVAL_MS);
+    const file = JSON.parse(stored.files.get('preferences.json') ?? '{}') as Record<string, unknown>;
+    // The text not listed now keeps its own for when it comes back.
+    expect(file.scrollPlaces).toEqual({
+      [GURU_GRANTH_SAHIB]: { ang: 3, verse: 2 },
+      'Lost Paath': { ang: 4, verse: 30 },
+    });
+    expect(file.readingPositions).toEqual({ [GURU_GRANTH_SAHIB]: { position: 2, verses: 3 } });
+  });
+
+  it.each([
+    ['a file written before', undefined],
+    ['a place that is no place', { [GURU_GRANTH_SAHIB]: { ang: 'two', verse: 1 } }],
+  ])('opens the saved Ang at its top with %s', async (_, scrollPlaces) => {
+    const { progress, author } = await startOn(files(scrollPlaces));
+    expect(progress.savedPositionOf(author(GURU_GRANTH_SAHIB))).toBe(1);
+    expect(progress.scrollVerseOf(author(GURU_GRANTH_SAHIB), 1)).toBeUndefined();
+  });
+});
+
 describe('a kill at any step of the writes', () => {
   interface State {
     positions: Record<string, { position: number; verses: number }>;

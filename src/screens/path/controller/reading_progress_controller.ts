@@ -1,8 +1,8 @@
-import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { onAppBackground } from '@/platform/app_background';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { Author } from '@/screens/path/model/author';
-import { ReadingPlaceStore, type StoredPosition } from '@/screens/path/services/reading_place_store';
+import { ReadingPlaceStore, type ScrollPlace, type StoredPosition } from '@/screens/path/services/reading_place_store';
 import type { AuthorsController } from './authors_controller';
 import { onceTextsKnown } from './once_texts_known';
 import type { ContinueReadingController } from './continue_reading_controller';
@@ -32,6 +32,11 @@ export class ReadingProgressController {
   /** Stored positions of texts not listed now (a pack not downloaded, or not known yet), kept as they were. */
   private readonly _keptPositions = new Map<string, StoredPosition>();
   private readonly _readToEndListeners = new Set<(author: Author) => void>();
+  /**
+   * By text name, the verse at the top when the text was last read as one scrolled list, with its Ang. Kept for
+   * texts not listed now as well; it counts only while the text's saved page is that Ang.
+   */
+  private readonly _scrollPlaces = observable.map<string, ScrollPlace>({}, { deep: false });
 
   constructor(
     storage: PreferencesStore,
@@ -47,6 +52,7 @@ export class ReadingProgressController {
       showReader: action,
       reportVerseAtTop: action,
       reportPageShown: action,
+      reportAngAtTop: action,
     });
   }
 
@@ -148,12 +154,34 @@ export class ReadingProgressController {
   }
 
   /**
+   * The verse to put at the top when the text, read as one scrolled list, opens on page `page`: the verse it was
+   * left at, while that was on this page; undefined for the top of the page.
+   */
+  scrollVerseOf(author: Author, page: number): number | undefined {
+    const place = this._scrollPlaces.get(author.name);
+    return place !== undefined && place.ang === page + 1 ? place.verse : undefined;
+  }
+
+  /**
+   * The text read as one scrolled list has verse `verse` of page `page` at the top (undefined while that page's
+   * verses are not there): the page counts as shown, and the verse is kept with it.
+   */
+  reportAngAtTop(author: Author, page: number, verse: number | undefined, pageCount: number): void {
+    this.reportPageShown(author, page, pageCount);
+    if (verse === undefined) return;
+    const kept = this._scrollPlaces.get(author.name);
+    if (kept?.ang !== page + 1 || kept.verse !== verse) this._scrollPlaces.set(author.name, { ang: page + 1, verse });
+  }
+
+  /**
    * The paginated reader settled on `page`: it becomes the saved position, the text is listed as recently read
    * while it is neither on its first nor on its last page, and the page number is published.
    */
   reportPageShown(author: Author, page: number, pageCount: number): void {
     const { authorsController, continueReadingController } = this;
     authorsController.updateLastReadVerseIndex(author.name, page);
+    // The verse kept from a scrolled reading stands only for its own Ang.
+    if (this._scrollPlaces.get(author.name)?.ang !== page + 1) this._scrollPlaces.delete(author.name);
     if (page !== 0 && page !== pageCount - 1) {
       // Already listed: left where it stands.
       if (!continueReadingController.recentlyReadAuthors.includes(author))
@@ -168,11 +196,17 @@ export class ReadingProgressController {
    * then on every change is written, at most once a second.
    */
   private _restorePlace(authors: readonly Author[]): void {
-    const { positions, recentlyRead } = this._placeStore.load();
+    const { positions, recentlyRead, scrollPlaces } = this._placeStore.load();
     const byName = new Map<string, Author>();
     for (const author of authors) if (!byName.has(author.name)) byName.set(author.name, author);
     const { authorsController, continueReadingController } = this;
     runInAction(() => {
+      // A place reached in this run wins over the stored one, its verse included.
+      for (const [name, place] of scrollPlaces) {
+        if (!this._scrollPlaces.has(name) && !authorsController.lastReadVerseIndex.has(name)) {
+          this._scrollPlaces.set(name, place);
+        }
+      }
       for (const [name, { position, verses }] of positions) {
         // A text not known now (its pack removed) keeps its place for when it comes back.
         if (!byName.has(name)) this._keptPositions.set(name, { position, verses });
@@ -205,8 +239,8 @@ export class ReadingProgressController {
       ),
       reaction(
         () => {
-          const { positions, recentlyRead } = this._place();
-          return JSON.stringify([[...positions], recentlyRead]);
+          const { positions, recentlyRead, scrollPlaces } = this._place();
+          return JSON.stringify([[...positions], recentlyRead, [...scrollPlaces]]);
         },
         () => this._scheduleWrite(),
       ),
@@ -230,6 +264,7 @@ export class ReadingProgressController {
     return {
       positions,
       recentlyRead: this.continueReadingController.recentlyReadAuthors.map((author) => author.name),
+      scrollPlaces: new Map(this._scrollPlaces),
     };
   }
 }

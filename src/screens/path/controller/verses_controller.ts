@@ -134,6 +134,18 @@ export class VersesController {
     return [...((verses && pagesOf(verses).get(pageIndex + 1)) ?? [])];
   }
 
+  /**
+   * About how many verses the page at `pageIndex` holds, from the index alone (the mean over its block's pages), so
+   * the same page is guessed alike before and after its block is in; 0 outside every block.
+   */
+  meanVersesOnPage(pageIndex: number): number {
+    const layout = this._layout;
+    if (layout === null) return this.getVersesForCurrentPage(pageIndex).length;
+    const block = blockOfPage(layout, pageIndex);
+    const span = block === undefined ? undefined : layout.blocks[block];
+    return span === undefined ? 0 : span[2] / (span[1] - span[0] + 1);
+  }
+
   /** Verse `index` of the whole text, when it is loaded. */
   verseAt(index: number): Verse | undefined {
     const layout = this._layout;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePositions, parseRecentlyRead } from './reading_place_store';
+import { parsePositions, parseRecentlyRead, parseScrollPlaces } from './reading_place_store';
 
 describe('the stored positions', () => {
   const good = { position: 40, verses: 385 };
@@ -44,5 +44,20 @@ describe('the stored recently-read list', () => {
     const stored = Array.from({ length: 1_000_000 }, (_, i) => `text ${i % 1_000}`);
     const names = parseRecentlyRead(stored);
     expect([names.length, names[0], names.at(-1)]).toEqual([1_000, 'text 0', 'text 999']);
+  });
+});
+
+describe('the stored scroll places', () => {
+  const good = { ang: 500, verse: 21034 };
+  it.each<[string, unknown, Record<string, { ang: number; verse: number }>]>([
+    ['kept as stored', { 'Guru Granth Sahib': good }, { 'Guru Granth Sahib': good }],
+    ['absent (a file written before)', undefined, {}],
+    ['not an object', [good], {}],
+    ['Ang 0 beside a good one', { A: { ang: 0, verse: 3 }, B: good }, { B: good }],
+    ['a negative verse', { A: { ang: 2, verse: -1 }, B: good }, { B: good }],
+    ['a fractional Ang', { A: { ang: 2.5, verse: 1 }, B: good }, { B: good }],
+    ['a missing verse', { A: { ang: 2 }, B: good }, { B: good }],
+  ])('%s', (_, stored, expected) => {
+    expect(Object.fromEntries(parseScrollPlaces(stored))).toEqual(expected);
   });
 });

@@ -8,11 +8,18 @@ export interface StoredPosition {
   readonly verses: number;
 }
 
+/** The verse at the top of a text read as one scrolled list (its index in the text), and the Ang it stands on. */
+export interface ScrollPlace {
+  readonly ang: number;
+  readonly verse: number;
+}
+
 /** The reading place kept across restarts. */
 export interface StoredReadingPlace {
   readonly positions: ReadonlyMap<string, StoredPosition>;
   /** Text names, most recent first. */
   readonly recentlyRead: readonly string[];
+  readonly scrollPlaces: ReadonlyMap<string, ScrollPlace>;
 }
 
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
@@ -26,6 +33,17 @@ export function parsePositions(value: unknown): Map<string, StoredPosition> {
     positions.set(name, { position: entry.position, verses: entry.verses });
   }
   return positions;
+}
+
+/** The stored scroll places; an entry that is not a name with an Ang from 1 and a verse index is left out. */
+export function parseScrollPlaces(value: unknown): Map<string, ScrollPlace> {
+  const places = new Map<string, ScrollPlace>();
+  if (!isObject(value)) return places;
+  for (const [name, entry] of Object.entries(value)) {
+    if (!isObject(entry) || !isCount(entry.ang) || entry.ang < 1 || !isCount(entry.verse)) continue;
+    places.set(name, { ang: entry.ang, verse: entry.verse });
+  }
+  return places;
 }
 
 /** The stored list of names; anything but a name is left out, and so is a name met before. */
@@ -44,10 +62,11 @@ export class ReadingPlaceStore {
     return {
       positions: parsePositions(this.store.read('readingPositions')),
       recentlyRead: parseRecentlyRead(this.store.read('recentlyRead')),
+      scrollPlaces: parseScrollPlaces(this.store.read('scrollPlaces')),
     };
   }
 
-  /** Both keys at once; the store writes them to its file in one go. */
+  /** Every key at once; the store writes them to its file in one go. */
   save(place: StoredReadingPlace): void {
     // Own members whatever the name, even one such as "__proto__".
     const positions: Record<string, JsonValue> = Object.fromEntries(
@@ -55,5 +74,9 @@ export class ReadingPlaceStore {
     );
     this.store.write('readingPositions', positions);
     this.store.write('recentlyRead', [...place.recentlyRead]);
+    const scrollPlaces: Record<string, JsonValue> = Object.fromEntries(
+      [...place.scrollPlaces].map(([name, { ang, verse }]) => [name, { ang, verse }]),
+    );
+    this.store.write('scrollPlaces', scrollPlaces);
   }
 }

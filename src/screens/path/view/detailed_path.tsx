@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { find } from '@/kit';
@@ -19,11 +19,10 @@ import { AutoScrollControl } from './auto_scroll_control';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { VerseRow } from './verse_row';
+import { AUTO_SCROLL_CLEARANCE, keptHeight, useRescanWhenShown } from './virtual_list';
 import { PackNotDownloaded } from '@/screens/library';
 import './path.css';
 
-/** The auto-scroll button's height and its margin below, and as much again above it. */
-const AUTO_SCROLL_CLEARANCE = 48 + 12 + 12;
 /** A first guess at a verse's height before it is measured. */
 const ESTIMATED_VERSE_HEIGHT = 72;
 /** Sub-pixel scroll offsets put a verse scrolled exactly to the top a fraction of a pixel off it. */
@@ -64,21 +63,6 @@ function visiblePositions(
   return positions;
 }
 
-/**
- * A verse's measured height. Inside a hidden tab every verse measures 0; keeping its last height stops the list
- * collapsing there and coming back through positions nobody scrolled to.
- */
-function verseHeight(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element>,
-): number {
-  const size = measureElement(element, entry, instance);
-  if (size > 0) return size;
-  const index = instance.indexFromElement(element);
-  return instance.measurementsCache[index]?.size ?? ESTIMATED_VERSE_HEIGHT;
-}
-
 interface VerseListProps {
   session: ReaderSession;
   bookmarks: BookmarksController;
@@ -104,7 +88,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
     count: verses.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_VERSE_HEIGHT,
-    measureElement: verseHeight,
+    measureElement: keptHeight,
     overscan: 6,
     // The end of the last line clear of the auto-scroll button over the list's foot.
     paddingEnd: AUTO_SCROLL_CLEARANCE,
@@ -133,19 +117,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
     [],
   );
 
-  // Back from a hidden tab the element still has its scroll position; let the virtualizer read it again.
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (scroller === null) return;
-    let wasHidden = scroller.clientHeight === 0;
-    const observer = new ResizeObserver(() => {
-      const hidden = scroller.clientHeight === 0;
-      if (wasHidden && !hidden) scroller.dispatchEvent(new Event('scroll'));
-      wasHidden = hidden;
-    });
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, []);
+  useRescanWhenShown(scrollRef);
 
   // Once per mount, when the verses are laid out: back to the verse last read (or opened at), at the top.
   useEffect(() => {

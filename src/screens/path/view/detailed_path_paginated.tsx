@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { find } from '@/kit';
@@ -16,6 +16,7 @@ import { useReaderShown } from './reader_shown';
 import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
+import { LoadFailure } from './load_failure';
 import { PageEndFade } from './page_end_fade';
 import { PageExpansions } from './page_expansions';
 import { Pager } from './pager';
@@ -25,6 +26,8 @@ import { VerseRow } from './verse_row';
 import { PackNotDownloaded } from '@/screens/library';
 import { pageLabelOf } from '@/screens/path/controller/text_reading';
 import { useWholeVerses } from './whole_verses';
+import { AngScroll } from './ang_scroll';
+import { ScrollPageController } from './scroll_page_controller';
 import './path.css';
 
 /**
@@ -167,24 +170,17 @@ const PageRow = memo(function PageRow(props: PageRowProps) {
   );
 });
 
-/** What the reader sees when an Ang could not be loaded, instead of a spinner that never ends. */
-function LoadFailure({ ang, word, onRetry }: { ang: number; word: string; onRetry: () => void }) {
-  return (
-    <div className="reading-failure" role="alert" data-testid="reading-failure">
-      <p>{`${word} ${ang} could not be loaded.`}</p>
-      <IonButton fill="outline" onClick={onRetry}>
-        Try again
-      </IonButton>
-    </div>
-  );
-}
-
 interface PageViewProps {
   session: ReaderSession;
   expansions: PageExpansions;
   pageController: PagerController;
   versesController: VersesController;
   languageTimeController: LanguageTimeController;
+}
+
+interface PageAreaProps extends PageViewProps {
+  /** Go to Ang while the Angs are read as one list. */
+  scrollController: ScrollPageController;
 }
 
 /** The pages side by side; only the one shown and its neighbours are in the document. */
@@ -229,13 +225,18 @@ const PageIndicator = observer(function PageIndicator({ session }: { session: Re
 
 /**
  * A spinner until this reader's first Ang is there, and again while the shared list holds another text; a message
- * with a retry when it could not be loaded.
+ * with a retry when it could not be loaded. Then the pages, or every Ang in one list when the reader reads so.
  */
-const PageArea = observer(function PageArea(props: PageViewProps) {
+const PageArea = observer(function PageArea({ scrollController, ...props }: PageAreaProps) {
   // Read here so that a change of script or description language redraws the pages.
   void props.languageTimeController.selectedScriptLanguage;
   void props.languageTimeController.selectedDescriptionLanguage;
   const { session } = props;
+  const scrolled = find(ReadingDisplayController).readAs === 'scroll';
+  // Go to Ang moves the view the reader reads in.
+  useEffect(() => {
+    session.usePageView(scrolled ? scrollController : props.pageController);
+  }, [scrolled, session, scrollController, props.pageController]);
   const available = find(AuthorsController).isAvailable(session.author);
   const wasAvailable = useRef(available);
   useEffect(() => {
@@ -257,6 +258,17 @@ const PageArea = observer(function PageArea(props: PageViewProps) {
       <div className="reading-spinner">
         <IonSpinner name="circular" aria-label="Loading" />
       </div>
+    );
+  }
+  if (scrolled) {
+    return (
+      <AngScroll
+        session={session}
+        expansions={props.expansions}
+        controller={scrollController}
+        versesController={props.versesController}
+        languageTimeController={props.languageTimeController}
+      />
     );
   }
   return <PageView {...props} />;
@@ -301,6 +313,7 @@ export function DetailedPathPaginated({ target, aside }: ReaderProps) {
     return opened;
   });
   const [expansions] = useState(() => new PageExpansions());
+  const [scrollController] = useState(() => new ScrollPageController(session));
   useReaderShown(session);
 
   pageController.onPageChanged = (page) => {
@@ -321,6 +334,7 @@ export function DetailedPathPaginated({ target, aside }: ReaderProps) {
             session={session}
             expansions={expansions}
             pageController={pageController}
+            scrollController={scrollController}
             versesController={versesController}
             languageTimeController={languageTimeController}
           />

@@ -16,6 +16,7 @@ import { lazyScreen } from '@/components/lazy_screen';
 import { LanguageTimeController } from '@/settings';
 import { ReadingDisplayController } from '@/settings';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
+import { ReadAsRow } from './read_as_row';
 import './path.css';
 
 // Loaded when first opened.
@@ -166,6 +167,7 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
           write={(on) => displayController.setKeepScreenOn(on)}
         />
       </MenuSwitchRow>
+      {isPaginated ? <ReadAsRow display={displayController} /> : null}
       {isPaginated ? (
         <MenuLinkRow
           label={`Go to ${pageWordOf(reader.author)}`}

@@ -1,0 +1,101 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openApp, storedPreferences } from '@tools/browser/browser';
+import { phoneSuite } from './support/suite';
+
+const baseUrl = inject('baseUrl');
+const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });
+const suite = phoneSuite();
+
+const GGS = 'Guru Granth Sahib';
+const tab = (page: Page, key: string) =>
+  page.locator(`ion-tab:nth-of-type(${['home', 'paath', 'live', 'settings'].indexOf(key) + 1})`);
+/** The screen on top of a tab's stack. */
+const topOf = (page: Page, key: string) => tab(page, key).locator('ion-nav > .ion-page').last();
+const indicatorOf = (page: Page, key: string) => topOf(page, key).getByTestId('page-indicator');
+const scrollList = (page: Page, key: string) => topOf(page, key).locator('[data-testid="ang-scroll"][data-restored]');
+
+async function openGuruGranthSahib(page: Page): Promise<void> {
+  await page.getByTestId('tab-paath').click();
+  await tab(page, 'paath').getByTestId('path-tile').filter({ hasText: GGS }).first().click();
+  await eventually(() => topOf(page, 'paath').locator('ion-title').textContent()).toBe(GGS);
+}
+
+async function readAs(page: Page, key: string, choice: 'pages' | 'scroll'): Promise<void> {
+  await topOf(page, key).locator('ion-button.reading-menu-button').click();
+  await page.locator(`ion-popover [data-testid="read-as-${choice}"]`).click();
+  await page.keyboard.press('Escape');
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+async function goToAng(page: Page, key: string, ang: number): Promise<void> {
+  await topOf(page, key).locator('ion-button.reading-menu-button').click();
+  await page.locator('ion-popover [data-testid="settings-menu"]').getByText('Go to Ang', { exact: true }).click();
+  await topOf(page, key).locator('input[aria-label="Search a number"]').fill(String(ang));
+  const row = topOf(page, key).getByRole('button', { name: `Ang ${ang}`, exact: true });
+  await row.click();
+}
+
+/** What stands at the top edge of the scrolled list: the "Ang N" line whose top is there, or the verse cut by it. */
+async function atTop(list: Locator): Promise<{ marker: string | null; verse: number | null }> {
+  return list.evaluate((scroller) => {
+    const edge = scroller.getBoundingClientRect().top;
+    for (const marker of scroller.querySelectorAll('[data-testid="ang-marker"]')) {
+      const item = marker.closest('.ang-scroll-item');
+      if (item !== null && Math.abs(item.getBoundingClientRect().top - edge) < 1) {
+        return { marker: marker.textContent, verse: null };
+      }
+    }
+    for (const row of scroller.querySelectorAll<HTMLElement>('[data-verse]')) {
+      const box = row.getBoundingClientRect();
+      if (box.top <= edge + 1 && box.bottom > edge + 1) return { marker: null, verse: Number(row.dataset.verse) };
+    }
+    return { marker: null, verse: null };
+  });
+}
+
+describe('the Guru Granth Sahib read as one scrolled list', () => {
+  it('opens at Ang 500 from Go to Ang, reopens at its verse after a reload, and Pages then shows that Ang', async () => {
+    const page = await openApp(await suite.newContext(), baseUrl);
+    await openGuruGranthSahib(page);
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('1 of 1430');
+    await readAs(page, 'paath', 'scroll');
+    await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: 'Ang 1', verse: null });
+
+    await goToAng(page, 'paath', 500);
+    await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: 'Ang 500', verse: null });
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('500 of 1430');
+
+    // On to the fifth verse of the Ang: it is the place kept, with its Ang.
+    const list = scrollList(page, 'paath');
+    const fifth = Number(
+      await list.locator('.ang-scroll-item[data-index="499"] [data-verse]').nth(4).getAttribute('data-verse'),
+    );
+    await list.evaluate((scroller, verse) => {
+      const row = scroller.querySelector(`[data-verse="${verse}"]`);
+      if (row !== null) scroller.scrollTop += row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    }, fifth);
+    await eventually(() => atTop(list)).toEqual({ marker: null, verse: fifth });
+    await eventually(async () => {
+      const stored = await storedPreferences(page);
+      return [
+        stored.guruGranthSahibReadAs,
+        (stored.readingPositions as Record<string, { position: number }> | undefined)?.[GGS]?.position,
+        (stored.scrollPlaces as Record<string, unknown> | undefined)?.[GGS],
+      ];
+    }).toEqual(['scroll', 499, { ang: 500, verse: fifth }]);
+    expect(await indicatorOf(page, 'paath').textContent()).toBe('500 of 1430');
+
+    // Reopened from its continue card, on the Home tab.
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    await tab(page, 'home').getByTestId('continue-card').filter({ hasText: GGS }).click();
+    await eventually(() => atTop(scrollList(page, 'home'))).toEqual({ marker: null, verse: fifth });
+    await eventually(() => indicatorOf(page, 'home').textContent()).toBe('500 of 1430');
+
+    await readAs(page, 'home', 'pages');
+    await eventually(() => indicatorOf(page, 'home').textContent()).toBe('500 of 1430');
+    await topOf(page, 'home').getByTestId('page-499').waitFor();
+    expect(page.errors).toEqual([]);
+  });
+});
