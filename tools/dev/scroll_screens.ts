@@ -42,7 +42,21 @@ for (const theme of ['light', 'dark']) {
   await animationsSettled(page);
   await shot('scroll-ang-500');
   await page.locator(`${shown} [data-verse]`).nth(3).locator('[data-testid="verse"]').click();
-  await page.locator(`${shown} [data-testid="ang-scroll"]`).evaluate((el) => (el.scrollTop += 2600));
+  // The end of Ang 500 and the start of Ang 501, mid-screen.
+  const list = page.locator(`${shown} [data-testid="ang-scroll"]`);
+  for (let step = 0; step < 20; step++) {
+    const done = await list.evaluate((el) => {
+      const next = el.querySelector('.ang-scroll-item[data-index="500"]');
+      if (next === null) {
+        el.scrollTop += 1500;
+        return false;
+      }
+      el.scrollTop += next.getBoundingClientRect().top - el.getBoundingClientRect().top - 300;
+      return true;
+    });
+    await page.waitForTimeout(300);
+    if (done) break;
+  }
   await animationsSettled(page);
   await shot('scroll-between-angs');
   console.log(theme, page.errors);
