@@ -281,9 +281,10 @@ describe('reading settings menu', () => {
       'Vishraam',
       'Larivaar',
       'Keep screen',
+      'Read as',
       'Go to',
     ]);
-    expect(rows[7]).toMatch(/^Go to Ang\s+1$/);
+    expect(rows[8]).toMatch(/^Go to Ang\s+1$/);
   });
 
   it('opens under its button, narrower than the screen, with its four switches drawn alike', async () => {
