@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp, storedPreferences } from '@tools/browser/browser';
+import { longPress } from '@tools/browser/reader';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -96,6 +98,53 @@ describe('the Guru Granth Sahib read as one scrolled list', () => {
     await readAs(page, 'home', 'pages');
     await eventually(() => indicatorOf(page, 'home').textContent()).toBe('500 of 1430');
     await topOf(page, 'home').getByTestId('page-499').waitFor();
+    expect(page.errors).toEqual([]);
+  });
+
+  it('opens a search result and a bookmark with their verse at the top, on the Ang the pages then show', async () => {
+    const data = JSON.parse(readFileSync('assets/json/data.json', 'utf8')) as Record<
+      string,
+      { verse: Array<{ Ang: number; verse_punjabi: string }> }
+    >;
+    const verses = data[GGS]?.verse ?? [];
+    const index = verses.findIndex((verse) => verse.verse_punjabi === 'ਸੁਖਮਨੀ ਸੁਖ ਅੰਮ੍ਰਿਤ ਪ੍ਰਭ ਨਾਮੁ ॥');
+    const ang = verses[index]?.Ang ?? 0;
+    const page = await openApp(await suite.newContext(), baseUrl);
+    await openGuruGranthSahib(page);
+    await readAs(page, 'paath', 'scroll');
+    await topOf(page, 'paath').locator('ion-button.app-back-button').click();
+
+    await tab(page, 'paath').getByTestId('search-button').click();
+    await topOf(page, 'paath').locator('ion-searchbar[data-testid="search-field"] input').pressSequentially('ਸਸਅਪਨ');
+    await topOf(page, 'paath')
+      .locator(`[data-testid="search-result"][data-text="${GGS}"][data-verse-index="${index}"]`)
+      .click();
+    await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: null, verse: index });
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe(`${ang} of 1430`);
+    expect(await scrollList(page, 'paath').locator(`[data-verse="${index}"] .verse-row-highlighted`).count()).toBe(1);
+
+    // Bookmarked here, left for Ang 1, and opened again from the bookmarks.
+    await longPress(
+      page,
+      scrollList(page, 'paath').locator(`[data-verse="${index}"] [data-testid="verse"]`),
+      'Bookmark',
+    );
+    await goToAng(page, 'paath', 1);
+    await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: 'Ang 1', verse: null });
+    await topOf(page, 'paath').locator('ion-button.app-back-button').click();
+    await topOf(page, 'paath').getByTestId('search-count').waitFor();
+    await eventually(() => page.locator('ion-button.app-back-button:visible').count()).toBe(1);
+    await topOf(page, 'paath').locator('ion-button.app-back-button').click();
+    await tab(page, 'paath').locator('ion-button.bookmarks-button').click();
+    await topOf(page, 'paath').getByTestId('bookmark').click();
+    await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: null, verse: index });
+    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe(`${ang} of 1430`);
+
+    await readAs(page, 'paath', 'pages');
+    await topOf(page, 'paath')
+      .getByTestId(`page-${ang - 1}`)
+      .waitFor();
+    expect(await indicatorOf(page, 'paath').textContent()).toBe(`${ang} of 1430`);
     expect(page.errors).toEqual([]);
   });
 });
