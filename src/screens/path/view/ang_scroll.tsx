@@ -24,7 +24,7 @@ import { AUTO_SCROLL_CLEARANCE, keptHeight, useRescanWhenShown } from './virtual
 const ESTIMATED_MARKER_HEIGHT = 56;
 const ESTIMATED_VERSE_HEIGHT = 84;
 /** How long an Ang whose block is not in stays in view before its block is fetched. */
-const LOAD_AFTER_MS = 120;
+const LOAD_AFTER_MS = 80;
 /** How many frames a move waits for its Ang's verses to come and stand still before it gives up on the verse. */
 const MOVE_FRAMES = 600;
 
@@ -59,6 +59,13 @@ export const AngScroll = observer(function AngScroll(props: AngScrollProps) {
     paddingEnd: AUTO_SCROLL_CLEARANCE,
     onChange: () => scheduleReport(),
   });
+
+  // As the list's own rule, but whichever way the reader scrolls: an Ang above the screen whose verses come in
+  // while the reader scrolls up would otherwise push the text on the screen down by its whole growth.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return instance.itemSizeCache.has(item.key) ? item.end <= offset : item.start < offset;
+  };
 
   function report() {
     const scroller = scrollRef.current;
