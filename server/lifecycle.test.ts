@@ -128,6 +128,8 @@ describe('request log', () => {
     const lines: string[] = [];
     const { port } = await start((line) => lines.push(line));
     await fetch(`http://127.0.0.1:${port}/index.html?email=ann@example.com`).then((r) => r.text());
+    // A line is written once its answer has closed, which can come after the client has read it.
+    await waitFor(() => lines.length === 1);
     await fetch(`http://127.0.0.1:${port}/api/feedback`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
