@@ -27,6 +27,41 @@ export default tseslint.config(
         'error',
         { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
       ],
+      // Ionic React's own wrappers all live in the main chunk: these come from src/components/ionic, so that
+      // each is defined in the chunk of the screen that shows it (the first screen shows none of them).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              importNames: [
+                'IonActionSheet',
+                'IonAlert',
+                'IonChip',
+                'IonInput',
+                'IonItem',
+                'IonItemOption',
+                'IonItemOptions',
+                'IonItemSliding',
+                'IonList',
+                'IonRange',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSearchbar',
+                'IonTextarea',
+                'IonToast',
+                'IonToggle',
+                'useIonActionSheet',
+                'useIonAlert',
+                'useIonToast',
+              ],
+              message: 'Import it from src/components/ionic, so that the main chunk does not carry it.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { readAppConfig } from './src/config_env.ts';
+import { withBootShell } from './tools/boot_shell.ts';
 import { compressBuild } from './tools/compress_build.ts';
 
 // The server sends the .br or .gz beside a file when the browser takes it; only a build writes them.
@@ -17,6 +18,21 @@ function compressOutput(): Plugin {
     async closeBundle() {
       await compressBuild(outDir);
     },
+  };
+}
+
+/**
+ * The first paint comes from the HTML: the shell and a Home skeleton with their critical CSS, and before them the
+ * boot script that applies the stored theme (external and classic: the page's policy allows no inline script,
+ * and it must run before the first paint). Added as a tag, so the bundler leaves it as it is.
+ */
+function bootShell(): Plugin {
+  return {
+    name: 'kavrel-boot-shell',
+    transformIndexHtml: (html) => ({
+      html: withBootShell(html),
+      tags: [{ tag: 'script', attrs: { src: './boot.js' }, injectTo: 'head' }],
+    }),
   };
 }
 
@@ -42,7 +58,7 @@ function ionicComponentHasSideEffects(id: string): boolean {
 
 // Only the allowlisted app settings reach the bundle; the relay's SMTP values never do.
 export default defineConfig(() => ({
-  plugins: [woff2Only(), react(), compressOutput()],
+  plugins: [woff2Only(), bootShell(), react(), compressOutput()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

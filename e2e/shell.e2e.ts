@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { animationsSettled, openApp, storedPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
@@ -8,6 +8,30 @@ const suite = phoneSuite();
 
 const pageBackground = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-page-background').trim());
+
+/** The mean brightness (0 to 255) of a screenshot, read by the browser in a blank page of its own. */
+async function meanBrightness(context: BrowserContext, png: Buffer): Promise<number> {
+  const reader = await context.newPage();
+  try {
+    return await reader.evaluate(async (base64) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${base64}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const drawing = canvas.getContext('2d');
+      if (drawing === null) throw new Error('No 2D canvas');
+      drawing.drawImage(picture, 0, 0);
+      const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height);
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4) sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+      return sum / (data.length / 4);
+    }, png.toString('base64'));
+  } finally {
+    await reader.close();
+  }
+}
 
 const tab = (page: Page, key: string) => page.locator(`ion-tab-button[tab="${key}"]`);
 const shownTitle = (page: Page) =>
@@ -57,6 +81,38 @@ describe('the shell', () => {
     expect(
       await page.evaluate(() => (window as unknown as { firstFrameBackground: string }).firstFrameBackground.trim()),
     ).toBe('#212121');
+  });
+
+  it('paints the stored dark theme in the first screenshot after navigation, the copy it reads rebuilt when lost', async () => {
+    const context = await suite.newContext();
+    const page = await openApp(context, baseUrl);
+    await tab(page, 'settings').click();
+    await page.locator('ion-toggle.app-dark-switch').click();
+    await expect.poll(async () => (await storedPreferences(page)).isDarkMode).toBe(true);
+
+    const firstShot = async () => {
+      const fresh = await context.newPage();
+      await fresh.goto(baseUrl, { waitUntil: 'commit' });
+      // While the document is still being committed there may be no frame to capture yet: the next one is the first.
+      let shot: Buffer | undefined;
+      for (let attempt = 0; shot === undefined; attempt++) {
+        shot = await fresh.screenshot().catch((error: Error) => {
+          if (attempt >= 50 || !/Unable to capture screenshot/.test(error.message)) throw error;
+          return undefined;
+        });
+      }
+      await fresh.close();
+      return meanBrightness(context, shot);
+    };
+    expect(await firstShot()).toBeLessThan(80);
+
+    // The copy is only a cache of the preferences: lost, the next start writes it again.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kavrel.isDarkMode'))).toBe('true');
+    expect(await firstShot()).toBeLessThan(80);
+    expect(page.errors).toEqual([]);
   });
 
   it('keeps a pushed screen across tab switches and a theme change, and back pops it', async () => {

@@ -1,12 +1,13 @@
 import { put } from '@/kit';
 import type { PreferencesStore } from '@/platform/preferences';
 import { sideFile } from '@/platform/side_files';
+import { whenTimeZoneDatabaseLoaded } from '@/platform/time_zones';
 import { BackupController } from '@/screens/backup';
 import { NitnemController, ReminderController, SehajPaathController } from '@/screens/daily_practice';
-import { EdictHistoryController } from '@/screens/hukamnama_history';
+import { loadEdictHistoryController } from '@/screens/hukamnama_history';
 import { FeedbackController } from '@/screens/feedback';
 import { FirstStartController } from '@/screens/first_start';
-import { HomeController } from '@/screens/home';
+import { HomeStartController, loadHomeController } from '@/screens/home';
 import { LibraryController } from '@/screens/library';
 import { defaultLivePlatform, LiveKirtanController } from '@/screens/live_kirtan';
 import {
@@ -33,9 +34,9 @@ export function buildSettings(preferences: PreferencesStore): SettingsStore {
 }
 
 /**
- * Every other controller, each built once, before the first frame, in the order its collaborators need; each is
- * handed what it works with through its constructor, and registered so that views can `find` it. A new feature
- * builds its controller here (see docs/architecture.md).
+ * Every other controller, each built once, before the first frame (Home's and the edict history's just after it),
+ * in the order its collaborators need; each is handed what it works with through its constructor, and registered
+ * so that views can `find` it. A new feature builds its controller here (see docs/architecture.md).
  */
 export function buildControllers(preferences: PreferencesStore, settings: SettingsStore): void {
   // From its registration on, the reader's zone is the current zone, so the home controller's first dates are in it.
@@ -43,11 +44,23 @@ export function buildControllers(preferences: PreferencesStore, settings: Settin
   put(new ReadingDisplayController(settings));
   // The radio reads whether to keep playing away from the Live tab from the settings.
   put(new LiveKirtanController({ ...defaultLivePlatform, settings }));
-  const homeController = put(new HomeController(languageTimeController, { preferences }));
-  // Every edict the home controller receives, in a file of its own.
-  put(
-    new EdictHistoryController(sideFile('hukamnamaHistory'), languageTimeController, () => homeController.lastReceived),
-  );
+  // The home controller, its date engine and the date library come after the first frame, once the zone
+  // database is in (start-up loads it then); Home shows its skeleton until they are. With it comes the history
+  // of every edict it receives, in a file of its own.
+  const homeStart = put(new HomeStartController());
+  void whenTimeZoneDatabaseLoaded()
+    .then(() => Promise.all([loadHomeController(), loadEdictHistoryController()]))
+    .then(([HomeController, EdictHistoryController]) => {
+      const homeController = put(new HomeController(languageTimeController, { preferences }));
+      put(
+        new EdictHistoryController(
+          sideFile('hukamnamaHistory'),
+          languageTimeController,
+          () => homeController.lastReceived,
+        ),
+      );
+      homeStart.started(homeController);
+    });
   put(new LibraryController());
   // Starts loading the list of texts.
   const authorsController = put(new AuthorsController());

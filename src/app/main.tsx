@@ -21,7 +21,6 @@ import { capacitorFiles } from '@/platform/file_system_capacitor';
 import { PreferencesStore } from '@/platform/preferences';
 import { openSideFiles } from '@/platform/side_files';
 import { startPushMessaging } from '@/platform/push_messaging';
-import { loadTimeZoneDatabase } from '@/platform/time_zones';
 import { buildControllers, buildSettings } from './controllers';
 import { MainApp } from './main_app';
 
@@ -38,8 +37,9 @@ async function main(): Promise<void> {
   createRoot(container).render(<MainApp />);
   // 5. Push messaging in the background, once the first frame is painted: nothing on it needs it.
   afterFirstFrame(() => startPushMessaging(DefaultFirebaseOptions.currentPlatform));
-  // 6. The zone database, before any controller reads a date.
-  loadTimeZoneDatabase();
+  // 6. The zone database after the first frame, with the date library in a chunk of its own; Home fills in its
+  // dates and edict once it is ready. A platform without one fails there, loudly.
+  afterFirstFrame(() => void import('@/platform/zone_database').then((zones) => zones.loadTimeZoneDatabase()));
   // 7. Every other controller, before the root's first frame finds them.
   buildControllers(preferences, settings);
 }

@@ -1,6 +1,6 @@
-import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { icons } from './icons';
+import { presentActionSheet } from './ionic/action_sheet';
 
 export const SLEEP_TIMER_TITLE = 'Sleep timer';
 
@@ -20,7 +20,16 @@ const choiceLabel = (minutes: number) => (minutes === 0 ? 'Off' : `${minutes} mi
 
 /** "Sleep timer": a sheet of durations, and the time left beside the button while it runs. */
 export function SleepTimerControl({ choices, minutes, remaining, onChoose, compact = false }: SleepTimerControlProps) {
-  const [open, setOpen] = useState(false);
+  const choose = () =>
+    presentActionSheet({
+      header: SLEEP_TIMER_TITLE,
+      buttons: choices.map((choice) => ({
+        text: choiceLabel(choice),
+        role: choice === minutes ? 'selected' : undefined,
+        cssClass: choice === minutes ? 'sleep-timer-chosen' : undefined,
+        handler: () => onChoose(choice),
+      })),
+    });
   const name = remaining === '' ? SLEEP_TIMER_TITLE : `${SLEEP_TIMER_TITLE}, ${remaining} left`;
   return (
     <>
@@ -29,7 +38,7 @@ export function SleepTimerControl({ choices, minutes, remaining, onChoose, compa
         className={compact ? 'sleep-timer-button sleep-timer-compact' : 'sleep-timer-button'}
         aria-label={name}
         data-testid="sleep-timer"
-        onClick={() => setOpen(true)}
+        onClick={() => void choose().catch(() => undefined)}
       >
         <IonIcon slot={compact && remaining === '' ? 'icon-only' : 'start'} src={icons.bedtime} aria-hidden="true" />
         {compact ? (
@@ -38,17 +47,6 @@ export function SleepTimerControl({ choices, minutes, remaining, onChoose, compa
           <span>{remaining === '' ? SLEEP_TIMER_TITLE : `${SLEEP_TIMER_TITLE}: ${remaining}`}</span>
         )}
       </IonButton>
-      <IonActionSheet
-        isOpen={open}
-        header={SLEEP_TIMER_TITLE}
-        buttons={choices.map((choice) => ({
-          text: choiceLabel(choice),
-          role: choice === minutes ? 'selected' : undefined,
-          cssClass: choice === minutes ? 'sleep-timer-chosen' : undefined,
-          handler: () => onChoose(choice),
-        }))}
-        onDidDismiss={() => setOpen(false)}
-      />
     </>
   );
 }

@@ -1,26 +1,40 @@
-import { DateTime, Settings } from 'luxon';
+// The platform's zone names and the current zone, without the date library: the settings need these from the
+// first frame, while the date library and its zone database load after it (`zone_database.ts`), in a chunk of
+// their own. A zone made current before then is handed to the date library as it loads.
 
-/**
- * Makes the zone database ready and the current zone UTC. Luxon reads zones from the platform's Intl data;
- * a platform without it could not compute a single date, so that fails start-up loudly.
- */
-export function loadTimeZoneDatabase(): void {
-  if (!DateTime.local().setZone('Australia/Sydney').isValid) {
-    throw new Error('This platform has no time-zone database');
-  }
-  Settings.defaultZone = 'UTC';
-  Settings.throwOnInvalid = false;
+let dateLibraryZone: ((name: string) => void) | undefined;
+let currentZone: string | undefined;
+let markLoaded: () => void = () => undefined;
+const loaded = new Promise<void>((resolve) => (markLoaded = resolve));
+
+/** Settles once the zone database is ready (start-up loads it after the first frame). */
+export function whenTimeZoneDatabaseLoaded(): Promise<void> {
+  return loaded;
+}
+
+/** Called by the zone database as it loads: from then on the date library computes in the current zone. */
+export function connectDateLibrary(applyZone: (name: string) => void): void {
+  dateLibraryZone = applyZone;
+  if (currentZone !== undefined) applyZone(currentZone);
+  markLoaded();
 }
 
 /** Installs a zone by its IANA name as the current zone; an unknown name fails. */
 export function setCurrentTimeZone(name: string): void {
-  if (!DateTime.now().setZone(name).isValid) throw new Error(`Unknown time zone ${name}`);
-  Settings.defaultZone = name;
+  if (!isKnownTimeZone(name)) throw new Error(`Unknown time zone ${name}`);
+  currentZone = name;
+  dateLibraryZone?.(name);
 }
 
-/** Whether the zone database knows the IANA name. */
+/** Whether the zone database knows the IANA name (the platform's Intl data, which the date library reads too). */
 export function isKnownTimeZone(name: string): boolean {
-  return name !== '' && DateTime.now().setZone(name).isValid;
+  if (name === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The device's own zone as the platform names it, or undefined when it names none. */

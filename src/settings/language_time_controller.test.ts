@@ -2,10 +2,11 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DateTime, Settings } from 'luxon';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { put, resetRegistry } from '@/kit';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
+import { loadTimeZoneDatabase } from '@/platform/zone_database';
 import { SettingsStore } from './settings_store';
 import { ENGLISH, HINDI, PUNJABI, SHAHMUKHI, SPANISH, TimeZone } from './language';
 import { LanguageTimeController } from './language_time_controller';
@@ -15,6 +16,8 @@ async function freshStore() {
   return PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'ltc-'))));
 }
 
+// As start-up does after the first frame: from then on the date library follows the current zone.
+beforeAll(() => loadTimeZoneDatabase());
 afterEach(() => {
   resetRegistry();
   Settings.defaultZone = 'system';

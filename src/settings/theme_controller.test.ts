@@ -33,3 +33,16 @@ describe('ThemeController', () => {
     expect(theme.isDarkMode).toBe(true);
   });
 });
+
+describe('the copy of the flag the first paint reads', () => {
+  it('is written from the store at registration (so a lost copy comes back) and at every toggle', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'theme-'));
+    const store = await PreferencesStore.open(nodeFiles(folder));
+    store.set('isDarkMode', true);
+    const copies: boolean[] = [];
+    const theme = put(new ThemeController(new SettingsStore(store), (isDark) => copies.push(isDark)));
+    expect(copies).toEqual([true]);
+    theme.toggleTheme();
+    expect(copies).toEqual([true, false]);
+  });
+});

@@ -4,10 +4,11 @@ import { lazyScreen } from '@/components/lazy_screen';
 import { find } from '@/kit';
 import { LIVE_TAB, shellState, type TabKey } from '@/navigation';
 import { installBackHandling } from '@/platform/back_action';
+import { dismissBootShell } from '@/platform/boot_shell';
 import { closeTopOverlay, selectTab } from '@/platform/overlays';
 import { SehajPaathButton } from '@/screens/daily_practice';
 import { HomeScreen } from '@/screens/home';
-import { EdictHistoryController, PreviousHukamnamasButton } from '@/screens/hukamnama_history';
+import { PreviousHukamnamasButton } from '@/screens/hukamnama_history';
 import { LiveKirtanController, loadLiveKirtanScreen, openStationPage } from '@/screens/live_kirtan';
 import { MiniPlayerSlot } from '@/screens/mini_player';
 import { PathScreen } from '@/screens/path';
@@ -22,7 +23,7 @@ const SettingScreen = lazyScreen(loadSettingScreen);
 
 const roots: Record<TabKey, () => ReactElement> = {
   // Features of their own that show on these screens come in from here, so neither screen imports them.
-  home: () => <HomeScreen underEdict={<PreviousHukamnamasButton controller={find(EdictHistoryController)} />} />,
+  home: () => <HomeScreen underEdict={<PreviousHukamnamasButton />} />,
   paath: () => <PathScreen titleActions={<SehajPaathButton />} />,
   live: () => <LiveKirtan />,
   settings: () => <SettingScreen />,
@@ -51,6 +52,8 @@ export function BottomNavBar() {
 
   // An open menu or dialog closes first; otherwise the shown tab's stack pops.
   useEffect(() => installBackHandling(() => closeTopOverlay() || shellState.popCurrentTab()), []);
+  // The skeleton index.html painted gives way once this shell and Home's page are drawn.
+  useEffect(() => void dismissBootShell(document.body, ['ion-tab-bar', 'ion-header', 'ion-content']), []);
 
   return (
     <IonTabs

@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { toastPresenter } from '@/components/ionic/toast';
+import { IonInput, IonTextarea } from '@/components/ionic/text_fields';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
 import { find } from '@/kit';
@@ -87,7 +89,7 @@ const MessageInput = observer(function MessageInput(props: FieldProps) {
 /** The feedback form; its text lives in the controller, so it survives leaving and reopening the form. */
 export function FeedbackScreen() {
   const controller = find(FeedbackController);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useState(toastPresenter);
   const bodyRef = useRef<HTMLDivElement>(null);
 
   const report: FeedbackScreenReport = {

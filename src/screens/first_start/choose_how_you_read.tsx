@@ -3,15 +3,16 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonItem,
   IonRadio,
   IonRadioGroup,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonItem } from '@/components/ionic/list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { find } from '@/kit';
+import { dismissBootShell } from '@/platform/boot_shell';
 import { explanationOf, openingVerse, scriptOf, verseTextIn, type Verse } from '@/screens/path';
 import {
   descriptionLanguageNames,
@@ -110,6 +111,8 @@ export const ChooseHowYouRead = observer(function ChooseHowYouRead({
 }) {
   const verse = useSamples();
   const { translators } = find(LanguageTimeController);
+  // Asked before the shell is built: the skeleton index.html painted gives way to this page instead.
+  useEffect(() => void dismissBootShell(document.body, ['ion-header', 'ion-content', 'ion-footer']), []);
   return (
     <div className="ion-page first-start" data-testid="first-start">
       {/* The title bar's look without its back arrow: this stands before any tab. */}

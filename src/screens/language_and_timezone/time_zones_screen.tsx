@@ -1,4 +1,6 @@
-import { IonContent, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
+import { IonContent, IonLabel } from '@ionic/react';
+import { IonItem, IonList } from '@/components/ionic/list';
+import { IonSearchbar } from '@/components/ionic/searchbar';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { AppBars } from '@/components/appbar';

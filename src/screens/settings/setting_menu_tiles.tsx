@@ -1,4 +1,5 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonItem } from '@/components/ionic/list';
 import type { ReactElement, ReactNode } from 'react';
 import { icons } from '@/components/icons';
 import { useTabNav } from '@/navigation';

@@ -1,4 +1,6 @@
-import { IonContent, IonItem, IonList, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonItem, IonList } from '@/components/ionic/list';
+import { IonToggle } from '@/components/ionic/toggle';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonNote, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonNote } from '@ionic/react';
+import { presentAlert } from '@/components/ionic/alert';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppBars } from '@/components/appbar';
@@ -11,7 +12,6 @@ export const BACKUP_TITLE = 'Back up';
 /** Settings → Back up: Export writes one file; Import reads one, shows what it holds, and replaces on confirmation. */
 export const BackupScreen = observer(function BackupScreen({ controller }: { controller: BackupController }) {
   const fileInput = useRef<HTMLInputElement>(null);
-  const [presentAlert] = useIonAlert();
   const pending = controller.pending;
 
   useEffect(() => {
@@ -27,7 +27,7 @@ export const BackupScreen = observer(function BackupScreen({ controller }: { con
       ],
       backdropDismiss: false,
     });
-  }, [pending, presentAlert, controller]);
+  }, [pending, controller]);
 
   const chosen = async (files: FileList | null) => {
     const file = files?.[0];

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { presentActionSheet } from '@/components/ionic/action_sheet';
 import { observer } from 'mobx-react-lite';
 import { icons } from '@/components/icons';
 import { useTabNav } from '@/navigation';
@@ -10,13 +11,12 @@ import './daily_practice.css';
 
 function NitnemRowView({ row, controller }: { row: NitnemRow; controller: NitnemController }) {
   const nav = useTabNav();
-  const [presentActions] = useIonActionSheet();
   const { author } = row;
   const open = () => {
     if (author !== undefined) openText(nav, author);
   };
   const options = () =>
-    void presentActions({
+    void presentActionSheet({
       header: row.name,
       buttons: [
         row.done

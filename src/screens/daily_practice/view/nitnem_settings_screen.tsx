@@ -1,4 +1,5 @@
-import { IonCheckbox, IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonCheckbox, IonContent, IonLabel, IonNote } from '@ionic/react';
+import { IonItem, IonList } from '@/components/ionic/list';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import type { NitnemController } from '../controller/nitnem_controller';

@@ -1,4 +1,7 @@
-import { IonContent, IonInput, IonItem, IonLabel, IonList, IonNote, IonToggle } from '@ionic/react';
+import { IonContent, IonLabel, IonNote } from '@ionic/react';
+import { IonItem, IonList } from '@/components/ionic/list';
+import { IonInput } from '@/components/ionic/text_fields';
+import { IonToggle } from '@/components/ionic/toggle';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import type { ReminderKind } from '@/settings';

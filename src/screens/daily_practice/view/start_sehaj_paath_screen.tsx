@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote } from '@ionic/react';
+import { IonButton, IonContent, IonNote } from '@ionic/react';
+import { IonItem, IonList } from '@/components/ionic/list';
+import { IonInput } from '@/components/ionic/text_fields';
 import { useState } from 'react';
 import { AppBars } from '@/components/appbar';
 import { useTabNav } from '@/navigation';

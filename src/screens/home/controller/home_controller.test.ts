@@ -7,6 +7,7 @@ import { asciiToGurmukhi } from '@/gurmukhi';
 import { put, remove, resetRegistry } from '@/kit';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
+import { loadTimeZoneDatabase } from '@/platform/zone_database';
 import type { ScriptEngine } from '@/platform/script_engine';
 import { createNodeScriptEngine } from '@/platform/script_engine_node';
 import {
@@ -30,6 +31,8 @@ import { STORED_EDICT_KEY } from './stored_edict';
 // The device sits in India; the reader's zone is Sydney. The device's zone is the process's, as the engine sees it.
 const processZone = process.env.TZ;
 beforeAll(() => {
+  // As start-up does after the first frame: from then on the date library follows the current zone.
+  loadTimeZoneDatabase();
   process.env.TZ = 'Asia/Kolkata';
 });
 afterAll(() => {

@@ -1,30 +1,18 @@
-import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonProgressBar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppBars } from '@/components/appbar';
 import { find } from '@/kit';
 import { ThemeController } from '@/settings';
 import { LanguageTimeController } from '@/settings';
 import { AuthorsController, ContinueReadingController } from '@/screens/path';
 import { NitnemCard, NitnemController } from '@/screens/daily_practice';
-import { HomeController } from '@/screens/home/controller/home_controller';
+import { HomeStartController } from '@/screens/home/controller/home_start_controller';
 import { ContinueGrid } from './continue_grid';
-import { MainGridCard } from './main_grid_card';
-import { TodaySection } from './today_section';
 import './home.css';
 
 const BACKGROUND = 'assets/background/home_background.jpg';
 const BACKGROUND_DARK = 'assets/background/home_background_dark.jpg';
-
-async function refresh(homeController: HomeController, complete: () => void): Promise<void> {
-  try {
-    await homeController.fetchHukamnama();
-    await homeController.refreshDates();
-  } finally {
-    // A failed fetch ends the pull at once; the dates are then left as they are.
-    complete();
-  }
-}
 
 const ContinueHeading = observer(function ContinueHeading({ controller }: { controller: ContinueReadingController }) {
   return controller.recentlyReadAuthors.length > 0 ? <h2 className="home-heading">Continue Reciting</h2> : null;
@@ -34,11 +22,35 @@ const NitnemHeading = observer(function NitnemHeading({ controller }: { controll
   return controller.rows.length > 0 ? <h2 className="home-heading">Nitnem</h2> : null;
 });
 
-/** The Home tab: today's dates, the day's edict and the texts read lately, over the home picture. */
-/** `underEdict`: what stands under the edict card, from a feature of its own (the edicts of earlier days). */
+// With the home controller and the date library, in a chunk of their own.
+const TodayAndEdict = lazy(async () => ({ default: (await import('./today_and_edict')).TodayAndEdict }));
+const HomeRefresher = lazy(async () => ({ default: (await import('./today_and_edict')).HomeRefresher }));
+
+/** Today and the edict as blank lines, while the zone database and the date engine start. */
+function HomeSkeleton() {
+  return (
+    <>
+      <h2 className="home-heading">Today</h2>
+      <section className="home-card today-section home-skeleton" data-testid="home-skeleton">
+        <div className="home-skeleton-line" style={{ width: '72%' }} />
+        <div className="home-skeleton-line" style={{ width: '40%' }} />
+        <div className="home-skeleton-line" style={{ width: '88%' }} />
+      </section>
+      <h2 className="home-heading">Hukamnama</h2>
+      <section className="home-card edict-card home-skeleton">
+        <IonProgressBar type="indeterminate" />
+      </section>
+    </>
+  );
+}
+
+/**
+ * The Home tab: today's dates, the day's edict, the Nitnem and the texts read lately, over the home picture.
+ * `underEdict`: what stands under the edict card, from a feature of its own (the edicts of earlier days).
+ */
 export const HomeScreen = observer(function HomeScreen({ underEdict }: { underEdict?: ReactNode }) {
   const languageTimeController = find(LanguageTimeController);
-  const homeController = find(HomeController);
+  const homeStart = find(HomeStartController);
   const continueReadingController = find(ContinueReadingController);
   const authorsController = find(AuthorsController);
   const nitnemController = find(NitnemController);
@@ -56,21 +68,19 @@ export const HomeScreen = observer(function HomeScreen({ underEdict }: { underEd
       />
       <AppBars title="Home" />
       <IonContent className="home-content" forceOverscroll>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-            // A failed fetch is held by the controller and shown on the edict card.
-            refresh(homeController, () => event.detail.complete()).catch(() => undefined);
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {homeStart.home === undefined ? null : (
+          <Suspense fallback={null}>
+            <HomeRefresher homeController={homeStart.home} />
+          </Suspense>
+        )}
         <div className="home-column">
-          <h2 className="home-heading">Today</h2>
-          <TodaySection homeController={homeController} />
-          <h2 className="home-heading">Hukamnama</h2>
-          <MainGridCard key={buildKey} />
-          {underEdict}
+          {homeStart.home === undefined ? (
+            <HomeSkeleton />
+          ) : (
+            <Suspense fallback={<HomeSkeleton />}>
+              <TodayAndEdict buildKey={buildKey} underEdict={underEdict} />
+            </Suspense>
+          )}
           <NitnemHeading controller={nitnemController} />
           <NitnemCard controller={nitnemController} />
           <ContinueHeading controller={continueReadingController} />

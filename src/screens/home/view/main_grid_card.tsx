@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonProgressBar, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { toastPresenter } from '@/components/ionic/toast';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -75,7 +76,7 @@ export const EdictCardBody = observer(function EdictCardBody({ hukamnama, isStal
   const [languageTimeController] = useState(() => find(LanguageTimeController));
   const [script] = useState(() => scriptName ?? untracked(() => languageTimeController.selectedScriptLanguage.name));
   const [showDescription, setShowDescription] = useState(false);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useState(toastPresenter);
 
   const share = async () => {
     // The values at the moment of the tap.

@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { icons } from '@/components/icons';
 import { useTabNav } from '@/navigation';
-import type { EdictHistoryController } from '../controller/edict_history_controller';
+import { find } from '@/kit';
+import { EdictHistoryController } from '../controller/edict_history_controller';
 import { PREVIOUS_HUKAMNAMAS, PreviousHukamnamasScreen } from './previous_hukamnamas_screen';
 import './hukamnama_history.css';
 
@@ -25,3 +26,8 @@ export const PreviousHukamnamasButton = observer(function PreviousHukamnamasButt
     </IonButton>
   );
 });
+
+/** The button over the registered history (built with Home's controller, before Home shows its edict). */
+export function PreviousHukamnamasOfHistory() {
+  return <PreviousHukamnamasButton controller={find(EdictHistoryController)} />;
+}

@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonLabel } from '@ionic/react';
+import { IonItem, IonList } from '@/components/ionic/list';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { useTabNav } from '@/navigation';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonNote, IonProgressBar, IonText } from '@ionic/react';
+import { IonButton, IonContent, IonLabel, IonNote, IonProgressBar, IonText } from '@ionic/react';
+import { IonItem, IonList } from '@/components/ionic/list';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { find } from '@/kit';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonRange } from '@/components/ionic/range';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { icons } from '@/components/icons';

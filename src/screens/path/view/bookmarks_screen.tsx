@@ -1,14 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLabel } from '@ionic/react';
+import { IonItem, IonList } from '@/components/ionic/list';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '@/components/ionic/item_sliding';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { icons } from '@/components/icons';
@@ -116,18 +108,3 @@ export const BookmarksScreen = observer(function BookmarksScreen() {
     </>
   );
 });
-
-/** The Paath tab's title-bar button that lists the bookmarks on this tab's stack. */
-export function BookmarksButton() {
-  const nav = useTabNav();
-  return (
-    <IonButton
-      className="bookmarks-button"
-      data-testid="bookmarks-button"
-      aria-label="Bookmarks"
-      onClick={() => nav.push(() => <BookmarksScreen />)}
-    >
-      <IonIcon slot="icon-only" aria-hidden="true" src={icons.bookmarks} />
-    </IonButton>
-  );
-}

@@ -10,7 +10,7 @@ import { LibraryEntry } from '@/screens/library';
 import { ThemeController } from '@/settings';
 import { AuthorsController } from '@/screens/path/controller/authors_controller';
 import { shellState, useTabNav } from '@/navigation';
-import { BookmarksButton } from './bookmarks_screen';
+import { BookmarksButton } from './bookmarks_button';
 import { preloadReadersWhenIdle } from './open_text';
 import { PathGrid } from './path_grid';
 import './path.css';

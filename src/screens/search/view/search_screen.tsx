@@ -1,4 +1,6 @@
-import { IonButton, IonChip, IonContent, IonIcon, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonChip } from '@/components/ionic/chip';
+import { IonSearchbar } from '@/components/ionic/searchbar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppBars } from '@/components/appbar';
