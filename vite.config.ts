@@ -50,9 +50,12 @@ function woff2Only(): Plugin {
 
 /**
  * Ionic React imports every Ionic component; each component module only defines its element, so one the app never
- * uses can be left out. Shared helpers keep their side effects.
+ * uses can be left out. Shared helpers keep their side effects. Our own modules only declare (main.tsx alone runs
+ * anything as it loads), so a module a feature's index.ts offers goes into the chunks that use it, not into every
+ * chunk that imports the index.
  */
-function ionicComponentHasSideEffects(id: string): boolean {
+function hasSideEffects(id: string): boolean {
+  if (/[\\/]src[\\/].*\.tsx?$/.test(id)) return /[\\/]src[\\/]app[\\/]main\.tsx$/.test(id);
   return !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id);
 }
 
@@ -72,7 +75,7 @@ export default defineConfig(() => ({
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    rollupOptions: { treeshake: { moduleSideEffects: ionicComponentHasSideEffects } },
+    rollupOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
   },
   server: { host: '127.0.0.1' },
 }));

@@ -2,12 +2,15 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { presentActionSheet } from '@/components/ionic/action_sheet';
 import { observer } from 'mobx-react-lite';
 import { icons } from '@/components/icons';
+import { lazyScreen } from '@/components/lazy_screen';
 import { useTabNav } from '@/navigation';
 import { openText } from '@/screens/path';
 import type { NitnemController, NitnemRow } from '../controller/nitnem_controller';
-import { NitnemHistoryScreen } from './nitnem_history_screen';
 import { doneText, MARK_DONE, MARK_NOT_DONE, NITNEM_HISTORY_TITLE, streakText } from './nitnem_texts';
 import './daily_practice.css';
+
+// In a chunk of its own, loaded when first opened.
+const NitnemHistoryScreen = lazyScreen(async () => (await import('./nitnem_history_screen')).NitnemHistoryScreen);
 
 function NitnemRowView({ row, controller }: { row: NitnemRow; controller: NitnemController }) {
   const nav = useTabNav();

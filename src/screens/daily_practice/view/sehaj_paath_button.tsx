@@ -1,10 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { icons } from '@/components/icons';
+import { lazyScreen } from '@/components/lazy_screen';
 import { find } from '@/kit';
 import { useTabNav } from '@/navigation';
 import { SehajPaathController } from '../controller/sehaj_paath_controller';
-import { SehajPaathScreen } from './sehaj_paath_screen';
 import { SEHAJ_PAATH_TITLE } from './sehaj_paath_texts';
+
+// In a chunk of its own (with the form of a new paath), loaded when first opened.
+const SehajPaathScreen = lazyScreen(async () => (await import('./sehaj_paath_screen')).SehajPaathScreen);
 
 /** The Paath tab's title-bar button to the reader's Sehaj Paaths. */
 export function SehajPaathButton() {
