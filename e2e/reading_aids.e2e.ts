@@ -55,7 +55,7 @@ describe('small things a reader meets', () => {
     const page = await openApp(await suite.newContext(), baseUrl);
     await page.getByTestId('tab-live').click();
     await page.locator('.kirtan-tile:visible').first().click();
-    await page.locator('ion-alert').first().waitFor({ state: 'attached' });
+    await page.locator('.kirtan-player-body:visible').waitFor();
     await openText(page, 'Guru Granth Sahib');
     await indicator(page).getByText('1 of 1430').waitFor();
     await page.keyboard.press('ArrowRight');

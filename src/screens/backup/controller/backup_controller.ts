@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { saveTextFile, type SaveOutcome } from '@/platform/file_export';
 import type { JsonValue } from '@/platform/preference_keys';
@@ -57,7 +56,7 @@ export class BackupController {
       return values;
     };
     return {
-      exportedAt: DateTime.now().toUTC().toISO() ?? new Date().toISOString(),
+      exportedAt: new Date().toISOString(),
       preferences: pick(this._preferences, this._preferenceKeys),
       dailyPractice: pick(this._practiceFile, PRACTICE_KEYS),
     };

@@ -1,14 +1,17 @@
-import { Settings } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryFiles, type MemoryFiles } from '@/platform/__tests__/memory_files';
 import { PreferencesStore } from '@/platform/preferences';
 import { nitnemOver, TEXTS } from './__tests__/practice';
 
-const at = (iso: string) => (Settings.now = () => Date.parse(iso));
+// Only the clock is set; the timers run as they do.
+const at = (iso: string) => vi.setSystemTime(Date.parse(iso));
 
-beforeEach(() => at('2025-01-05T08:00:00+05:30'));
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  at('2025-01-05T08:00:00+05:30');
+});
 afterEach(() => {
-  Settings.now = () => Date.now();
+  vi.useRealTimers();
 });
 
 // Two of the default banis, and one more.

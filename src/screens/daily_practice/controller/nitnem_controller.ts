@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { onAppResume, type OnAppResume } from '@/platform/app_resume';
 import type { PreferencesStore } from '@/platform/preferences';
@@ -74,7 +73,7 @@ export class NitnemController {
   /** Today in the reader's zone. */
   get today(): string {
     void this._tick;
-    return dayKeyOf(DateTime.now(), this.languageTimeController.selectedTimeZone.name);
+    return dayKeyOf(new Date(), this.languageTimeController.selectedTimeZone.name);
   }
 
   /** Every text the Nitnem may hold, in the texts' order: all but the Guru Granth Sahib. */

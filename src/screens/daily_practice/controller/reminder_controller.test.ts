@@ -1,16 +1,20 @@
-import { Settings } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNotifier } from '@/platform/local_notifications_fake';
 import type { ReminderTarget } from '../model/reminder_rules';
 import { nitnemOver } from './__tests__/practice';
 import { ReminderController } from './reminder_controller';
 import { SehajPaathController } from './sehaj_paath_controller';
 
-const at = (iso: string) => (Settings.now = () => Date.parse(iso));
+// Only the clock is set; the timers run as they do.
+const at = (iso: string) => vi.setSystemTime(Date.parse(iso));
 
-beforeEach(() => at('2025-01-05T04:00:00+05:30'));
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  at('2025-01-05T04:00:00+05:30');
+});
 afterEach(() => {
-  Settings.now = () => Date.now();
+  vi.useRealTimers();
 });
 
 async function start() {
@@ -22,8 +26,10 @@ async function start() {
   const reminders = new ReminderController(nitnem, sehajPaath, settings, {
     notifier,
     open: (target) => opened.push(target),
+    loadDateLibrary: () => Promise.resolve(DateTime),
   });
   reminders.onInit();
+  await reminders.planning;
   return { nitnem, sehajPaath, notifier, reminders, opened };
 }
 

@@ -1,10 +1,11 @@
-import { DateTime } from 'luxon';
-import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import type { DateTime } from 'luxon';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { shellState } from '@/navigation';
 import { localNotifier, type LocalNotifier } from '@/platform/local_notifications';
+import { whenTimeZoneDatabaseLoaded } from '@/platform/time_zones';
 import { openText } from '@/screens/path';
 import type { ReminderKind, ReminderSetting, SettingsStore } from '@/settings';
-import { dayAfter } from '../model/nitnem_rules';
+import { dayAfter } from '@/shared/calendar_days';
 import { plannedReminders, type DayPractice, type PlannedReminder, type ReminderTarget } from '../model/reminder_rules';
 import { todaysRange } from '../model/sehaj_paath_rules';
 import type { NitnemController } from './nitnem_controller';
@@ -14,6 +15,13 @@ export interface ReminderControllerDeps {
   notifier?: LocalNotifier;
   /** Opens what a tapped reminder names; the app opens it on the tab shown. */
   open?: (target: ReminderTarget) => void;
+  /** The date library, which loads after the first frame with the zone database; until then nothing is planned. */
+  loadDateLibrary?: () => Promise<typeof DateTime>;
+}
+
+async function loadDateLibrary(): Promise<typeof DateTime> {
+  await whenTimeZoneDatabaseLoaded();
+  return (await import('luxon')).DateTime;
 }
 
 /**
@@ -26,7 +34,12 @@ export class ReminderController {
   permissionRefused = false;
   private readonly _notifier: LocalNotifier;
   private readonly _open: (target: ReminderTarget) => void;
+  private readonly _loadDateLibrary: () => Promise<typeof DateTime>;
+  private _dateLibrary: typeof DateTime | undefined = undefined;
   private readonly _stops: Array<() => void> = [];
+  /** Settles once the reminders are planned (the date library is in). */
+  readonly planning: Promise<void>;
+  private _planningStarted: () => void = () => undefined;
 
   constructor(
     readonly nitnem: NitnemController,
@@ -36,8 +49,11 @@ export class ReminderController {
   ) {
     this._notifier = deps.notifier ?? localNotifier();
     this._open = deps.open ?? ((target) => this.openOnShownTab(target));
-    makeObservable(this, {
+    this._loadDateLibrary = deps.loadDateLibrary ?? loadDateLibrary;
+    this.planning = new Promise((resolve) => (this._planningStarted = resolve));
+    makeObservable<ReminderController, '_dateLibrary'>(this, {
       permissionRefused: observable,
+      _dateLibrary: observableRef,
       planned: computed,
       setReminder: action,
     });
@@ -50,10 +66,17 @@ export class ReminderController {
         if (target !== undefined) this._open(target);
       }),
       reaction(
-        () => this.planned,
-        (planned) => void this._schedule(planned),
+        () => (this._dateLibrary === undefined ? undefined : this.planned),
+        (planned) => planned !== undefined && void this._schedule(planned),
         { fireImmediately: true, equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
       ),
+    );
+    this._loadDateLibrary().then(
+      action((dateLibrary: typeof DateTime) => {
+        this._dateLibrary = dateLibrary;
+        this._planningStarted();
+      }),
+      (error: unknown) => console.error('Could not plan the reminders:', error),
     );
   }
 
@@ -65,11 +88,13 @@ export class ReminderController {
     return this._settings.get('reminders');
   }
 
-  /** The notifications to come, as the practice stands now. */
+  /** The notifications to come, as the practice stands now; none before the date library is in. */
   get planned(): PlannedReminder[] {
+    if (this._dateLibrary === undefined) return [];
     const today = this.nitnem.today;
     const zone = this.nitnem.languageTimeController.selectedTimeZone.name;
-    return plannedReminders(this.settings, DateTime.now().setZone(zone), (offset) => this._practiceOn(today, offset));
+    const now = this._dateLibrary.now().setZone(zone);
+    return plannedReminders(this.settings, now, (offset) => this._practiceOn(today, offset));
   }
 
   /**

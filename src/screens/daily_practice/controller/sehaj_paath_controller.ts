@@ -1,9 +1,8 @@
-import { DateTime } from 'luxon';
 import { action, makeObservable, observableRef } from 'mobx';
 import type { TabNav } from '@/navigation';
 import type { PreferencesStore } from '@/platform/preferences';
 import { openGuruGranthSahibAside } from '@/screens/path';
-import { dayAfter } from '../model/nitnem_rules';
+import { dayAfter, isCalendarDay } from '@/shared/calendar_days';
 import {
   angOf,
   LAST_ANG,
@@ -24,7 +23,7 @@ export const DEFAULT_PAATH_DAYS = 30;
 export function startProblem(name: string, startAng: number, targetDay: string, today: string): string | undefined {
   if (name.trim() === '') return 'Give the paath a name.';
   if (!Number.isInteger(startAng) || startAng < 1 || startAng > LAST_ANG) return `The start Ang is 1 to ${LAST_ANG}.`;
-  if (!DateTime.fromISO(targetDay).isValid) return 'Choose a target date.';
+  if (!isCalendarDay(targetDay)) return 'Choose a target date.';
   if (targetDay <= today) return 'The target date is tomorrow or later.';
   return undefined;
 }
@@ -61,7 +60,7 @@ export class SehajPaathController {
 
   /** Starts a paath, listed first; the form has checked it with `startProblem`. */
   start(name: string, startAng: number, targetDay: string): SehajPaath {
-    const id = `${DateTime.now().toMillis().toString(36)}-${this.paaths.length}`;
+    const id = `${Date.now().toString(36)}-${this.paaths.length}`;
     const paath = newSehajPaath(id, name.trim(), startAng, this.today, targetDay);
     this._save([paath, ...this.paaths]);
     return paath;

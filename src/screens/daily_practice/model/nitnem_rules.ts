@@ -1,4 +1,5 @@
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
+import { calendarDayIn, dayAfter, daysOfMonth, isCalendarDay } from '@/shared/calendar_days';
 import { isObject } from '@/shared/is_object';
 
 /** One day of Nitnem: the banis chosen that day and those done, by text name. */
@@ -12,20 +13,9 @@ export type NitnemDays = ReadonlyMap<string, NitnemDay>;
 
 export type DayState = 'all' | 'some' | 'none';
 
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The calendar day `now` falls on in `zone`: a day runs from midnight to midnight there. */
-export function dayKeyOf(now: DateTime, zone: string): string {
-  const day = now.setZone(zone).toISODate();
-  if (day === null) throw new RangeError(`No calendar day for ${now.toISO() ?? 'an invalid time'} in ${zone}`);
-  return day;
-}
-
-/** The day `count` days after `day` (before it, when negative). */
-export function dayAfter(day: string, count = 1): string {
-  const moved = DateTime.fromISO(day, { zone: 'utc' }).plus({ days: count }).toISODate();
-  if (moved === null) throw new RangeError(`Not a calendar day: ${JSON.stringify(day)}`);
-  return moved;
+export function dayKeyOf(now: DateTime | Date, zone: string): string {
+  return calendarDayIn(now.valueOf(), zone);
 }
 
 export function stateOf(day: NitnemDay | undefined): DayState {
@@ -65,15 +55,14 @@ export type MonthCell = { readonly day: string; readonly date: number; readonly 
 
 /** The weeks of a month from Sunday, each day with its state, and how many days had all their banis done. */
 export function monthOf(days: NitnemDays, year: number, month: number): { weeks: MonthCell[][]; complete: number } {
-  const first = DateTime.fromObject({ year, month, day: 1 }, { zone: 'utc' });
-  const cells: MonthCell[] = Array.from({ length: first.weekday % 7 }, () => null);
+  const theMonth = daysOfMonth(year, month);
+  const cells: MonthCell[] = Array.from({ length: theMonth.firstWeekday }, () => null);
   let complete = 0;
-  for (let date = 1; date <= (first.daysInMonth ?? 0); date++) {
-    const day = first.set({ day: date }).toISODate() ?? '';
+  theMonth.days.forEach((day, i) => {
     const state = stateOf(days.get(day));
     if (state === 'all') complete += 1;
-    cells.push({ day, date, state });
-  }
+    cells.push({ day, date: i + 1, state });
+  });
   while (cells.length % 7 !== 0) cells.push(null);
   const weeks: MonthCell[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
@@ -88,7 +77,7 @@ export function parseNitnemDays(value: unknown): Map<string, NitnemDay> {
   const days = new Map<string, NitnemDay>();
   if (!isObject(value)) return days;
   for (const [key, entry] of Object.entries(value)) {
-    if (!ISO_DAY.test(key) || !DateTime.fromISO(key).isValid) continue;
+    if (!isCalendarDay(key)) continue;
     if (!isObject(entry) || !isNameList(entry.chosen) || !isNameList(entry.done)) continue;
     days.set(key, Object.freeze({ chosen: [...new Set(entry.chosen)], done: [...new Set(entry.done)] }));
   }

@@ -1,6 +1,5 @@
-import { DateTime } from 'luxon';
 import { isObject } from '@/shared/is_object';
-import { dayAfter } from './nitnem_rules';
+import { dayAfter, daysFromTo, isCalendarDay } from '@/shared/calendar_days';
 
 /** The Angs of the Guru Granth Sahib. */
 export const LAST_ANG = 1430;
@@ -19,12 +18,7 @@ export interface SehajPaath {
   readonly completedOn?: string;
 }
 
-/** Calendar days from `from` to `to`, both counted: 1 January to 31 March is 90. */
-export function daysFromTo(from: string, to: string): number {
-  const a = DateTime.fromISO(from, { zone: 'utc' });
-  const b = DateTime.fromISO(to, { zone: 'utc' });
-  return Math.round(b.diff(a, 'days').days) + 1;
-}
+export { daysFromTo };
 
 export function newSehajPaath(
   id: string,
@@ -106,9 +100,7 @@ export function withAngSeen(paath: SehajPaath, ang: number, today: string): Seha
   });
 }
 
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-const isDay = (value: unknown): value is string =>
-  typeof value === 'string' && ISO_DAY.test(value) && DateTime.fromISO(value).isValid;
+const isDay = (value: unknown): value is string => typeof value === 'string' && isCalendarDay(value);
 const isAng = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= LAST_ANG;
 

@@ -1,11 +1,19 @@
-import { DateTime } from 'luxon';
+const DAY_FORMAT = new Intl.DateTimeFormat('en-US', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
 
 export const SEHAJ_PAATH_TITLE = 'Sehaj Paath';
 export const START_TITLE = 'Start a Sehaj Paath';
 
 /** A calendar day as the reader reads it: "10 February 2025". */
 export function dayText(day: string): string {
-  return DateTime.fromISO(day, { zone: 'utc' }).setLocale('en-US').toFormat('d MMMM yyyy');
+  const parts = Object.fromEntries(
+    DAY_FORMAT.formatToParts(Date.parse(`${day}T00:00:00Z`)).map((p) => [p.type, p.value]),
+  );
+  return `${parts.day} ${parts.month} ${parts.year}`;
 }
 
 /** "12 Angs ahead", "1 Ang behind", "On plan". */
