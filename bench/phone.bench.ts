@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { floorLines } from './floor_lines';
-import { launchBrowser, newPhoneContext } from '@tools/browser/browser';
+import { launchBrowser, newPhoneContext, skipFirstStart } from '@tools/browser/browser';
 import { mb, median, ms, ratio, RATE, RUNS, throttled, type Figures } from './phone_support';
 
 // Start-up and bytes on a modest phone (see phone_support.ts): first paint beside a static page, the long tasks
@@ -69,19 +69,33 @@ async function firstPaintFigures(browser: Browser, baseUrl: string, distDir: str
   };
 }
 
-/** The long tasks from navigation until Home is interactive (the aim allows one: the main chunk's evaluation). */
+/**
+ * The long tasks from navigation until Home is interactive (the aim allows one: the main chunk's evaluation), for
+ * a reader who has started the app before: a first visit answers the first start's question, then a new page
+ * starts the app again.
+ */
 async function startUpLongTasks(browser: Browser, baseUrl: string): Promise<Figures> {
   const runs: Array<{ interactive: number; tasks: number[] }> = [];
   for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await newThrottledPage(browser);
+    const context = await newPhoneContext(browser);
     try {
+      const first = await context.newPage();
+      await first.goto(baseUrl);
+      await skipFirstStart(first);
+      await first.close();
+      await context.addInitScript(LONG_TASKS);
+      const page = await context.newPage();
+      await throttled(page, RATE);
       await page.goto(baseUrl);
-      await page.waitForFunction(HOME_INTERACTIVE, undefined, { polling: 'raf', timeout: 60_000 });
+      // Watched from each frame in the page itself (its policy allows no evaluated strings of its own).
       runs.push(
-        await page.evaluate<{ interactive: number; tasks: number[] }>(`(() => {
-          const interactive = performance.now();
-          return { interactive, tasks: window.__longTasks.filter((t) => t.startTime < interactive).map((t) => t.duration) };
-        })()`),
+        await page.evaluate<{ interactive: number; tasks: number[] }>(`new Promise((resolve) => {
+          const check = () => (${HOME_INTERACTIVE}) ? resolve(performance.now()) : requestAnimationFrame(check);
+          check();
+        }).then((interactive) => ({
+          interactive,
+          tasks: window.__longTasks.filter((t) => t.startTime < interactive).map((t) => t.duration),
+        }))`),
       );
     } finally {
       await context.close();
