@@ -70,6 +70,7 @@ export class SearchController {
   packVerseTexts: ReadonlyMap<SearchIndexLoader, ShownLines> = new Map();
   /** The indexes the results came from, in their order (the app's own first). */
   private _sources: SearchIndexLoader[] = [];
+  private _warming = false;
   private readonly _packLoaders = new WeakMap<Pack, SearchIndexLoader>();
   private readonly _disposers: Array<() => void> = [];
   private _run = 0;
@@ -111,8 +112,15 @@ export class SearchController {
         },
       ),
     );
-    // Registered when the screen first opens: the index starts loading while the reader thinks of what to type,
-    // the columns of the default mode first.
+  }
+
+  /**
+   * Called as the search screen opens: the index starts loading while the reader thinks of what to type, the
+   * columns of the default mode first. Once per run; start-up leaves the index alone.
+   */
+  warmUp(): void {
+    if (this._warming) return;
+    this._warming = true;
     void this._warmUp();
   }
 

@@ -243,6 +243,7 @@ const Keypad = observer(function Keypad({ controller }: { controller: SearchCont
 export function SearchScreen() {
   const nav = useTabNav();
   const controller = find(SearchController);
+  useEffect(() => controller.warmUp(), [controller]);
   return (
     <>
       <AppBars title="Search" showBack centerTitle />
