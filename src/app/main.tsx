@@ -15,6 +15,7 @@ import '@ionic/react/css/padding.css';
 import '@/theme/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { capacitorFiles } from '@/platform/file_system_capacitor';
@@ -34,7 +35,9 @@ async function main(): Promise<void> {
   // 4. The root is built after main returns.
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  createRoot(container).render(<MainApp />);
+  // As a transition, so that React renders in slices and the skeleton index.html painted stays responsive meanwhile.
+  const root = createRoot(container);
+  startTransition(() => root.render(<MainApp />));
   // 5. Push messaging in the background, once the first frame is painted: nothing on it needs it.
   afterFirstFrame(() => startPushMessaging(DefaultFirebaseOptions.currentPlatform));
   // 6. The zone database after the first frame, with the date library in a chunk of its own; Home fills in its
