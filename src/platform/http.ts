@@ -5,15 +5,8 @@ import type { EdictHttp } from './http_interface';
 import { NativeEdictHttp } from './http_native';
 
 export type { EdictHttp, EdictResponse } from './http_interface';
-export {
-  EDICT_MAX_BYTES,
-  EDICT_PATH,
-  EDICT_TIMEOUT_MS,
-  EdictNetworkError,
-  EdictStatusError,
-  EdictTimeoutError,
-  EdictTooLargeError,
-} from './http_constants';
+// The limits and the errors of an edict request, the same on both sides.
+export * from './http_constants';
 export { BrowserEdictHttp, NativeEdictHttp };
 
 export function createEdictHttp(): EdictHttp {
