@@ -1,5 +1,20 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { AudioPlayer, PlaybackHealth, SystemInterruption } from '@/platform/audio_player';
 import type { MediaActions, MediaControls, NowPlaying } from '@/platform/media_controls';
+
+/**
+ * The radio warns on the console of each stream it gives up on: quiet in every test of the file, and the clock
+ * and the spies put back after each.
+ */
+export function quietRadioTests(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
 
 interface PendingLoad {
   url: string;

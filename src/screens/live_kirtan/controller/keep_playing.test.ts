@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   FakeAudioPlayer,
   FakeKeepAwake,
   FakeMediaControls,
   fakePlayerScreen,
+  quietRadioTests,
   settle,
 } from '@/screens/live_kirtan/__tests__/fake_audio_player';
 import { itemAt } from '@/shared/item_at';
@@ -48,14 +49,7 @@ async function playing(parts: ReturnType<typeof radio>) {
   return shown;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+quietRadioTests();
 
 describe('listening on when the Live tab or the player page is left', () => {
   it.each([

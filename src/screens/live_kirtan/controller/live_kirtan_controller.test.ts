@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   FakeAudioPlayer,
   FakeKeepAwake,
   FakeMediaControls,
   fakePlayerScreen,
+  quietRadioTests,
   settle,
 } from '@/screens/live_kirtan/__tests__/fake_audio_player';
 import { LiveKirtanController } from './live_kirtan_controller';
@@ -22,14 +23,7 @@ function setUp() {
 
 const screen = fakePlayerScreen;
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+quietRadioTests();
 
 describe('LiveKirtanController loading', () => {
   it('ends a successful load ready and paused', async () => {

@@ -20,18 +20,24 @@ function recordingKeepAwake() {
   return { keep, log };
 }
 
+/** The radio with a player of its own and a keep-awake that records what it is asked. */
+function radio() {
+  const player = new FakeAudioPlayer();
+  const { keep, log } = recordingKeepAwake();
+  const controller = new LiveKirtanController({
+    createPlayer: () => player,
+    mediaControls: new FakeMediaControls(),
+    keepAwake: keep,
+  });
+  controller.onInit();
+  return { player, keep, log, controller };
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('the keep-awake request of the player page', () => {
   it('follows presses, survives the page closing and ends when the Live tab is left', async () => {
-    const player = new FakeAudioPlayer();
-    const { keep, log } = recordingKeepAwake();
-    const controller = new LiveKirtanController({
-      createPlayer: () => player,
-      mediaControls: new FakeMediaControls(),
-      keepAwake: keep,
-    });
-    controller.onInit();
+    const { player, keep, log, controller } = radio();
     const page = { isOpen: () => true, showDialog: () => undefined };
     const open = async (finish: boolean) => {
       controller.setProgress(0);
@@ -69,14 +75,7 @@ describe('the keep-awake request of the player page', () => {
   });
 
   it('still switches the request when the toggle itself fails', async () => {
-    const player = new FakeAudioPlayer();
-    const { keep, log } = recordingKeepAwake();
-    const controller = new LiveKirtanController({
-      createPlayer: () => player,
-      mediaControls: new FakeMediaControls(),
-      keepAwake: keep,
-    });
-    controller.onInit();
+    const { player, log, controller } = radio();
     player.play = () => Promise.reject(new Error('no source'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     pressPlayPause(controller);
