@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp, storedFile } from '@tools/browser/browser';
+import { DEFAULT_NITNEM } from '@/settings/reader_settings';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -13,15 +14,8 @@ const CHOOSABLE = (JSON.parse(readFileSync('public/data/index.json', 'utf8')) as
   .map((text) => text.name)
   .filter((name) => name !== 'Guru Granth Sahib');
 
-const NITNEM = [
-  'Japji Sahib',
-  'Jaap Sahib',
-  'Tav Prasad Savaiye',
-  'Benti Chaupai Sahib',
-  'Anand Sahib',
-  'Rehras Sahib',
-  'Kirtan Sohila',
-];
+/** The Nitnem of a reader who has chosen none. */
+const NITNEM = DEFAULT_NITNEM;
 const home = (page: Page) => page.locator('ion-tab').nth(0);
 const topOfHome = (page: Page) => home(page).locator('ion-nav > .ion-page').last();
 const card = (page: Page) => home(page).getByTestId('nitnem-card');

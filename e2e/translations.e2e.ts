@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { compilationCounts, translationOf } from '@tools/data/database_facts';
+import { compilationCounts, LATER_COMPILATIONS, translationOf } from '@tools/data/database_facts';
 import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
@@ -10,17 +10,6 @@ const PUNJABI = 'ਗੁਰਮੁਖੀ (Punjabi)';
 const SHAHMUKHI = 'شاہ مکھی (Shahmukhi)';
 
 const suite = phoneSuite();
-
-/** The compilations the Paath list gained, under the names it shows. */
-const LATER_TEXTS = [
-  'Rehras Sahib (T.)',
-  'Anand Sahib (6 Pauris)',
-  'Aarti (Longer)',
-  'Tav Prasad Savaiye (Deenan Ki)',
-  'Mundavani',
-  'Ragmala',
-  'Alahnia',
-];
 
 type AppPage = Page & { errors: string[] };
 
@@ -179,7 +168,7 @@ describe('the later compilations', () => {
   it('open from the Paath list, each with as many verses as the database lists for it', async () => {
     const counts = compilationCounts(process.cwd());
     const page = await openPaath();
-    for (const name of LATER_TEXTS) {
+    for (const name of LATER_COMPILATIONS) {
       await openText(page, name);
       const sizer = page.locator('.verse-list-sizer:visible');
       await sizer.waitFor();

@@ -4,6 +4,17 @@ import { join } from 'node:path';
 import { CACHE, PINNED_DATABASE } from './fetch_database';
 import { TEXTS } from './texts';
 
+/** The compilations the Paath list gained after its first texts, under the names it shows, in its order. */
+export const LATER_COMPILATIONS: readonly string[] = Object.freeze([
+  'Rehras Sahib (T.)',
+  'Anand Sahib (6 Pauris)',
+  'Aarti (Longer)',
+  'Tav Prasad Savaiye (Deenan Ki)',
+  'Mundavani',
+  'Ragmala',
+  'Alahnia',
+]);
+
 function withDatabase<T>(root: string, read: (db: Database.Database) => T): T {
   const db = new Database(join(root, CACHE, PINNED_DATABASE.extracted), { readonly: true, fileMustExist: true });
   try {

@@ -7,7 +7,7 @@ import type { Verse } from '@/screens/path/model/verse';
 import { INDEX_ASSET } from '@/shared/text_blocks';
 import { DataService } from './data_service';
 import { itemAt } from '@/shared/item_at';
-import { compilationCounts } from '@tools/data/database_facts';
+import { compilationCounts, LATER_COMPILATIONS } from '@tools/data/database_facts';
 
 // Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure_data.mjs).
 const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
@@ -34,17 +34,6 @@ const EXPECTED_TEXTS = [
   'Aarti',
 ];
 
-/** The compilations added after the first list, each read whole: their verse counts are the database's. */
-const WHOLE_COMPILATIONS = [
-  'Rehras Sahib (T.)',
-  'Anand Sahib (6 Pauris)',
-  'Aarti (Longer)',
-  'Tav Prasad Savaiye (Deenan Ki)',
-  'Mundavani',
-  'Ragmala',
-  'Alahnia',
-];
-
 describe('the generated scripture data', () => {
   let authors: Author[];
   const versesOf = new Map<string, Verse[]>();
@@ -66,9 +55,9 @@ describe('the generated scripture data', () => {
 
   it('has the later compilations after the first texts, each with as many verses as the database lists', () => {
     const names = authors.map((a) => a.name);
-    expect(names.slice(-WHOLE_COMPILATIONS.length)).toEqual(WHOLE_COMPILATIONS);
+    expect(names.slice(-LATER_COMPILATIONS.length)).toEqual(LATER_COMPILATIONS);
     const counts = compilationCounts(root);
-    for (const name of WHOLE_COMPILATIONS) {
+    for (const name of LATER_COMPILATIONS) {
       expect(versesOf.get(name)?.length, name).toBe(counts.get(name));
       expect(counts.get(name), name).toBeGreaterThan(0);
     }

@@ -8,6 +8,7 @@ import { columnsFor, findVerses } from './search_index';
 import { SearchIndexLoader } from './search_index_loader';
 import { parseQuery, type SearchMode } from './search_query';
 import { gurmukhiFirstLetters } from '@/gurmukhi/folding';
+import { LATER_COMPILATIONS } from '@tools/data/database_facts';
 
 // The index the data build generated, read as the app reads it. `npm test` builds it first.
 const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
@@ -52,15 +53,7 @@ describe('search over the generated index', () => {
     expect(verses[sukhmani!.verseIndex]?.versePunjabi).toBe(sukhmani!.verse);
   });
 
-  it.each([
-    'Rehras Sahib (T.)',
-    'Anand Sahib (6 Pauris)',
-    'Aarti (Longer)',
-    'Tav Prasad Savaiye (Deenan Ki)',
-    'Mundavani',
-    'Ragmala',
-    'Alahnia',
-  ])('finds a line of %s in that text, at the verse the reader shows', async (name) => {
+  it.each(LATER_COMPILATIONS)('finds a line of %s in that text, at the verse the reader shows', async (name) => {
     const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor(name);
     const at = Math.floor(verses.length / 2);
     const line = verses[at]!.versePunjabi;
