@@ -121,6 +121,21 @@ async function toggleThemeAndReturn(page: Page) {
   await page.getByTestId('tab-home').click();
 }
 
+/** In the page, before the app: a share sheet that takes every text at once and keeps it on `window.__shared`. */
+function recordShares(): void {
+  const shared: string[] = [];
+  Object.assign(window, { __shared: shared });
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      shared.push(data.text ?? '');
+    },
+  });
+}
+interface SharesRecorded {
+  __shared: string[];
+}
+
 describe('today section', () => {
   it('shows the Nanakshahi date under a page policy without eval, the date script kept in its sandbox', async () => {
     const page = await openHome({ fixedTime: '2025-03-14T09:00:00+11:00' });
@@ -330,16 +345,7 @@ describe('edict card', () => {
     ['हिंदी (Hindi)', devanagariTranslation, '16px'],
   ])('with the description language %s shows and shares that translation', async (description, translation, size) => {
     const page = await openHome({
-      initScript: () => {
-        const shared: string[] = [];
-        Object.assign(window, { __shared: shared });
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: async (data: ShareData) => {
-            shared.push(data.text ?? '');
-          },
-        });
-      },
+      initScript: recordShares,
     });
     await page.getByTestId('edict-gurbani').waitFor();
     await chooseDescription(page, description);
@@ -354,9 +360,9 @@ describe('edict card', () => {
     if (description !== 'हिंदी (Hindi)') expect(before).toBeGreaterThan(1);
     await page.getByRole('button', { name: 'Share' }).click();
     const sharedText = await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared.length))
+      .poll(() => page.evaluate(() => (window as unknown as SharesRecorded).__shared.length))
       .toBe(1)
-      .then(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared[0]));
+      .then(() => page.evaluate(() => (window as unknown as SharesRecorded).__shared[0]));
     expect(sharedText).toContain(`Description\n-----\n${await shown.innerText()}\n-----\n`);
   });
 
@@ -395,20 +401,11 @@ describe('edict card', () => {
           lines: { gurmukhi: ['ieh nmUnw pMgqI hY ]', 'dUjI pMgqI ]1]'], punjabi: ['', ''] },
         }),
       ),
-      initScript: () => {
-        const shared: string[] = [];
-        Object.assign(window, { __shared: shared });
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: async (data: ShareData) => {
-            shared.push(data.text ?? '');
-          },
-        });
-      },
+      initScript: recordShares,
     });
     await page.getByRole('button', { name: 'Share' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+      .poll(() => page.evaluate(() => (window as unknown as SharesRecorded).__shared))
       .toEqual([
         "Today's Hukamnama 03 February 25\n" +
           'Harmandir Sahib, Amritsar\n' +
