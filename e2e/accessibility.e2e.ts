@@ -1,7 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp, skipFirstStart, storedPreferences, writeStoredPreferences } from '@tools/browser/browser';
+import {
+  animationsSettled,
+  openApp,
+  skipFirstStart,
+  storedPreferences,
+  writeStoredPreferences,
+} from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -23,8 +29,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 async function settle(page: Page): Promise<void> {
-  // Transitions of pushed screens and popovers end before the check, so it sees their final colours.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Transitions of pushed screens and popovers end before the check, so it sees their final colours; a popover's
+  // run in its shadow tree, which the document's own list of animations leaves out.
+  await animationsSettled(page);
 }
 
 async function tab(page: Page, key: string): Promise<void> {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { compilationCounts, LATER_COMPILATIONS, translationOf } from '@tools/data/database_facts';
-import { openApp } from '@tools/browser/browser';
+import { animationsSettled, openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -158,7 +158,7 @@ describe('Shahmukhi', () => {
     // Drawn in the shipped Naskh face.
     await expect.poll(() => page.evaluate(() => document.fonts.check('18px "Noto Naskh Arabic"', 'سچ'))).toBe(true);
     await shownVerses(page).first().click();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
