@@ -4,6 +4,7 @@ import { inject } from 'vitest';
 import { buildEdictXml, edictFixtureXml } from '../server/demo/edict_fixture';
 import { readAppConfig } from '@/config_env';
 import { animationFrames, openApp, storedPreferences } from '@tools/browser/browser';
+import { guruGranthLegacyLines } from '@tools/data/database_facts';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -11,6 +12,7 @@ const edictControlUrl = inject('edictControlUrl');
 const EDICT = '**/webapps/gmcws/hukam.php';
 // The demo build takes the product's address from the same environment.
 const productWebAddress = readAppConfig(process.env).productWebAddress;
+const SHAHMUKHI = 'شاہ مکھی (Shahmukhi)';
 
 /** The demo edict as the Home tab shows it with the default script, Hindi: Devanagari text, English translation. */
 const hindiGurbani = 'इह नमूना पंगती है ॥\nदूजी पंगती ॥१॥';
@@ -34,10 +36,12 @@ interface HomeOptions extends BrowserContextOptions {
   edict?: (route: Route) => Promise<void>;
   /** Runs in the page before the app. */
   initScript?: () => void;
+  /** The script chosen on the first start; the defaults where none is given. */
+  script?: string;
 }
 
 async function openHome(options: HomeOptions = {}): Promise<Page & { errors: string[]; edictRequests: () => number }> {
-  const { fixedTime, installTime, edict, initScript, ...contextOptions } = options;
+  const { fixedTime, installTime, edict, initScript, script, ...contextOptions } = options;
   context = await suite.newContext({ timezoneId: 'Australia/Sydney', ...contextOptions });
   if (fixedTime !== undefined) await context.clock.setFixedTime(new Date(fixedTime));
   if (installTime !== undefined) await context.clock.install({ time: new Date(installTime) });
@@ -47,7 +51,7 @@ async function openHome(options: HomeOptions = {}): Promise<Page & { errors: str
   context.on('request', (request) => {
     if (request.url().includes('/webapps/gmcws/hukam.php')) edictRequests += 1;
   });
-  const page = await openApp(context, baseUrl);
+  const page = await openApp(context, baseUrl, { script });
   return Object.assign(page, { edictRequests: () => edictRequests });
 }
 
@@ -459,6 +463,21 @@ describe('edict card', () => {
     await share.click();
     await expect.poll(calls).toBe(2);
     expect(await page.getByText('Copied to clipboard').count()).toBe(0);
+  });
+
+  it("shows a Shahmukhi reader the Guru Granth Sahib's own Shahmukhi lines of the edict, right to left", async () => {
+    // A shabad of Ang 12 (Aasaa, First Mehl) as the service would send it: its lines in the legacy font.
+    const lines = guruGranthLegacyLines(process.cwd(), 12).slice(4, 11);
+    const page = await openHome({
+      edict: xmlReply(buildEdictXml({ ang: '12', lines: { gurmukhi: lines, punjabi: lines.map(() => '') } })),
+      script: SHAHMUKHI,
+    });
+    const gurbani = page.getByTestId('edict-gurbani');
+    await expect.poll(() => gurbani.innerText(), { timeout: 10_000 }).toMatch(/^[\u0600-\u06ff]/u);
+    expect((await gurbani.innerText()).split('\n')).toHaveLength(lines.length);
+    expect(await gurbani.innerText()).not.toMatch(/[\u0a00-\u0a7f]/u);
+    expect([await gurbani.getAttribute('lang'), await gurbani.getAttribute('dir')]).toEqual(['pa-Arab', 'rtl']);
+    expect(page.errors).toEqual([]);
   });
 
   it('copies the text and says so where the browser has no share facility', async () => {

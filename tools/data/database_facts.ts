@@ -57,3 +57,18 @@ export function translationOf(
     return row?.text.trim();
   });
 }
+
+/** The Guru Granth Sahib's lines on an Ang in the database's own legacy-font text, in their order. */
+export function guruGranthLegacyLines(root: string, page: number): string[] {
+  return withDatabase(root, (db) =>
+    db
+      .prepare<[number], { gurmukhi: string }>(
+        `SELECT l.gurmukhi AS gurmukhi FROM lines l
+           JOIN shabads s ON s.id = l.shabad_id
+           JOIN sources src ON src.id = s.source_id
+         WHERE src.name_english = 'Sri Guru Granth Sahib Ji' AND l.source_page = ? ORDER BY l.order_id`,
+      )
+      .all(page)
+      .map((row) => row.gurmukhi),
+  );
+}

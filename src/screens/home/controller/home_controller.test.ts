@@ -22,6 +22,7 @@ import {
   TimeZone,
 } from '@/settings';
 import { EdictNetworkError, EdictStatusError, EdictTimeoutError } from '@/platform/http';
+import type { EdictVerse } from './edict_in_shahmukhi';
 import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { gurmukhiProseToHindi, gurmukhiToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { HomeController } from './home_controller';
@@ -82,6 +83,8 @@ function deferred<T>() {
 }
 
 let edicts: FakeEdicts;
+/** The Guru Granth Sahib's verses a Shahmukhi reader's edict is looked up in. */
+let ggsVerses: Array<EdictVerse & { ang: number }>;
 let engines: ScriptEngine[];
 let nextEngine: (() => ScriptEngine) | undefined;
 let store: PreferencesStore;
@@ -94,6 +97,7 @@ function newController(languages: LanguageTimeController, edictWindowOffsetMs = 
     edictWindowOffsetMs,
     preferences: store,
     hukamnamaService: edicts,
+    guruGranthVerses: async (first, last) => ggsVerses.filter((verse) => verse.ang >= first && verse.ang <= last),
     createScriptEngine: () => {
       const engine = nextEngine?.() ?? createNodeScriptEngine({ now: nowMs });
       engines.push(engine);
@@ -118,6 +122,7 @@ beforeEach(async () => {
   store = await PreferencesStore.open(nodeFiles(folder));
   store.set('selectedTimeZone', 'Australia/Sydney');
   edicts = new FakeEdicts();
+  ggsVerses = [];
   engines = [];
   nextEngine = undefined;
 });
@@ -220,6 +225,23 @@ describe('HomeController edict', () => {
       });
     },
   );
+
+  it.each([
+    ['on its Ang', 612, 'سلوک مَ ۵'],
+    ['on the next Ang', 613, 'سلوک مَ ۵'],
+    ['two Angs on', 614, undefined],
+  ])('for a Shahmukhi reader shows the Guru Granth Sahib verse found %s in its place', async (_, ang, shahmukhi) => {
+    store.set('selectedScriptLanguage', SHAHMUKHI);
+    ggsVerses = [{ ang, versePunjabi: 'ਸਲੋਕੁ ਮਃ ੫ ॥', verseShahmukhi: 'سلوک مَ ۵' }];
+    edicts.answer = async () => edict({ gurbani: 'sloku mÚ 5 ]', hukamDate: '2025-01-05' });
+    const c = startHome();
+    await settle();
+    expect(c.hukamnama.gurbani).toBe(shahmukhi ?? asciiToGurmukhi('sloku mÚ 5 ]'));
+    // Another script shows the edict as it came.
+    c.languageTimeController.selectScriptLanguage(new Language(PUNJABI));
+    await settle();
+    expect(c.hukamnama.gurbani).toBe(asciiToGurmukhi('sloku mÚ 5 ]'));
+  });
 
   it('fetches again on a change of script or description language, but not for the same language again', async () => {
     const c = startHome();

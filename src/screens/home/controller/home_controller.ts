@@ -4,10 +4,12 @@ import { subscribe } from '@/kit';
 import { onAppResume, type OnAppResume } from '@/platform/app_resume';
 import type { PreferencesStore } from '@/platform/preferences';
 import { createIframeScriptEngine, type ScriptEngine } from '@/platform/script_engine';
-import type { LanguageTimeController } from '@/settings';
-import { emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
+import { SHAHMUKHI, type LanguageTimeController } from '@/settings';
+import { createHukamnama, emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
 import { DateService } from '@/screens/home/services/date_service';
+import { guruGranthVerses } from '@/screens/home/services/guru_granth_verses';
 import { HukamnamaService } from '@/screens/home/services/hukamnama_service';
+import { edictInShahmukhi, type EdictVerse } from './edict_in_shahmukhi';
 import { edictFailureOf, type EdictFailure } from './edict_failure';
 import { edictKeysFor, showEdict, type EdictKeys } from './edict_scripts';
 import {
@@ -35,6 +37,8 @@ export interface HomeControllerDeps {
   onAppResume?: OnAppResume;
   /** How late this device's edict window runs; random by default (see `edictWindowOffsetMs`). */
   edictWindowOffsetMs?: number;
+  /** The Guru Granth Sahib's verses on a few Angs, where a Shahmukhi reader's edict is looked up. */
+  guruGranthVerses?: (first: number, last: number) => Promise<readonly EdictVerse[]>;
 }
 
 /**
@@ -73,6 +77,7 @@ export class HomeController {
   private readonly createScriptEngine: () => ScriptEngine;
   private readonly preferences: PreferencesStore;
   private readonly onAppResume: OnAppResume;
+  private readonly guruGranthVerses: (first: number, last: number) => Promise<readonly EdictVerse[]>;
   private received: ReceivedEdict | undefined;
   private dateTimer: ReturnType<typeof setInterval> | undefined;
   private hukamnamaTimer: ReturnType<typeof setInterval> | undefined;
@@ -93,6 +98,7 @@ export class HomeController {
     this.createScriptEngine = deps.createScriptEngine ?? (() => createIframeScriptEngine());
     this.preferences = deps.preferences;
     this.onAppResume = deps.onAppResume ?? onAppResume;
+    this.guruGranthVerses = deps.guruGranthVerses ?? ((first, last) => guruGranthVerses(first, last));
     this.edictWindowOffsetMs = deps.edictWindowOffsetMs ?? Math.floor(Math.random() * EDICT_REFETCH_PAUSE_MS);
     makeObservable(this, {
       nsMonthName: observable,
@@ -340,6 +346,31 @@ export class HomeController {
       this.hukamnama = shown;
     });
     this.updateStaleness(DateTime.now());
+    if (
+      this.languageTimeController.selectedScriptLanguage.name === SHAHMUKHI &&
+      received.keys.scriptKey === 'gurmukhi'
+    ) {
+      void this.showInShahmukhi(received.edict.ang, shown);
+    }
+  }
+
+  /**
+   * The service sends no Shahmukhi: the edict's verses are found on its Ang (or the next) of the Guru Granth Sahib,
+   * and their Shahmukhi lines take the Gurmukhi's place. Where they are not found it stays as it came.
+   */
+  private async showInShahmukhi(angText: string, shown: Hukamnama): Promise<void> {
+    const ang = Number.parseInt(angText, 10);
+    if (!Number.isInteger(ang) || ang < 1) return;
+    let gurbani: string | undefined;
+    try {
+      gurbani = edictInShahmukhi(shown.gurbani, await this.guruGranthVerses(ang, ang + 1));
+    } catch (error) {
+      console.warn('The edict could not be looked up in the Guru Granth Sahib', error);
+      return;
+    }
+    // Unless another edict or another language is shown by now.
+    if (gurbani === undefined || this.hukamnama !== shown) return;
+    runInAction(() => (this.hukamnama = createHukamnama({ ...shown, gurbani })));
   }
 
   private updateStaleness(now: DateTime): void {

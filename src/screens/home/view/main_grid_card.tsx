@@ -27,6 +27,11 @@ interface EdictProps {
   isStale: boolean;
 }
 
+/** A Shahmukhi reader's edict is in Shahmukhi where the Guru Granth Sahib's own lines were found for it. */
+function tagOf(hukamnama: Hukamnama): { lang?: string; dir?: 'rtl' } {
+  return /[\u0600-\u06ff]/u.test(hukamnama.gurbani) ? { lang: 'pa-Arab', dir: 'rtl' } : {};
+}
+
 function EdictRows({
   hukamnama,
   scriptName,
@@ -40,7 +45,7 @@ function EdictRows({
   return (
     <>
       <div className="edict-place">Harmandir Sahib, Amritsar</div>
-      <div className="edict-text" data-testid="edict-gurbani" style={{ fontSize: gurbaniSize }}>
+      <div className="edict-text" data-testid="edict-gurbani" style={{ fontSize: gurbaniSize }} {...tagOf(hukamnama)}>
         {hukamnama.gurbani}
       </div>
       <div className="edict-meta edict-writer" data-testid="edict-writer">
