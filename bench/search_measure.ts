@@ -1,12 +1,15 @@
 // Timings of the search, run inside a page (see search_chromium.ts): the first search with the index load, then
 // each kind of query against the whole index, beside a plain scan of the same column as the floor.
 import type { AssetLoader } from '@/platform/assets';
+import { DataService } from '@/screens/path/services/data_service';
 import { columnsFor, findVerses, type Column, type SearchColumns } from '@/screens/search/services/search_index';
 import { SearchIndexLoader } from '@/screens/search/services/search_index_loader';
 import { parseQuery, type SearchMode, type SearchQuery } from '@/screens/search/services/search_query';
 import { encodeFoldedGurmukhi } from '@/shared/search_files';
 
 const RUNS = 15;
+/** The rows the search screen lists at once (FIRST_ROWS; the controller's module pulls in the screens). */
+const FIRST_ROWS = 20;
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ms = (value: number) => Math.round(value * 10) / 10;
@@ -46,18 +49,26 @@ export async function measureSearch(assets: AssetLoader): Promise<Record<string,
   const figures: Record<string, string | number> = {};
   const loader = new SearchIndexLoader(assets);
 
-  // The first search as the screen runs it: the index parts it needs and the verses to show, then the query.
+  // The first search as the screen runs it: the index part it needs, the query, then the verses of the rows
+  // listed first, from their texts' blocks.
   performance.mark('search load start');
   const started = performance.now();
-  const [places, firstLetters, verses] = await Promise.all([
-    loader.places(),
-    loader.column('firstLetters'),
-    loader.column('gurmukhi'),
-  ]);
-  figures['index load (first letters + verses shown) ms'] = ms(performance.now() - started);
+  const [places, firstLetters] = await Promise.all([loader.places(), loader.column('firstLetters')]);
+  figures['index load (first letters) ms'] = ms(performance.now() - started);
   const found = await findVerses(parseQuery('ਸਨਕ', 'firstLetters'), { firstLetters }, 100);
-  found.entries.forEach((entry) => verses.line(entry) + places.placeOf(entry).textName);
-  figures['first search incl. index load ms (aim < 500)'] = ms(performance.now() - started);
+  const rows = found.entries.slice(0, FIRST_ROWS).map((entry) => places.placeOf(entry));
+  const service = new DataService(assets);
+  await Promise.all(
+    [...new Set(rows.map((row) => row.textName))].map((name) =>
+      service.versesAt(
+        name,
+        rows.filter((row) => row.textName === name).map((row) => row.verseIndex),
+      ),
+    ),
+  );
+  figures[`first search incl. index load and its first ${FIRST_ROWS} verses ms (aim < 500)`] = ms(
+    performance.now() - started,
+  );
   await nextTask();
   performance.mark('search load done');
 

@@ -95,7 +95,7 @@ describe('the Library', () => {
     );
     const stored = await storedPack(page, VAARAN.id);
     expect(stored.files).toBe(VAARAN.files.length + 1);
-    expect(stored.bytes).toBeGreaterThan(5_000_000);
+    expect(stored.bytes).toBeGreaterThan(storedSize(VAARAN));
 
     // Its text under its heading in the Paath list, read from its first vaar, also with the packs out of reach.
     await back(page);

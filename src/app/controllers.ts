@@ -14,6 +14,7 @@ import {
   AuthorsController,
   BookmarksController,
   ContinueReadingController,
+  DataService,
   GoToAngController,
   ReadingProgressController,
   VersesController,
@@ -76,6 +77,11 @@ export function buildControllers(preferences: PreferencesStore, settings: Settin
   put(new BackupController({ preferences, practiceFile }));
   put(new BookmarksController(preferences, authorsController));
   put(new GoToAngController(versesController, authorsController));
-  put(new SearchController(languageTimeController));
+  // A result's verse is read from its text's blocks, as the readers read it.
+  put(
+    new SearchController(languageTimeController, (assets, name, places) =>
+      new DataService(assets).versesAt(name, places),
+    ),
+  );
   put(new FeedbackController());
 }

@@ -1,3 +1,4 @@
+import { itemAt } from '@/shared/item_at';
 import { readBlock, type BlockSpan, type BlockVerse } from '@/shared/text_blocks';
 
 /** One block's text and what the index says of it: `where` names it in errors, verses count from `firstVerse`. */
@@ -6,14 +7,17 @@ export interface BlockRequest {
   readonly span: BlockSpan;
   readonly where: string;
   readonly firstVerse: number;
+  /** The verses wanted, by their place in the block; all of them when absent. The whole block is checked. */
+  readonly pick?: readonly number[];
 }
 
 /** Parses and checks a block: its verses, or an error naming the block, its Angs, the verse and the member. */
 export type BlockDecoder = (request: BlockRequest) => Promise<BlockVerse[]>;
 
 /** The decoding itself, the same in the worker and in Node. */
-export function decodeBlock({ text, span, where, firstVerse }: BlockRequest): BlockVerse[] {
-  return readBlock(JSON.parse(text) as unknown, span, where, firstVerse);
+export function decodeBlock({ text, span, where, firstVerse, pick }: BlockRequest): BlockVerse[] {
+  const verses = readBlock(JSON.parse(text) as unknown, span, where, firstVerse);
+  return pick === undefined ? verses : pick.map((k) => itemAt(verses, k, where));
 }
 
 /** In this thread: Node, the tests, and a web view without workers. */

@@ -117,6 +117,35 @@ export class DataService {
     return (await this.decodedBlock(layout, k, false)).map(toVerse);
   }
 
+  /**
+   * The verses of the text named at the places given (counted from 0 in the text), by place; places past its end
+   * are left out. Only those verses come back from the decoder, a block at a time, so a few verses from many blocks
+   * (the results of a search) take no more of this thread than they need.
+   */
+  async versesAt(name: string, places: readonly number[]): Promise<Map<number, Verse>> {
+    const layout = await this.getTextLayout(name);
+    const found = new Map<number, Verse>();
+    if (layout === undefined) return found;
+    // Each block's places, counted in the block.
+    const byBlock = new Map<number, number[]>();
+    const starts: number[] = [];
+    let start = 0;
+    layout.blocks.forEach((span, k) => {
+      starts.push(start);
+      for (const place of places) {
+        if (place >= start && place < start + span[2]) byBlock.set(k, [...(byBlock.get(k) ?? []), place - start]);
+      }
+      start += span[2];
+    });
+    await Promise.all(
+      [...byBlock].map(async ([k, picked]) => {
+        const verses = await this.pickedVerses(layout, k, picked);
+        picked.forEach((inBlock, i) => found.set(itemAt(starts, k, 'block starts') + inBlock, toVerse(verses[i]!)));
+      }),
+    );
+    return found;
+  }
+
   private async index(): Promise<IndexEntry[]> {
     const index = await this.cached(INDEX_ASSET, () =>
       this.assets.loadText(INDEX_ASSET).then((text) => JSON.parse(text) as unknown),
@@ -129,16 +158,29 @@ export class DataService {
 
   /** Block `k` of a text, parsed and checked against the index by the decoder. */
   private decodedBlock(layout: TextLayout, k: number, keep = true): Promise<BlockVerse[]> {
+    const { path, request } = this.blockRequest(layout, k);
+    return this.cached(
+      path,
+      () => this.assets.loadText(path).then((text) => this.decoder({ text, ...request })),
+      keep,
+    ) as Promise<BlockVerse[]>;
+  }
+
+  /** The verses of block `k` at the places `pick` in it: from the block as decoded when it is kept, else alone. */
+  private pickedVerses(layout: TextLayout, k: number, pick: readonly number[]): Promise<BlockVerse[]> {
+    const { path, request } = this.blockRequest(layout, k);
+    const kept = decodedByLoader.get(this.assets)?.get(path) as Promise<BlockVerse[]> | undefined;
+    if (kept !== undefined) return kept.then((verses) => pick.map((at) => itemAt(verses, at, request.where)));
+    return this.assets.loadText(path).then((text) => this.decoder({ text, ...request, pick }));
+  }
+
+  private blockRequest(layout: TextLayout, k: number) {
     const span = itemAt(layout.blocks, k, `blocks of "${layout.name}"`);
     const path = blockAsset(layout.position, k);
     const where = `${path} (text "${layout.name}", Angs ${span[0]}-${span[1]})`;
     let firstVerse = 1;
     for (const before of layout.blocks.slice(0, k)) firstVerse += before[2];
-    return this.cached(
-      path,
-      () => this.assets.loadText(path).then((text) => this.decoder({ text, span, where, firstVerse })),
-      keep,
-    ) as Promise<BlockVerse[]>;
+    return { path, request: { span, where, firstVerse } };
   }
 
   private cached(path: string, decode: () => Promise<unknown>, keep = true): Promise<unknown> {

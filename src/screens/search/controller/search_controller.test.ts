@@ -7,18 +7,20 @@ import { memoryAssets, type AssetLoader } from '@/platform/assets';
 import { nodeFiles } from '@/platform/file_system_node';
 import { PreferencesStore } from '@/platform/preferences';
 import { ENGLISH, Language, LanguageTimeController, PUNJABI, SettingsStore, SHAHMUKHI } from '@/settings';
-import { SEARCH_COLUMNS, SEARCH_MANIFEST_ASSET, type SearchColumn, type SearchManifest } from '@/shared/search_files';
-import { searchIndexFiles } from '@tools/data/search_index';
-import { TEXTS } from '../services/__fixtures__/texts';
+import { shippedFiles, TEXTS } from '../services/__fixtures__/texts';
 import { SearchIndexLoader } from '../services/search_index_loader';
 import { SEARCH_DEBOUNCE_MS, SearchController } from './search_controller';
 import { LibraryController } from '@/screens/library';
+import { DataService } from '@/screens/path';
 import { MemoryPackStorage } from '@/platform/pack_storage';
 
-/** A downloaded pack holding one text, as the Library stores it; `drop` leaves out columns of its index. */
-async function downloadedPack(drop: readonly SearchColumn[] = []): Promise<LibraryController> {
+/** A downloaded pack holding one text, as the Library stores it; one written before the Shahmukhi line lacks it. */
+async function downloadedPack(withoutShahmukhi = false): Promise<LibraryController> {
   const storage = new MemoryPackStorage();
-  const files = withoutColumns(searchIndexFiles([{ name: 'Vaaran', verses: [TEXTS[0]!.verses[1]!] }]), drop);
+  const verses = [TEXTS[0]!.verses[1]!].map((verse) =>
+    withoutShahmukhi ? { ...verse, verse_shahmukhi: undefined } : verse,
+  );
+  const files = shippedFiles([{ name: 'Vaaran', verses }]);
   const listed = [...files].map(([asset, text], i) => {
     const url = `vaaran/f${i}.${'0'.repeat(16)}.txt`;
     void storage.write('vaaran', url, text);
@@ -36,26 +38,14 @@ async function downloadedPack(drop: readonly SearchColumn[] = []): Promise<Libra
   return library;
 }
 
-/** An index as written before `columns` were added to it. */
-function withoutColumns(files: Map<string, string>, columns: readonly SearchColumn[]): Map<string, string> {
-  if (columns.length === 0) return files;
-  const manifest = JSON.parse(files.get(SEARCH_MANIFEST_ASSET)!) as SearchManifest;
-  for (const column of columns) {
-    delete manifest.parts[column];
-    delete manifest.alphabets[column];
-  }
-  const folders = columns.map((column) => `data/search/${SEARCH_COLUMNS[column]}/`);
-  const kept = new Map([...files].filter(([asset]) => !folders.some((folder) => asset.startsWith(folder))));
-  kept.set(SEARCH_MANIFEST_ASSET, JSON.stringify(manifest));
-  return kept;
-}
-
-const FILES = searchIndexFiles(TEXTS, 16);
+const FILES = shippedFiles(TEXTS, 16);
 
 async function setUp(assets: AssetLoader = memoryAssets(FILES)): Promise<SearchController> {
   const preferences = await PreferencesStore.open(nodeFiles(await mkdtemp(join(tmpdir(), 'search-'))));
   const languages = put(new LanguageTimeController(new SettingsStore(preferences)));
-  return put(new SearchController(languages, new SearchIndexLoader(assets)));
+  const readVerses = (texts: AssetLoader, name: string, places: readonly number[]) =>
+    new DataService(texts).versesAt(name, places);
+  return put(new SearchController(languages, readVerses, new SearchIndexLoader(assets)));
 }
 
 /** Types `text` and lets the debounce and the loads run. */
@@ -151,8 +141,8 @@ describe('SearchController', () => {
     expect(tagged(controller)).toEqual([`${tag} ${line}`, `${tag} ${line}`]);
   });
 
-  it('shows a pack indexed before the Shahmukhi column in Gurmukhi, the rest in Shahmukhi', async () => {
-    await downloadedPack(['shahmukhi']);
+  it('shows a pack written before the Shahmukhi line in Gurmukhi, the rest in Shahmukhi', async () => {
+    await downloadedPack(true);
     const controller = await setUp();
     find(LanguageTimeController).selectScriptLanguage(new Language(SHAHMUKHI));
     await type(controller, 'ਅਸਜਸ');
@@ -161,7 +151,7 @@ describe('SearchController', () => {
 
   it('says when the index cannot be read, and reads it on the next search', async () => {
     const files = new Map(FILES);
-    const missing = 'data/search/first_letters/0.txt';
+    const missing = 'data/search/words/gurmukhi/0.txt';
     files.delete(missing);
     const controller = await setUp(memoryAssets(files));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -180,7 +170,7 @@ describe('SearchController', () => {
     const controller = await setUp({
       // The Roman column arrives late.
       loadText: async (path) => {
-        if (path.includes('roman_first_letters')) await held;
+        if (path.includes('words/roman')) await held;
         return assets.loadText(path);
       },
     });

@@ -1,10 +1,12 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debounce, findRegistered } from '@/kit';
 import { LibraryController, type Pack } from '@/screens/library';
+import type { AssetLoader } from '@/platform/assets';
+import type { Verse } from '@/screens/path';
 import { frozenMap } from '@/kit/frozen_map';
 import { ENGLISH, HINDI, PUNJABI, SHAHMUKHI, type LanguageTimeController } from '@/settings';
 import type { SearchColumn } from '@/shared/search_files';
-import { columnsFor, findVerses, type Column, type SearchColumns, type VersePlace } from '../services/search_index';
+import { columnsFor, findVerses, type SearchColumns, type VersePlace } from '../services/search_index';
 import { SearchIndexLoader } from '../services/search_index_loader';
 import { parseQuery, type SearchMode } from '../services/search_query';
 
@@ -12,6 +14,8 @@ import { parseQuery, type SearchMode } from '../services/search_query';
 export const SEARCH_DEBOUNCE_MS = 300;
 /** The most results listed; the count says how many there are in all. */
 export const RESULT_LIMIT = 100;
+/** Rows listed at once; the rest follow as the list is scrolled. */
+export const FIRST_ROWS = 20;
 
 /** What the result area shows. */
 export type SearchState = 'hint' | 'loading' | 'results' | 'none' | 'failed';
@@ -23,34 +27,36 @@ export interface SearchResult extends VersePlace {
   source: number;
 }
 
-/** How the results show a script: the column of its lines, their language tag and their direction. */
+/** How the results show a script: the verse's line in it, its language tag and its direction. */
 export interface ShownScript {
-  readonly column: SearchColumn;
+  readonly line: (verse: Verse) => string;
   readonly lang: string;
   readonly dir: 'ltr' | 'rtl';
 }
 
-const GURMUKHI_SHOWN: ShownScript = Object.freeze({ column: 'gurmukhi', lang: 'pa', dir: 'ltr' });
+const GURMUKHI_SHOWN: ShownScript = Object.freeze({ line: (v: Verse) => v.versePunjabi, lang: 'pa', dir: 'ltr' });
 
-/** The verse column each script language shows, as the readers tag it. */
+/** Each script language, as the readers show and tag it. */
 const SHOWN_SCRIPTS: ReadonlyMap<string, ShownScript> = frozenMap<string, ShownScript>([
   [PUNJABI, GURMUKHI_SHOWN],
-  [HINDI, Object.freeze({ column: 'devanagari', lang: 'hi', dir: 'ltr' })],
-  [ENGLISH, Object.freeze({ column: 'roman', lang: 'pa-Latn', dir: 'ltr' })],
-  [SHAHMUKHI, Object.freeze({ column: 'shahmukhi', lang: 'pa-Arab', dir: 'rtl' })],
+  [HINDI, Object.freeze({ line: (v: Verse) => v.verseHindi, lang: 'hi', dir: 'ltr' })],
+  [ENGLISH, Object.freeze({ line: (v: Verse) => v.verseEnglish, lang: 'pa-Latn', dir: 'ltr' })],
+  [SHAHMUKHI, Object.freeze({ line: (v: Verse) => v.verseShahmukhi, lang: 'pa-Arab', dir: 'rtl' })],
 ]);
 
-/** The verses of one index in the script shown, with how they are tagged. */
-interface ShownLines {
-  readonly lines: Column;
-  readonly script: ShownScript;
+function keyOf(result: SearchResult): string {
+  return `${result.source}:${result.textName}:${result.entry}`;
 }
 
-/** An index written before the script's column (a pack downloaded then) shows its verses in Gurmukhi. */
-async function shownLinesOf(loader: SearchIndexLoader, script: ShownScript): Promise<ShownLines> {
-  const shown = (await loader.hasColumn(script.column)) ? script : GURMUKHI_SHOWN;
-  return { lines: await loader.column(shown.column), script: shown };
-}
+/**
+ * Reads the verses of a text at the places given from its blocks (the Paath's `DataService.versesAt`), with the
+ * loader of the index they were found in: the app's own data or a downloaded pack's.
+ */
+export type VerseReader = (
+  assets: AssetLoader,
+  textName: string,
+  places: readonly number[],
+) => Promise<ReadonlyMap<number, Verse>>;
 
 /** Between the words of a long query, when a search has held the page this long. */
 const PAUSE_AFTER_MS = 8;
@@ -64,10 +70,10 @@ export class SearchController {
   /** Every verse that matches; `results` holds the first of them. */
   total = 0;
   results: readonly SearchResult[] = [];
-  /** The verses in the script chosen now, once loaded; until then the previous script's, or none. */
-  verseTexts: ShownLines | undefined = undefined;
-  /** The same, of each downloaded pack's index searched. */
-  packVerseTexts: ReadonlyMap<SearchIndexLoader, ShownLines> = new Map();
+  /** The verses of the rows listed, as their texts' blocks give them, by `keyOf`; each row shows its own once in. */
+  private readonly _verses = observable.map<string, Verse>({}, { deep: false });
+  /** Rows whose verse is being read. */
+  private readonly _reading = new Set<string>();
   /** The indexes the results came from, in their order (the app's own first). */
   private _sources: SearchIndexLoader[] = [];
   private _warming = false;
@@ -77,6 +83,7 @@ export class SearchController {
 
   constructor(
     private readonly _languageTimeController: LanguageTimeController,
+    private readonly _readVerses: VerseReader,
     private readonly _loader: SearchIndexLoader = new SearchIndexLoader(),
   ) {
     makeObservable<SearchController, '_show'>(this, {
@@ -86,8 +93,6 @@ export class SearchController {
       state: observable,
       total: observable,
       results: observableRef,
-      verseTexts: observableRef,
-      packVerseTexts: observableRef,
       setQuery: action,
       setMode: action,
       toggleKeypad: action,
@@ -103,13 +108,6 @@ export class SearchController {
         () => this.query,
         () => void this.search(),
         SEARCH_DEBOUNCE_MS,
-      ),
-      // A new script shows the listed verses in it as soon as its column is in.
-      reaction(
-        () => this._shownScript(),
-        () => {
-          if (this.state === 'results') void this._loadVerseTexts().catch((error: unknown) => console.error(error));
-        },
       ),
     );
   }
@@ -168,12 +166,9 @@ export class SearchController {
     try {
       // The app's own texts first, then each downloaded pack's, as the Paath list orders them.
       const sources = [this._loader, ...this._packSources()];
-      const [, ...searched] = await Promise.all([
-        this._loadVerseTexts(sources),
-        ...sources.map((loader) =>
-          Promise.all([loader.places(), Promise.all(names.map((name) => loader.column(name)))]),
-        ),
-      ]);
+      const searched = await Promise.all(
+        sources.map((loader) => Promise.all([loader.places(), Promise.all(names.map((name) => loader.column(name)))])),
+      );
       if (run !== this._run) return;
       let slice = performance.now();
       const pause = async () => {
@@ -193,26 +188,64 @@ export class SearchController {
       }
       this._sources = sources;
       this._show(total === 0 ? 'none' : 'results', total, results);
+      this.showVerses(results.slice(0, FIRST_ROWS));
     } catch (error) {
       console.error(error);
       if (run === this._run) this._show('failed', 0, []);
     }
   }
 
-  /** The verse of a result in the script chosen now; empty until that script's column is in. */
+  /** The verse of a result in the script chosen now; empty until its text's block is in. */
   verseText(result: SearchResult): string {
-    return this._shownLinesOf(result)?.lines.line(result.entry) ?? '';
+    const verse = this._verses.get(keyOf(result));
+    return verse === undefined ? '' : this._shownScript(verse).line(verse);
   }
 
   /** The language tag and direction of a result's verse as `verseText` gives it. */
   verseScript(result: SearchResult): ShownScript {
-    return this._shownLinesOf(result)?.script ?? this._shownScript();
+    return this._shownScript(this._verses.get(keyOf(result)));
   }
 
-  private _shownLinesOf(result: SearchResult): ShownLines | undefined {
-    if (result.source === 0) return this.verseTexts;
-    const loader = this._sources[result.source];
-    return loader === undefined ? undefined : this.packVerseTexts.get(loader);
+  /**
+   * Reads the verses of the rows listed that are not in yet, from the blocks of their texts (the index holds only
+   * what matching needs). A verse that could not be read is tried again when its row is listed again.
+   */
+  showVerses(results: readonly SearchResult[]): void {
+    const byText = new Map<string, { source: number; textName: string; results: SearchResult[] }>();
+    for (const result of results) {
+      const key = keyOf(result);
+      if (this._verses.has(key) || this._reading.has(key)) continue;
+      const loader = this._sources[result.source];
+      if (loader === undefined) continue;
+      this._reading.add(key);
+      const text = `${result.source}:${result.textName}`;
+      const group = byText.get(text) ?? { source: result.source, textName: result.textName, results: [] };
+      group.results.push(result);
+      byText.set(text, group);
+    }
+    for (const { source, textName, results: wanted } of byText.values()) {
+      const loader = this._sources[source]!;
+      void this._readVerses(
+        loader.assets,
+        textName,
+        wanted.map((result) => result.verseIndex),
+      )
+        .then(
+          (verses) =>
+            runInAction(() => {
+              // Rows no longer listed (a new search came meanwhile) are not kept.
+              const listed = new Set(this.results.map(keyOf));
+              for (const result of wanted) {
+                const verse = verses.get(result.verseIndex);
+                if (verse !== undefined && listed.has(keyOf(result))) this._verses.set(keyOf(result), verse);
+              }
+            }),
+          (error: unknown) => console.error(error),
+        )
+        .finally(() => {
+          for (const result of wanted) this._reading.delete(keyOf(result));
+        });
+    }
   }
 
   /** The search index of each downloaded pack, one loader per pack for the run. */
@@ -233,7 +266,6 @@ export class SearchController {
   private async _warmUp(): Promise<void> {
     const names: SearchColumn[] = [
       'firstLetters',
-      this._shownScript().column,
       'romanFirstLetters',
       'gurmukhiWords',
       'latinWords',
@@ -247,26 +279,18 @@ export class SearchController {
     }
   }
 
-  private _shownScript(): ShownScript {
-    return SHOWN_SCRIPTS.get(this._languageTimeController.selectedScriptLanguage.name) ?? GURMUKHI_SHOWN;
-  }
-
-  private async _loadVerseTexts(sources: readonly SearchIndexLoader[] = this._sources): Promise<void> {
-    const script = this._shownScript();
-    const [own, ...packs] = await Promise.all(
-      (sources.length === 0 ? [this._loader] : sources).map((loader) => shownLinesOf(loader, script)),
-    );
-    // The script may have changed again while this one loaded.
-    if (script !== this._shownScript()) return;
-    runInAction(() => {
-      this.verseTexts = own;
-      this.packVerseTexts = new Map(packs.map((lines, i) => [sources[i + 1]!, lines]));
-    });
+  /** The script chosen, but Gurmukhi for a verse without a Shahmukhi line (a pack written before it). */
+  private _shownScript(verse?: Verse): ShownScript {
+    const script = SHOWN_SCRIPTS.get(this._languageTimeController.selectedScriptLanguage.name) ?? GURMUKHI_SHOWN;
+    return verse !== undefined && script.line(verse) === '' ? GURMUKHI_SHOWN : script;
   }
 
   private _show(state: SearchState, total: number, results: readonly SearchResult[]): void {
     this.state = state;
     this.total = total;
+    // The verses of rows no longer listed are let go.
+    const listed = new Set(results.map(keyOf));
+    for (const key of [...this._verses.keys()]) if (!listed.has(key)) this._verses.delete(key);
     this.results = results;
   }
 }

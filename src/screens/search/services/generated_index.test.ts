@@ -2,12 +2,20 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
-import { DataService } from '@/screens/path';
+import { DataService, type Verse } from '@/screens/path';
 import { SEARCH_MANIFEST_ASSET } from '@/shared/search_files';
 import { columnsFor, findVerses } from './search_index';
 import { SearchIndexLoader } from './search_index_loader';
 import { parseQuery, type SearchMode } from './search_query';
-import { gurmukhiFirstLetters } from '@/gurmukhi/folding';
+import {
+  gurmukhiFirstLetters,
+  gurmukhiWords,
+  latinFirstLetters,
+  latinWords,
+  romanSkeleton,
+  romanWords,
+} from '@/gurmukhi/folding';
+import { encodeFoldedGurmukhi } from '@/shared/search_files';
 import { LATER_COMPILATIONS } from '@tools/data/database_facts';
 
 // The index the data build generated, read as the app reads it. `npm test` builds it first.
@@ -28,8 +36,18 @@ describe('search over the generated index', () => {
     );
     const found = await findVerses(query, columns, count);
     const places = await loader.places();
-    const gurmukhi = await loader.column('gurmukhi');
-    return found.entries.map((entry) => ({ ...places.placeOf(entry), verse: gurmukhi.line(entry) }));
+    const results = found.entries.map((entry) => places.placeOf(entry));
+    // The verse as a result row shows it: from its text's block.
+    const service = new DataService(nodeAssets(publicFolder));
+    const verses = new Map<string, Map<number, Verse>>();
+    for (const name of new Set(results.map((result) => result.textName))) {
+      const ofText = results.filter((result) => result.textName === name).map((result) => result.verseIndex);
+      verses.set(name, await service.versesAt(name, ofText));
+    }
+    return results.map((place) => ({
+      ...place,
+      verse: verses.get(place.textName)?.get(place.verseIndex)?.versePunjabi ?? '',
+    }));
   }
 
   it.each<[string, SearchMode, string, number, string]>([
@@ -68,4 +86,42 @@ describe('search over the generated index', () => {
       expect(verses[result.verseIndex]).toMatchObject({ versePunjabi: result.verse, ang: result.ang });
     }
   });
+
+  it('builds from the stored words, for every verse of every text, the columns its folding gives', async () => {
+    const built = {
+      firstLetters: await loader.column('firstLetters'),
+      romanFirstLetters: await loader.column('romanFirstLetters'),
+      gurmukhiWords: await loader.column('gurmukhiWords'),
+      latinWords: await loader.column('latinWords'),
+      romanWords: await loader.column('romanWords'),
+      romanSkeletons: await loader.column('romanSkeletons'),
+    };
+    const spaced = (words: readonly string[]) => words.map((word) => ` ${word}`).join('');
+    const wordSet = (line: string) => [...new Set(line.split(' ').slice(1))].sort().join(' ');
+    const service = new DataService(nodeAssets(publicFolder));
+    const wrong: string[] = [];
+    let entry = 0;
+    for (const author of await service.getAuthors()) {
+      for (const verse of await service.getVersesForAuthor(author.name)) {
+        const roman = romanWords(verse.verseEnglish);
+        const expected = {
+          firstLetters: encodeFoldedGurmukhi(gurmukhiFirstLetters(verse.versePunjabi)),
+          romanFirstLetters: latinFirstLetters(verse.verseEnglish),
+          gurmukhiWords: encodeFoldedGurmukhi(spaced(gurmukhiWords(verse.versePunjabi))),
+          latinWords: spaced([...new Set(latinWords(verse.explanationEnglish))]),
+          romanWords: spaced(roman),
+          romanSkeletons: spaced(roman.map(romanSkeleton)),
+        };
+        for (const [name, line] of Object.entries(expected)) {
+          const got = built[name as keyof typeof built].line(entry);
+          // The Gurmukhi words are matched as a set: a word twice in a verse may stand once.
+          const same = name === 'gurmukhiWords' ? wordSet(got) === wordSet(line) : got === line;
+          if (!same && wrong.length < 5) wrong.push(`${author.name} #${entry} ${name}: ${got} ≠ ${line}`);
+        }
+        entry += 1;
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(entry).toBe(built.firstLetters.lineCount);
+  }, 60_000);
 });

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { memoryAssets } from '@/platform/assets';
-import { SEARCH_MANIFEST_ASSET } from '@/shared/search_files';
+import { SEARCH_MANIFEST_ASSET, storedPartAsset, vocabularyAsset } from '@/shared/search_files';
 import { searchIndexFiles } from '@tools/data/search_index';
-import { TEXTS } from './__fixtures__/texts';
+import { FIRST_LAYOUT, TEXTS } from './__fixtures__/texts';
 import { columnsFor, findVerses, type SearchColumns } from './search_index';
 import { SearchIndexLoader } from './search_index_loader';
 import { parseQuery, type SearchMode } from './search_query';
@@ -10,9 +10,8 @@ import { parseQuery, type SearchMode } from './search_query';
 let columns: SearchColumns;
 let loader: SearchIndexLoader;
 
-beforeAll(async () => {
-  // Parts of a few lines each, so that matches across part boundaries are covered.
-  loader = new SearchIndexLoader(memoryAssets(searchIndexFiles(TEXTS, 16)));
+async function loadColumns(files: ReadonlyMap<string, string>): Promise<void> {
+  loader = new SearchIndexLoader(memoryAssets(files));
   const [firstLetters, romanFirstLetters, gurmukhiWords, latinWords, romanWords, romanSkeletons] = await Promise.all([
     loader.column('firstLetters'),
     loader.column('romanFirstLetters'),
@@ -22,20 +21,24 @@ beforeAll(async () => {
     loader.column('romanSkeletons'),
   ]);
   columns = { firstLetters, romanFirstLetters, gurmukhiWords, latinWords, romanWords, romanSkeletons };
-});
+}
+
+/** A verse of the fixture, in Gurmukhi. */
+function gurmukhiOf(textName: string, verseIndex: number): string {
+  return TEXTS.find((text) => text.name === textName)?.verses[verseIndex]?.verse_punjabi ?? '';
+}
 
 async function search(text: string, mode: SearchMode) {
   const query = parseQuery(text, mode);
   const found = await findVerses(query, columns, 100);
   const places = await loader.places();
-  const gurmukhi = await loader.column('gurmukhi');
   return {
     kind: query.kind,
     columns: columnsFor(query),
     total: found.total,
     lines: found.entries.map((entry) => {
       const place = places.placeOf(entry);
-      return `${place.textName}#${place.verseIndex}@${place.ang} ${gurmukhi.line(entry)}`;
+      return `${place.textName}#${place.verseIndex}@${place.ang} ${gurmukhiOf(place.textName, place.verseIndex)}`;
     }),
   };
 }
@@ -51,7 +54,13 @@ const VAAHAGUROO = 'Ardaas#0@1 ਵਾਹਗੁਰੂ ਵਾਹਗੁਰੂ ॥';
 const KHALSA = 'Ardaas#1@1 ਵਾਹਿਗੁਰੂ ਜੀ ਕਾ ਖਾਲਸਾ ॥';
 const SAT_APART = 'Ardaas#2@1 ਸਤਿ ਕਰਤਾ ਨਾਮੁ ॥';
 
-describe('search over a small index', () => {
+describe.each([
+  // Parts of a few lines each, so that matches across part boundaries are covered.
+  ['a small index', searchIndexFiles(TEXTS, 16)],
+  ['a small index of the first layout, as packs downloaded before hold it', new Map(Object.entries(FIRST_LAYOUT))],
+])('search over %s', (_, files) => {
+  beforeAll(() => loadColumns(files));
+
   it.each<[string, string, SearchMode, string[]]>([
     ['first letters from the start, the vowel bearer folded', 'ਅਸਜਸ', 'firstLetters', [AAD]],
     ['typed with the vowel bearer itself', 'ਆਸ', 'firstLetters', [AAD]],
@@ -128,17 +137,55 @@ describe('loading the index', () => {
   it('names the asset a failed load could not read, and tries again next time', async () => {
     const files = searchIndexFiles(TEXTS, 16);
     const flaky = new Map(files);
-    flaky.delete('data/search/first_letters/1.txt');
+    flaky.delete('data/search/words/gurmukhi/1.txt');
     const broken = new SearchIndexLoader(memoryAssets(flaky));
-    await expect(broken.column('firstLetters')).rejects.toThrow('data/search/first_letters/1.txt');
-    flaky.set('data/search/first_letters/1.txt', files.get('data/search/first_letters/1.txt')!);
+    await expect(broken.column('firstLetters')).rejects.toThrow('data/search/words/gurmukhi/1.txt');
+    flaky.set('data/search/words/gurmukhi/1.txt', files.get('data/search/words/gurmukhi/1.txt')!);
     expect((await broken.column('firstLetters')).lineCount).toBe(11);
   });
 
   it('refuses a column whose lines do not match the verses', async () => {
     const files = searchIndexFiles(TEXTS);
-    files.set('data/search/roman/0.txt', 'one line');
-    await expect(new SearchIndexLoader(memoryAssets(files)).column('roman')).rejects.toThrow('1 lines for 11 verses');
+    files.set(storedPartAsset('english', 0), '');
+    await expect(new SearchIndexLoader(memoryAssets(files)).column('latinWords')).rejects.toThrow(
+      '1 lines for 11 verses',
+    );
+  });
+
+  /** The index with line 1 of a stored file replaced. */
+  const withFirstLine = (asset: string, line: (files: Map<string, string>) => string) => {
+    const files = searchIndexFiles(TEXTS);
+    files.set(asset, [line(files), ...files.get(asset)!.split('\n').slice(1)].join('\n'));
+    return files;
+  };
+  const gurmukhiWordsOfLine1 = (files: Map<string, string>) =>
+    files.get(storedPartAsset('gurmukhi', 0))!.split('\n')[0]!.length;
+
+  it.each<[string, string, (files: Map<string, string>) => string]>([
+    ['a word outside the vocabulary', storedPartAsset('gurmukhi', 0), () => '!\u07ff'],
+    [
+      'a Roman spelling its Gurmukhi word lacks',
+      storedPartAsset('roman', 0),
+      (files) => '~'.repeat(gurmukhiWordsOfLine1(files)),
+    ],
+    [
+      'Roman words more than the Gurmukhi ones',
+      storedPartAsset('roman', 0),
+      (files) => '!'.repeat(gurmukhiWordsOfLine1(files) + 1),
+    ],
+    ['a vocabulary that is not one', vocabularyAsset('english'), () => 't\u0000wo'],
+  ])('refuses %s, naming the file and the line', async (_, asset, line) => {
+    const broken = new SearchIndexLoader(memoryAssets(withFirstLine(asset, line)));
+    await expect(
+      Promise.all((['firstLetters', 'romanWords', 'latinWords'] as const).map((name) => broken.column(name))),
+    ).rejects.toThrow(`${asset}: line 1 `);
+  });
+
+  it('says that an index of a later layout needs a newer app', async () => {
+    const files = new Map([[SEARCH_MANIFEST_ASSET, '{"version": 3, "texts": []}']]);
+    await expect(new SearchIndexLoader(memoryAssets(files)).places()).rejects.toThrow(
+      'written by a newer version of the app (layout 3); update the app to search it',
+    );
   });
 
   it('refuses a manifest that is not one', async () => {

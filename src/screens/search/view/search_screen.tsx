@@ -9,7 +9,7 @@ import { find } from '@/kit';
 import { useTabNav, type TabNav } from '@/navigation';
 import { AuthorsController, openText } from '@/screens/path';
 import { readingOf } from '@/shared/text_reading';
-import { SearchController, type SearchResult } from '../controller/search_controller';
+import { FIRST_ROWS, SearchController, type SearchResult } from '../controller/search_controller';
 import type { SearchMode } from '../services/search_query';
 import { GurmukhiKeypad } from './gurmukhi_keypad';
 import './search.css';
@@ -114,8 +114,7 @@ interface ResultsProps {
   onOpen: (result: SearchResult) => void;
 }
 
-/** Rows listed at once; the rest follow this many at a time as the list nears its end. */
-const FIRST_ROWS = 20;
+/** Rows added at a time as the list nears its end. */
 const MORE_ROWS = 20;
 
 interface RowProps {
@@ -126,6 +125,7 @@ interface RowProps {
 
 /** One result: a plain button, light enough that a list of them mounts within a frame. */
 const ResultRow = observer(function ResultRow({ result, controller, onOpen }: RowProps) {
+  const verse = controller.verseText(result);
   const { lang, dir } = controller.verseScript(result);
   return (
     <li>
@@ -137,8 +137,13 @@ const ResultRow = observer(function ResultRow({ result, controller, onOpen }: Ro
         data-verse-index={result.verseIndex}
         onClick={() => onOpen(result)}
       >
-        <span className="search-result-verse" lang={lang} dir={dir}>
-          {controller.verseText(result)}
+        {/* The verse comes from its text's block; until then its lines are kept free, so the list does not jump. */}
+        <span
+          className={verse === '' ? 'search-result-verse search-result-verse-pending' : 'search-result-verse'}
+          lang={lang}
+          dir={dir}
+        >
+          {verse}
         </span>
         <span className="search-result-place">
           <span>{result.textName}</span>
@@ -160,6 +165,8 @@ const ResultRows = observer(function ResultRows({ controller, onOpen }: ResultsP
   useEffect(() => {
     end.current?.closest('.search-result-area')?.scrollTo({ top: 0 });
   }, [results]);
+  // Each verse comes from its text's block, read as its row is listed.
+  useEffect(() => controller.showVerses(results.slice(0, count)), [controller, results, count]);
   useEffect(() => {
     const sentinel = end.current;
     if (sentinel === null) return;

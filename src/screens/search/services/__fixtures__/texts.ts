@@ -1,4 +1,5 @@
-import type { SearchableText } from '@tools/data/search_index';
+import { shippedDataFiles } from '@/shared/shipped_data_files';
+import { searchIndexFiles, type SearchableText } from '@tools/data/search_index';
 
 const verse = (ang: number, punjabi: string, roman: string, english: string) => ({
   Ang: ang,
@@ -58,3 +59,17 @@ export const TEXTS: SearchableText[] = [
     ],
   },
 ];
+
+/** What the app ships for `texts`: their index and blocks, and the search index (in parts of `partBytes`). */
+export function shippedFiles(texts: readonly SearchableText[], partBytes?: number): Map<string, string> {
+  const dataFile = Object.fromEntries(
+    texts.map((text) => [
+      text.name,
+      { read_time: '1 min', verse: text.verses.map((v) => ({ ...v, explanation_hindi: '', explanation_punjabi: '' })) },
+    ]),
+  );
+  return new Map([...shippedDataFiles(JSON.stringify(dataFile)), ...searchIndexFiles(texts, partBytes)]);
+}
+
+/** The search index of `TEXTS` as the first layout wrote it (parts of 64 bytes), as packs downloaded before hold it. */
+export { default as FIRST_LAYOUT } from './index_v1.json';
