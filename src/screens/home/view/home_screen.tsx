@@ -38,7 +38,7 @@ function HomeSkeleton() {
       </section>
       <h2 className="home-heading">Hukamnama</h2>
       <section className="home-card edict-card home-skeleton">
-        <IonProgressBar type="indeterminate" />
+        <IonProgressBar type="indeterminate" aria-label="Loading" />
       </section>
     </>
   );
