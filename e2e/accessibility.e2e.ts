@@ -28,6 +28,89 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/** Where the controls of the screen shown are: its page, the tab bar and any overlay open over them. */
+const shownAreas = `${shown}, ion-tab-bar, ion-popover, ion-modal, ion-action-sheet, ion-alert`;
+
+/** The controls in `areas` smaller than 48 × 48 px to the touch, one line each. */
+async function smallTargets(page: Page, areas: string): Promise<string[]> {
+  return page.evaluate((areas) => {
+    const controls = [
+      'button',
+      'a[href]',
+      '[role="button"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      'ion-button',
+      'ion-chip',
+      'ion-toggle',
+      'ion-tab-button',
+      'ion-item[button]',
+      'ion-range',
+      'ion-input',
+      'ion-textarea',
+      'input:not([type="hidden"])',
+      'textarea',
+    ].join(', ');
+    const small: string[] = [];
+    for (const area of document.querySelectorAll(areas)) {
+      for (const control of area.querySelectorAll(controls)) {
+        // The field's own box is what a finger aims at, not the bare input inside it.
+        if (control.matches('input, textarea') && control.closest('ion-input, ion-textarea') !== null) continue;
+        if (control.closest('[inert], [aria-hidden="true"]') !== null) continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+        if (box.width >= 48 && box.height >= 48) continue;
+        const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+        small.push(
+          `${control.tagName.toLowerCase()}.${control.classList[0] ?? ''} "${name}" ${Math.round(box.width)} × ${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  }, areas);
+}
+
+/** Tabs through the screen shown (up to `stops` controls): each one the keyboard reaches without a visible ring. */
+async function focusWithoutRing(page: Page, stops = 40): Promise<string[]> {
+  const missing: string[] = [];
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let stop = 0; stop < stops; stop++) {
+    await page.keyboard.press('Tab');
+    const seen = await page.evaluate(async () => {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) return { key: '', ring: true };
+      const marked = focused as HTMLElement & { __ringChecked?: boolean };
+      if (marked.__ringChecked === true) return { key: 'again', ring: true };
+      marked.__ringChecked = true;
+      // The ring may be on the control, on the Ionic host it sits in, around the field it is the input of, or on a
+      // slider's knob, which its shadow tree marks as the part focused.
+      const hasRing = () =>
+        [
+          focused,
+          focused.closest('.ion-focused'),
+          focused.closest('ion-input, ion-textarea'),
+          focused.closest('ion-searchbar')?.querySelector('.searchbar-input-container'),
+          focused.shadowRoot?.querySelector('[part~="knob"][part~="focused"]'),
+        ].some((bearer) => {
+          if (bearer === null || bearer === undefined) return false;
+          const style = getComputedStyle(bearer);
+          return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
+        });
+      // A component may mark its focus at its next render: a second look two frames on.
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const ring = hasRing() || (await frame().then(frame).then(hasRing));
+      const name = (focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().slice(0, 30);
+      return { key: `${focused.tagName.toLowerCase()}.${focused.classList[0] ?? ''} "${name}"`, ring };
+    });
+    // Round once: every control has had its turn.
+    if (seen.key === 'again') break;
+    if (!seen.ring) missing.push(seen.key);
+  }
+  return missing;
+}
+
 async function settle(page: Page): Promise<void> {
   // Transitions of pushed screens and popovers end before the check, so it sees their final colours; a popover's
   // run in its shadow tree, which the document's own list of animations leaves out.
@@ -211,13 +294,17 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
 ];
 
 describe.each(['light', 'dark'])('every screen in the %s theme', (theme) => {
-  it('has no serious or critical accessibility violation', async () => {
+  it('has no serious accessibility violation, no control under 48 × 48 px, and a focus ring on each', async () => {
     const context = await suite.newContext();
     const page = await openApp(context, baseUrl, { keepFirstStart: true });
     const found: Record<string, string[]> = {};
-    const check = async (name: string) => {
-      const violations = await seriousViolations(page);
-      if (violations.length > 0) found[name] = violations;
+    const check = async (name: string, areas = shownAreas) => {
+      const problems = [
+        ...(await seriousViolations(page)),
+        ...(await smallTargets(page, areas)).map((line) => `under 48 × 48 px: ${line}`),
+        ...(await focusWithoutRing(page)).map((line) => `no focus ring: ${line}`),
+      ];
+      if (problems.length > 0) found[name] = problems;
     };
     await page.getByTestId('first-start').waitFor();
     if (theme === 'dark') {
@@ -233,7 +320,7 @@ describe.each(['light', 'dark'])('every screen in the %s theme', (theme) => {
     // Its samples in, as a reader sees it.
     await expect.poll(() => page.locator('.first-start-sample').first().innerText(), { timeout: 10_000 }).not.toBe('');
     await settle(page);
-    await check('Choose how you read');
+    await check('Choose how you read', '[data-testid="first-start"]');
     await skipFirstStart(page);
     for (const [name, open] of screens) {
       await open(page);

@@ -7,6 +7,7 @@ import { ReadingDisplayController } from '@/settings';
 import type { Verse } from '@/screens/path/model/verse';
 import { IonIcon } from '@ionic/react';
 import { icons } from '@/components/icons';
+import { remOf } from '@/theme/text_size';
 import { useLongPress } from './long_press';
 import { proseRuns } from './verse_layout';
 import { VerseLine } from './verse_line';
@@ -50,7 +51,7 @@ export const VerseRow = observer(function VerseRow({
   const openedOnce = useRef(false);
   if (open) openedOnce.current = true;
   const explanationText = () => (
-    <div className="verse-explanation" lang={explanation.lang} style={{ fontSize: fontSize - 2 }}>
+    <div className="verse-explanation" lang={explanation.lang} style={{ fontSize: remOf(fontSize - 2) }}>
       <div className="verse-explanation-text">
         {proseRuns(explanation.text).map((run, i) =>
           run.held ? (
@@ -94,7 +95,7 @@ export const VerseRow = observer(function VerseRow({
         lang={lang}
         dir={dir}
         // A heading (raag and author) stands smaller than the lines of its shabad.
-        style={{ fontSize: kind === 'heading' ? Math.round(fontSize * 0.8) : fontSize }}
+        style={{ fontSize: remOf(kind === 'heading' ? Math.round(fontSize * 0.8) : fontSize) }}
       >
         <VerseLine
           text={verseTextIn(verse, selectedScriptLanguage.name)}
