@@ -41,8 +41,23 @@ async function type(page: Page, name: string, email: string, message: string): P
 }
 
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit Feedback' }).click();
-const topMessage = (page: Page) => page.locator('ion-toast');
+const failureMessage = (page: Page) => page.locator('ion-toast');
 const successMessage = (page: Page) => page.getByText('Feedback sent successfully!');
+
+/** Where the message shown stands: just above the tab bar, well clear of the title bar and its back arrow. */
+async function expectAboveTheTabBar(page: Page): Promise<void> {
+  const message = await page
+    .locator('ion-toast')
+    .last()
+    .evaluate(
+      (toast) => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect,
+    );
+  const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+  const titleBar = (await page.locator('ion-header').filter({ visible: true }).boundingBox())!;
+  expect(tabBar.y - message.bottom).toBeGreaterThanOrEqual(0);
+  expect(tabBar.y - message.bottom).toBeLessThan(24);
+  expect(message.top).toBeGreaterThan(titleBar.y + titleBar.height);
+}
 
 describe('the feedback form', () => {
   it('mails the texts as typed, shows the success message, clears the inputs, and the message outlives the form', async () => {
@@ -52,6 +67,7 @@ describe('the feedback form', () => {
     await submit(page);
 
     await successMessage(page).waitFor();
+    await expectAboveTheTabBar(page);
     expect(await typedTexts(page)).toEqual(['', '', '']);
     const mail = (await inbox()).find((m) => m.subject === `Feedback submitted by ${address}`);
     expect(mail).toMatchObject({
@@ -102,7 +118,7 @@ describe('the feedback form', () => {
       expect(errorBox!.y).toBeGreaterThanOrEqual(fieldBox!.y + fieldBox!.height - 1);
     }
     expect(await shownErrors.count()).toBe(Object.keys(errors).length);
-    expect(await topMessage(page).count()).toBe(0);
+    expect(await failureMessage(page).count()).toBe(0);
     expect(await typedTexts(page)).toEqual([...texts]);
     expect(relayCalls).toEqual([]);
     expect((await inbox()).length).toBe(before);
@@ -143,13 +159,14 @@ describe('the feedback form', () => {
     await submit(page);
     await answered;
     // The outcome is handled once its message shows; a failure is logged in the same turn.
-    await topMessage(page).waitFor();
-    const shown = await topMessage(page).evaluate((toast: HTMLIonToastElement) => ({
+    await failureMessage(page).waitFor();
+    const shown = await failureMessage(page).evaluate((toast: HTMLIonToastElement) => ({
       position: toast.position,
       duration: toast.duration,
       message: toast.message,
     }));
-    expect(shown).toEqual({ position: 'top', duration: 3000, message });
+    expect(shown).toEqual({ position: 'bottom', duration: 3000, message });
+    await expectAboveTheTabBar(page);
     expect(await successMessage(page).count()).toBe(0);
     expect(await typedTexts(page)).toEqual(['Ann', 'ann@example.com', 'Hi']);
     // A failure that is not the relay refusing the mail is logged too, never left as an unhandled rejection.

@@ -9,11 +9,13 @@ export interface AppBarsProps {
   action?: ReactNode;
   /** Shows the back arrow, but only where the tab's stack has a screen to go back to. */
   showBack?: boolean;
-  centerTitle?: boolean;
 }
 
-/** The title bar of every screen: transparent, no shadow, a title, an optional back arrow and one trailing control. */
-export function AppBars({ title, action, showBack = false, centerTitle = false }: AppBarsProps) {
+/**
+ * The title bar of every screen: transparent, no shadow, a title, an optional back arrow and one trailing control.
+ * Every title starts at the same place, after the back arrow where there is one.
+ */
+export function AppBars({ title, action, showBack = false }: AppBarsProps) {
   const nav = useTabNav();
   const depth = useScreenDepth();
   const back = showBack && depth > 0;
@@ -27,7 +29,7 @@ export function AppBars({ title, action, showBack = false, centerTitle = false }
             </IonButton>
           ) : null}
         </IonButtons>
-        <IonTitle className={centerTitle ? 'ion-text-center' : undefined}>{title}</IonTitle>
+        <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">{action ?? <span className="app-title-bar-placeholder" />}</IonButtons>
       </IonToolbar>
     </IonHeader>

@@ -5,8 +5,8 @@ import { FeedbackController, type FeedbackScreenReport } from './feedback_contro
 
 function fakeScreen() {
   return {
-    showOverlayMessage: vi.fn<FeedbackScreenReport['showOverlayMessage']>(),
-    showTopMessage: vi.fn<FeedbackScreenReport['showTopMessage']>(),
+    showSuccessMessage: vi.fn<FeedbackScreenReport['showSuccessMessage']>(),
+    showFailureMessage: vi.fn<FeedbackScreenReport['showFailureMessage']>(),
   };
 }
 
@@ -27,8 +27,8 @@ describe('FeedbackController.sendMailFromGmail', () => {
     typed(controller, { name: ' Ann ', email: 'ann@example.com', message: 'Hi ' });
     await controller.sendMailFromGmail(screen);
     expect(send).toHaveBeenCalledWith({ name: ' Ann ', email: 'ann@example.com', message: 'Hi ' });
-    expect(screen.showOverlayMessage).toHaveBeenCalledWith('Feedback sent successfully!', 2000);
-    expect(screen.showTopMessage).not.toHaveBeenCalled();
+    expect(screen.showSuccessMessage).toHaveBeenCalledWith('Feedback sent successfully!', 2000);
+    expect(screen.showFailureMessage).not.toHaveBeenCalled();
     expect(texts(controller)).toEqual(['', '', '']);
   });
 
@@ -64,7 +64,7 @@ describe('FeedbackController.sendMailFromGmail', () => {
     await controller.sendMailFromGmail(screen);
     expect(controller.fieldErrors).toEqual(errors);
     expect(send).not.toHaveBeenCalled();
-    expect(screen.showTopMessage).not.toHaveBeenCalled();
+    expect(screen.showFailureMessage).not.toHaveBeenCalled();
     expect(texts(controller)).toEqual([fields.name, fields.email, fields.message]);
   });
 
@@ -98,8 +98,8 @@ describe('FeedbackController.sendMailFromGmail', () => {
     const screen = fakeScreen();
     typed(controller, example);
     await controller.sendMailFromGmail(screen);
-    expect(screen.showTopMessage).toHaveBeenCalledWith(message, 3000);
-    expect(screen.showOverlayMessage).not.toHaveBeenCalled();
+    expect(screen.showFailureMessage).toHaveBeenCalledWith(message, 3000);
+    expect(screen.showSuccessMessage).not.toHaveBeenCalled();
     expect(texts(controller)).toEqual(['Ann', 'ann@example.com', 'Hi']);
   });
 
@@ -115,7 +115,7 @@ describe('FeedbackController.sendMailFromGmail', () => {
     pending.forEach((resolve) => resolve());
     await Promise.all([first, second]);
     expect(send.mock.calls.map(([fields]) => fields.message)).toEqual(['Hi', 'Hi again']);
-    expect(screen.showOverlayMessage).toHaveBeenCalledTimes(2);
+    expect(screen.showSuccessMessage).toHaveBeenCalledTimes(2);
     expect(texts(controller)).toEqual(['', '', '']);
   });
 });

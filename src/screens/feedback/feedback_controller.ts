@@ -19,10 +19,10 @@ export type FeedbackField = keyof FeedbackFields;
 
 /** What a send needs from the form's screen to report its result. */
 export interface FeedbackScreenReport {
-  /** Lays a message over the screen, removed after `durationMs` whether or not the screen is still open. */
-  showOverlayMessage(text: string, durationMs: number): void;
-  /** A transient message at the top of the screen. */
-  showTopMessage(message: string, durationMs: number): void;
+  /** A transient message, shown for `durationMs` whether or not the screen is still open. */
+  showSuccessMessage(text: string, durationMs: number): void;
+  /** A transient message in the same place, for `durationMs`. */
+  showFailureMessage(message: string, durationMs: number): void;
 }
 
 const refusalTexts: Readonly<Record<string, string>> = Object.freeze({
@@ -89,11 +89,11 @@ export class FeedbackController {
     try {
       await this.relay.send(fields);
     } catch (error) {
-      screen.showTopMessage(failureMessage(error), FAILURE_MESSAGE_MS);
+      screen.showFailureMessage(failureMessage(error), FAILURE_MESSAGE_MS);
       if (!(error instanceof FeedbackMailFailure)) console.error('Feedback was not sent:', error);
       return;
     }
-    screen.showOverlayMessage(FEEDBACK_SENT_MESSAGE, FEEDBACK_SENT_MS);
+    screen.showSuccessMessage(FEEDBACK_SENT_MESSAGE, FEEDBACK_SENT_MS);
     this._clearFields();
   }
 

@@ -1,13 +1,11 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { toastPresenter } from '@/components/ionic/toast';
 import { IonInput, IonTextarea } from '@/components/ionic/text_fields';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
 import { AppBars } from '@/components/appbar';
+import { showAppMessage } from '@/components/app_message';
 import { icons } from '@/components/icons';
 import { find } from '@/kit';
 import { FeedbackController, type FeedbackField, type FeedbackScreenReport } from './feedback_controller';
-import { showOverlayMessage } from './overlay_message';
 import type { TextFieldState } from './text_field_state';
 import './feedback.css';
 
@@ -89,18 +87,14 @@ const MessageInput = observer(function MessageInput(props: FieldProps) {
 /** The feedback form; its text lives in the controller, so it survives leaving and reopening the form. */
 export function FeedbackScreen() {
   const controller = find(FeedbackController);
-  const [presentToast] = useState(toastPresenter);
-  const bodyRef = useRef<HTMLDivElement>(null);
 
+  // Both above the tab bar, where every message of the app stands; they outlive the form.
   const report: FeedbackScreenReport = {
-    showOverlayMessage(text, durationMs) {
-      // Laid on the tab, not on this screen, so leaving the form does not take the message with it.
-      const screen = bodyRef.current;
-      const host = screen?.closest<HTMLElement>('ion-tab') ?? document.body;
-      showOverlayMessage(host, text, durationMs);
+    showSuccessMessage(text, durationMs) {
+      void showAppMessage(text, durationMs);
     },
-    showTopMessage(message, durationMs) {
-      void presentToast({ message, duration: durationMs, position: 'top', cssClass: 'feedback-top-message' });
+    showFailureMessage(message, durationMs) {
+      void showAppMessage(message, durationMs);
     },
   };
 
@@ -108,7 +102,7 @@ export function FeedbackScreen() {
     <>
       <AppBars title="Feedback" showBack />
       <IonContent>
-        <div className="feedback-body" ref={bodyRef}>
+        <div className="feedback-body">
           <IonIcon className="feedback-symbol" src={icons.feedback} aria-hidden="true" />
           <NameInput controller={controller} field={controller.nameField} name="name" />
           <EmailInput controller={controller} field={controller.emailField} name="email" />

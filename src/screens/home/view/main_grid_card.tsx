@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
-import { toastPresenter } from '@/components/ionic/toast';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { icons } from '@/components/icons';
+import { remOf } from '@/theme/text_size';
 import { appConfig } from '@/config';
 import { find } from '@/kit';
-import { tabBarElement } from '@/platform/overlays';
+import { showAppMessage } from '@/components/app_message';
 import { shareFacility, type ShareOutcome } from '@/platform/share';
 import { ENGLISH, LanguageTimeController, PUNJABI } from '@/settings';
 import { HomeController } from '@/screens/home/controller/home_controller';
@@ -45,7 +45,12 @@ function EdictRows({
   return (
     <>
       <div className="edict-place">Harmandir Sahib, Amritsar</div>
-      <div className="edict-text" data-testid="edict-gurbani" style={{ fontSize: gurbaniSize }} {...tagOf(hukamnama)}>
+      <div
+        className="edict-text"
+        data-testid="edict-gurbani"
+        style={{ fontSize: remOf(gurbaniSize) }}
+        {...tagOf(hukamnama)}
+      >
         {hukamnama.gurbani}
       </div>
       <div className="edict-meta edict-writer" data-testid="edict-writer">
@@ -61,7 +66,7 @@ function EdictRows({
         </div>
       ) : null}
       {showDescription ? (
-        <div className="edict-text" data-testid="edict-translation" style={{ fontSize: translationSize }}>
+        <div className="edict-text" data-testid="edict-translation" style={{ fontSize: remOf(translationSize) }}>
           {hukamnama.translation}
         </div>
       ) : null}
@@ -81,16 +86,13 @@ export const EdictCardBody = observer(function EdictCardBody({ hukamnama, isStal
   const [languageTimeController] = useState(() => find(LanguageTimeController));
   const [script] = useState(() => scriptName ?? untracked(() => languageTimeController.selectedScriptLanguage.name));
   const [showDescription, setShowDescription] = useState(false);
-  const [presentToast] = useState(toastPresenter);
 
   const share = async () => {
     // The values at the moment of the tap.
     const text = buildShareText(hukamnama, appConfig.productWebAddress);
     const outcome = await shareFacility().shareText(text);
     const message = shareToasts[outcome];
-    // Just above the tab bar, which it would otherwise cover.
-    if (message !== undefined)
-      void presentToast({ message, duration: 2000, position: 'bottom', positionAnchor: tabBarElement() });
+    if (message !== undefined) await showAppMessage(message);
   };
 
   return (

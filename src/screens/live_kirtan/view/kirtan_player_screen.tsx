@@ -30,7 +30,7 @@ export function KirtanPlayerScreen({ station }: KirtanPlayerScreenProps) {
 
   return (
     <>
-      <AppBars title={station.author} showBack centerTitle />
+      <AppBars title={station.author} showBack />
       <IonContent className="kirtan-player">
         <div className="kirtan-player-body">
           <img className="kirtan-player-picture" src={station.image} alt={station.author} />

@@ -84,7 +84,7 @@ export const BookmarksScreen = observer(function BookmarksScreen() {
   const list = bookmarks.bookmarks;
   return (
     <>
-      <AppBars title="Bookmarks" showBack centerTitle />
+      <AppBars title="Bookmarks" showBack />
       <IonContent>
         {list.length === 0 ? (
           <div className="bookmarks-empty" data-testid="bookmarks-empty">

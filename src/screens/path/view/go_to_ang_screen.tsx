@@ -107,7 +107,7 @@ export function GoToAngScreen({ reader }: { reader: ReaderSession }) {
   };
   return (
     <>
-      <AppBars title={`Go to ${pageWordOf(reader.author)}`} showBack centerTitle />
+      <AppBars title={`Go to ${pageWordOf(reader.author)}`} showBack />
       <IonContent scrollY={false}>
         <div className="go-to-ang">
           <SearchField

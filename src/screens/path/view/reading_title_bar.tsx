@@ -5,13 +5,12 @@ import { icons } from '@/components/icons';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
 import { showSettingsPopupMenu } from './settings_popup_menu';
 
-/** The readers' title bar: the text's name, centred, with a back arrow and the reading menu of this reader. */
+/** The readers' title bar: the text's name with a back arrow and the reading menu of this reader. */
 export function ReadingTitleBar({ title, reader }: { title: string; reader: ReaderSession }) {
   return (
     <AppBars
       title={title}
       showBack
-      centerTitle
       action={
         <IonButton
           className="reading-menu-button"

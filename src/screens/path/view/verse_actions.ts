@@ -1,7 +1,6 @@
-import { actionSheetController, toastController } from '@ionic/core/components';
+import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { tabBarElement } from '@/platform/overlays';
+import { showAppMessage } from '@/components/app_message';
 import { copyText, shareFacility, type ShareOutcome } from '@/platform/share';
 
 /** What a long press on a verse can do with it. */
@@ -71,14 +70,6 @@ function failed(error: unknown): void {
   void tell('This shabad could not be loaded.');
 }
 
-/** A short message just above the tab bar, where every message of the app stands. */
-async function tell(message: string): Promise<void> {
-  defineToast();
-  const toast = await toastController.create({
-    message,
-    duration: 2000,
-    position: 'bottom',
-    positionAnchor: tabBarElement(),
-  });
-  await toast.present();
+function tell(message: string): Promise<void> {
+  return showAppMessage(message);
 }

@@ -253,7 +253,7 @@ export function SearchScreen() {
   useEffect(() => controller.warmUp(), [controller]);
   return (
     <>
-      <AppBars title="Search" showBack centerTitle />
+      <AppBars title="Search" showBack />
       <IonContent scrollY={false}>
         <div className="search">
           <QueryField controller={controller} />
