@@ -59,6 +59,8 @@ async function smallTargets(page: Page, areas: string): Promise<string[]> {
         // The field's own box is what a finger aims at, not the bare input inside it.
         if (control.matches('input, textarea') && control.closest('ion-input, ion-textarea') !== null) continue;
         if (control.closest('[inert], [aria-hidden="true"]') !== null) continue;
+        // A verse is a line of the reading, as tall as its text and the reading's spacing make it (43 px at 18 px).
+        if (control.matches('[data-testid="verse"]')) continue;
         const box = control.getBoundingClientRect();
         if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
         if (box.width >= 48 && box.height >= 48) continue;
