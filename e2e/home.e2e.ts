@@ -324,7 +324,8 @@ describe('edict card', () => {
   // The translation follows the description language, Hindi by default: the Punjabi one in Devanagari.
   const devanagariTranslation = /^[\u0900-\u097F\s।]+$/u;
   it.each([
-    ['English', 'ih namoonaa pangatee hai ||\ndoojee pangatee ||1||', devanagariTranslation, '16px', '16px'],
+    // The transliteration is listed as Roman.
+    ['Roman', 'ih namoonaa pangatee hai ||\ndoojee pangatee ||1||', devanagariTranslation, '16px', '16px'],
     ['ਗੁਰਮੁਖੀ (Punjabi)', /^[\u0A00-\u0A7F\s॥]+$/u, devanagariTranslation, '18px', '16px'],
     ['हिंदी (Hindi)', hindiGurbani, devanagariTranslation, '18px', '16px'],
   ])('in the script %s', async (script, gurbani, translation, gurbaniSize, translationSize) => {

@@ -390,7 +390,8 @@ describe('reading settings menu', () => {
     const menu = await openMenu(page);
     await menu.getByText('Paath Script').click();
     await page.getByText('Script', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'English', exact: true }).click();
+    // The transliteration, listed as Roman.
+    await page.getByRole('button', { name: 'Roman', exact: true }).click();
     await eventually(() => first.textContent()).toBe(japji.verse_english);
     expect(await page.locator('ion-popover').count()).toBe(0);
     await eventually(() => page.locator('ion-title:visible').textContent()).toBe('Japji Sahib');
@@ -420,7 +421,8 @@ describe('Gurbani display options', () => {
   async function chooseScript(page: Page, name: string) {
     const menu = await openMenu(page);
     await menu.getByText('Paath Script').click();
-    await page.getByRole('button', { name, exact: true }).click();
+    // The list names the transliteration Roman.
+    await page.getByRole('button', { name: name === 'English' ? 'Roman' : name, exact: true }).click();
     await eventually(() => page.locator('ion-title:visible').textContent()).toBe('Japji Sahib');
   }
 

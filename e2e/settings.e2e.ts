@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openApp } from '@tools/browser/browser';
+import { openApp, storedPreferences, writeStoredPreferences } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -47,10 +47,12 @@ describe('the Settings tab', () => {
     await rowValue(page, 'Paath Script').click();
     await titleIs(page, 'Paath Script');
     const rows = page.locator('.language-list-row').filter({ visible: true });
-    expect(await rows.allTextContents()).toEqual([PUNJABI, HINDI, 'English', 'شاہ مکھی (Shahmukhi)']);
-    await rows.filter({ hasText: 'English' }).click();
+    // The transliteration is shown as Roman and stored as before.
+    expect(await rows.allTextContents()).toEqual([PUNJABI, HINDI, 'Roman', 'شاہ مکھی (Shahmukhi)']);
+    await rows.filter({ hasText: 'Roman' }).click();
     await titleIs(page, 'Settings');
-    expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
+    expect(await rowValue(page, 'Paath Script').textContent()).toBe('Roman');
+    await expect.poll(() => storedPreferences(page)).toMatchObject({ selectedScriptLanguage: 'English' });
 
     // The arrow opens the list too; its back arrow changes nothing.
     await row(page, 'Paath Description').locator('[part="detail-icon"]').click();
@@ -72,7 +74,7 @@ describe('the Settings tab', () => {
     await page.reload();
     await page.getByTestId('tab-settings').click();
     await row(page, 'Dark Mode').waitFor();
-    expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
+    expect(await rowValue(page, 'Paath Script').textContent()).toBe('Roman');
     expect(await rowValue(page, 'Paath Description').textContent()).toBe(PUNJABI);
     expect(page.errors).toEqual([]);
   });
@@ -83,11 +85,11 @@ describe('the Settings tab', () => {
     const rowButton = (rows: Locator) => rows.locator('button.item-native');
     await rowButton(row(page, 'Paath Script')).press('Enter');
     await titleIs(page, 'Paath Script');
-    const english = page.locator('.language-list-row').filter({ hasText: 'English', visible: true });
-    await english.waitFor();
-    await rowButton(english).press(' ');
+    const roman = page.locator('.language-list-row').filter({ hasText: 'Roman', visible: true });
+    await roman.waitFor();
+    await rowButton(roman).press(' ');
     await titleIs(page, 'Settings');
-    expect(await rowValue(page, 'Paath Script').textContent()).toBe('English');
+    expect(await rowValue(page, 'Paath Script').textContent()).toBe('Roman');
 
     await darkSwitch(page).press(' ');
     await page.waitForFunction(() => document.documentElement.classList.contains('theme-dark'));
@@ -127,6 +129,50 @@ describe('the Settings tab', () => {
     await darkSwitch(page).click();
     await page.waitForFunction(() => document.documentElement.classList.contains('theme-light'));
     expect(await pageBackground()).toMatchObject({ body: 'rgb(254, 250, 247)' });
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('the Time Zone list', () => {
+  const zoneRows = (page: Page) => page.locator('.time-zone-row').filter({ visible: true });
+  const inUse = (page: Page) => page.locator('.time-zone-row[aria-current="true"]').filter({ visible: true });
+
+  async function openZones(page: Page): Promise<void> {
+    await rowValue(page, 'Time Zone').click();
+    await titleIs(page, 'Time Zone');
+    await zoneRows(page).first().waitFor();
+  }
+
+  it('marks the zone in use, names zones by their current names, and shows an old stored name by its new one', async () => {
+    context = await suite.newContext({ timezoneId: 'Asia/Calcutta' });
+    const page = await openApp(context, baseUrl);
+    await page.getByTestId('tab-settings').click();
+    // The device's zone, which Chromium names by its old name.
+    expect(await rowValue(page, 'Time Zone').textContent()).toBe('Asia/Kolkata');
+    await openZones(page);
+    expect(await inUse(page).innerText()).toBe('Device time zone (Asia/Kolkata)');
+
+    await page.locator('input').filter({ visible: true }).pressSequentially('Calcutta');
+    await expect.poll(() => zoneRows(page).count()).toBe(0);
+    await page.locator('input').filter({ visible: true }).fill('Kolkata');
+    await expect
+      .poll(() => zoneRows(page).allInnerTexts())
+      .toEqual(['Device time zone (Asia/Kolkata)', 'Asia/Kolkata']);
+    await zoneRows(page)
+      .filter({ hasText: /^Asia\/Kolkata$/ })
+      .click();
+    await titleIs(page, 'Settings');
+    await expect.poll(() => storedPreferences(page)).toMatchObject({ selectedTimeZone: 'Asia/Kolkata' });
+    await openZones(page);
+    expect(await inUse(page).allInnerTexts()).toEqual(['Asia/Kolkata']);
+
+    // A file written before, with the old name: it loads, and is shown by the new one.
+    await writeStoredPreferences(page, JSON.stringify({ selectedTimeZone: 'Asia/Calcutta', firstStartDone: true }));
+    await page.reload();
+    await page.getByTestId('tab-settings').click();
+    expect(await rowValue(page, 'Time Zone').textContent()).toBe('Asia/Kolkata');
+    await openZones(page);
+    expect(await inUse(page).allInnerTexts()).toEqual(['Asia/Kolkata']);
     expect(page.errors).toEqual([]);
   });
 });

@@ -37,21 +37,57 @@ export function isKnownTimeZone(name: string): boolean {
   }
 }
 
-/** The device's own zone as the platform names it, or undefined when it names none. */
+/**
+ * Zones the IANA database renamed, by the old name some platforms still give (Chromium lists and reports
+ * "Asia/Calcutta" for "Asia/Kolkata"), with the name the zone carries now.
+ */
+export const RENAMED_TIME_ZONES: Readonly<Record<string, string>> = Object.freeze({
+  'Africa/Asmera': 'Africa/Asmara',
+  'America/Buenos_Aires': 'America/Argentina/Buenos_Aires',
+  'America/Catamarca': 'America/Argentina/Catamarca',
+  'America/Coral_Harbour': 'America/Atikokan',
+  'America/Cordoba': 'America/Argentina/Cordoba',
+  'America/Godthab': 'America/Nuuk',
+  'America/Indianapolis': 'America/Indiana/Indianapolis',
+  'America/Jujuy': 'America/Argentina/Jujuy',
+  'America/Louisville': 'America/Kentucky/Louisville',
+  'America/Mendoza': 'America/Argentina/Mendoza',
+  'Asia/Calcutta': 'Asia/Kolkata',
+  'Asia/Katmandu': 'Asia/Kathmandu',
+  'Asia/Rangoon': 'Asia/Yangon',
+  'Asia/Saigon': 'Asia/Ho_Chi_Minh',
+  'Atlantic/Faeroe': 'Atlantic/Faroe',
+  'Europe/Kiev': 'Europe/Kyiv',
+  'Pacific/Enderbury': 'Pacific/Kanton',
+  'Pacific/Ponape': 'Pacific/Pohnpei',
+  'Pacific/Truk': 'Pacific/Chuuk',
+});
+
+/**
+ * A zone by the name it carries now: an old name becomes its new one, where the platform's database knows the new
+ * one (an old one may not); every other name stays as it is.
+ */
+export function canonicalTimeZoneName(name: string): string {
+  const renamed = RENAMED_TIME_ZONES[name];
+  return renamed !== undefined && isKnownTimeZone(renamed) ? renamed : name;
+}
+
+/** The device's own zone by its current name, or undefined when the platform names none. */
 export function deviceTimeZoneName(): string | undefined {
   try {
     const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    return typeof name === 'string' && name !== '' ? name : undefined;
+    return typeof name === 'string' && name !== '' ? canonicalTimeZoneName(name) : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Every zone the platform's database offers, by IANA name; empty where the platform cannot list them. */
+/** Every zone the platform's database offers, once each by its current name, in order; empty where it cannot list them. */
 export function allTimeZoneNames(): readonly string[] {
   const intl = Intl as { supportedValuesOf?: (key: 'timeZone') => string[] };
   try {
-    return Object.freeze(intl.supportedValuesOf?.('timeZone') ?? []);
+    const names = new Set((intl.supportedValuesOf?.('timeZone') ?? []).map(canonicalTimeZoneName));
+    return Object.freeze([...names].sort());
   } catch {
     return Object.freeze([]);
   }

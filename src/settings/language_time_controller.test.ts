@@ -110,6 +110,19 @@ describe('LanguageTimeController', () => {
     expect(again.fontSize).toBe(19);
   });
 
+  it('shows a zone stored under its old name by its current one, computes in it, and keeps the file as it is', async () => {
+    const store = await freshStore();
+    store.set('selectedTimeZone', 'Asia/Calcutta');
+    const c = put(new LanguageTimeController(new SettingsStore(store), () => 'America/Toronto'));
+    expect([c.selectedTimeZone.name, c.timeZoneInUse, c.followsDeviceTimeZone]).toEqual([
+      'Asia/Kolkata',
+      'Asia/Kolkata',
+      false,
+    ]);
+    expect(DateTime.now().offset).toBe(330);
+    expect(store.get('selectedTimeZone')).toBe('Asia/Calcutta');
+  });
+
   it.each([
     ['a size inside the steps', 24, 24],
     ['the largest', 26, 26],

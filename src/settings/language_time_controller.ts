@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import { deviceTimeZoneName, isKnownTimeZone, setCurrentTimeZone } from '@/platform/time_zones';
+import { canonicalTimeZoneName, deviceTimeZoneName, isKnownTimeZone, setCurrentTimeZone } from '@/platform/time_zones';
 import { itemAt } from '@/shared/item_at';
 import { descriptionLanguageNames, Language, scriptLanguageNames, TimeZone, timeZoneNames } from './language';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './reader_settings';
@@ -76,8 +76,10 @@ export class LanguageTimeController {
     return this.settings.get('timeZone') === null;
   }
 
+  /** By its current name, also where the file holds an old one (which it keeps until another zone is chosen). */
   get selectedTimeZone(): TimeZone {
-    return new TimeZone(this.settings.get('timeZone') ?? defaultTimeZoneName(this.deviceTimeZone()));
+    const stored = this.settings.get('timeZone');
+    return new TimeZone(stored === null ? defaultTimeZoneName(this.deviceTimeZone()) : canonicalTimeZoneName(stored));
   }
 
   get fontSize(): number {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';
 import { useTabNav } from '@/navigation';
 import { find } from '@/kit';
-import { LanguageTimeController, TRANSLATOR_CHOICES, translatorLanguageOf } from '@/settings';
+import { LanguageTimeController, scriptLabelOf, TRANSLATOR_CHOICES, translatorLanguageOf } from '@/settings';
 import './languages_screen.css';
 
 export const DESCRIPTION_LANGUAGES_TITLE = 'Paath Description';
@@ -14,10 +14,12 @@ interface LanguageListProps {
   title: string;
   languages: readonly { readonly name: string }[];
   choose: (language: { readonly name: string }) => void;
+  /** How a row is shown; by its name where not given. */
+  label?: (name: string) => string;
 }
 
 // Both lists close as soon as a row is chosen; no row is marked as the current choice.
-const LanguageList = observer(function LanguageList({ title, languages, choose }: LanguageListProps) {
+const LanguageList = observer(function LanguageList({ title, languages, choose, label }: LanguageListProps) {
   const nav = useTabNav();
   return (
     <>
@@ -36,7 +38,7 @@ const LanguageList = observer(function LanguageList({ title, languages, choose }
               }}
             >
               {/* Shahmukhi's own name runs right to left before its English one. */}
-              <IonLabel dir="auto">{language.name}</IonLabel>
+              <IonLabel dir="auto">{label === undefined ? language.name : label(language.name)}</IonLabel>
             </IonItem>
           ))}
         </IonList>
@@ -45,13 +47,17 @@ const LanguageList = observer(function LanguageList({ title, languages, choose }
   );
 });
 
-/** The script of the verses and of the day's edict; titled "Paath Script" or "Script" by whoever opens it. */
+/**
+ * The script of the verses and of the day's edict; titled "Paath Script" or "Script" by whoever opens it. The
+ * transliteration is listed as "Roman"; its stored name stays "English".
+ */
 export function LanguagesScreen({ title }: { title: string }) {
   const controller = find(LanguageTimeController);
   return (
     <LanguageList
       title={title}
       languages={controller.scriptLanguages}
+      label={scriptLabelOf}
       choose={(language) => controller.selectScriptLanguage(language)}
     />
   );

@@ -16,6 +16,16 @@ describe('timeZoneChoices', () => {
   });
 
   it.each([
+    ['the device', undefined, ['Device time zone (America/Toronto)']],
+    ['a usual zone', 'Asia/Kolkata', ['Asia/Kolkata']],
+    ["the device's zone by name", 'America/Toronto', ['America/Toronto']],
+    ['another zone', 'Africa/Abidjan', ['Africa/Abidjan']],
+  ])('marks %s as in use, and that row only', (_case, chosen, inUse) => {
+    const rows = timeZoneChoices('America/Toronto', database, '', chosen);
+    expect(rows.filter((row) => row.inUse).map((row) => row.label)).toEqual(inUse);
+  });
+
+  it.each([
     ['toronto', ['Device time zone (America/Toronto)', 'America/Toronto']],
     ['  AUSTRALIA/ ', ['Australia/Sydney', 'Australia/Brisbane']],
     ['device', ['Device time zone (America/Toronto)']],

@@ -6,7 +6,7 @@ import { AppBars } from '@/components/appbar';
 import { DarkModeSwitch } from '@/components/dark_mode_switch';
 import { lazyScreen } from '@/components/lazy_screen';
 import { find } from '@/kit';
-import { LanguageTimeController, TRANSLATOR_CHOICES, translatorLanguageOf } from '@/settings';
+import { LanguageTimeController, scriptLabelOf, TRANSLATOR_CHOICES, translatorLanguageOf } from '@/settings';
 import {
   DescriptionLanguagesScreen,
   LanguagesScreen,
@@ -45,7 +45,7 @@ const openBackup = () => <BackupScreen controller={find(BackupController)} />;
 // Each value redraws alone when its choice changes.
 const ScriptLanguageValue = observer(function ScriptLanguageValue() {
   const { selectedScriptLanguage } = find(LanguageTimeController);
-  return <TilesTrailings text={String(selectedScriptLanguage)} />;
+  return <TilesTrailings text={scriptLabelOf(selectedScriptLanguage.name)} />;
 });
 
 const DescriptionLanguageValue = observer(function DescriptionLanguageValue() {

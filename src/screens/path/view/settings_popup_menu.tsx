@@ -15,7 +15,7 @@ import { pageWordOf } from '@/screens/path/controller/text_reading';
 import { ThemeController } from '@/settings';
 import { DescriptionLanguagesScreen, LanguagesScreen } from '@/screens/language_and_timezone';
 import { lazyScreen } from '@/components/lazy_screen';
-import { LanguageTimeController } from '@/settings';
+import { LanguageTimeController, scriptLabelOf } from '@/settings';
 import { ReadingDisplayController } from '@/settings';
 import type { ReaderSession } from '@/screens/path/controller/reader_session';
 import { ReadAsRow } from './read_as_row';
@@ -140,7 +140,7 @@ function SettingsMenu({ reader, isPaginated, languageTimeController, displayCont
         </IonButton>
       </MenuControlsRow>
       <MenuLinkRow label="Paath Script" onTap={() => closeAndOpen(() => <LanguagesScreen title="Script" />)}>
-        <Value read={() => String(languageTimeController.selectedScriptLanguage)} />
+        <Value read={() => scriptLabelOf(languageTimeController.selectedScriptLanguage.name)} />
       </MenuLinkRow>
       <MenuLinkRow label="Paath Description" onTap={() => closeAndOpen(() => <DescriptionLanguagesScreen />)}>
         <Value read={() => String(languageTimeController.selectedDescriptionLanguage)} />
