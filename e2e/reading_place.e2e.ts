@@ -211,7 +211,11 @@ async function listedBookmarks(page: Page): Promise<string[][]> {
     );
 }
 
-const firstWords = (line: string) => line.split(/\s+/).filter(Boolean).slice(0, 6).join(' ');
+/** A verse as the list shows it: its first six words, with "…" where it goes on. */
+const firstWords = (line: string) => {
+  const words = line.split(/\s+/).filter(Boolean);
+  return `${words.slice(0, 6).join(' ')}${words.length > 6 ? '…' : ''}`;
+};
 
 describe('bookmarks', () => {
   it('are added and removed by a long press, listed newest first, and open their verse', async () => {

@@ -20,7 +20,12 @@ const ContinueCard = observer(function ContinueCard({ author, continueReadingCon
   return (
     <button type="button" className="home-card continue-card" data-testid="continue-card" onClick={open}>
       <span className="continue-name">{author.name}</span>
-      <IonProgressBar value={continueReadingController.getAuthorProgress(author)} />
+      <span className="continue-progress">
+        <IonProgressBar value={continueReadingController.getAuthorProgress(author)} />
+        <span className="continue-place" data-testid="continue-place">
+          {continueReadingController.getProgressText(author)}
+        </span>
+      </span>
     </button>
   );
 });

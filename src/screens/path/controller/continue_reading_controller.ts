@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Author } from '@/screens/path/model/author';
 import type { AuthorsController } from './authors_controller';
+import { progressTextOf } from './text_reading';
 
 /** The two texts read most recently and how far each text has been read, for the continue-reading cards. */
 export class ContinueReadingController {
@@ -31,5 +32,14 @@ export class ContinueReadingController {
     if (total === 0) return 0;
     // A text read by unit saves the page index, out of its units; any other the verse index.
     return author.reading.by === 'unit' ? last / author.reading.count : last / total;
+  }
+
+  /** How far the reader is, as the card says it beside its bar: "Ang 500 of 1430" or "37 %". */
+  getProgressText(author: Author): string {
+    return progressTextOf(
+      author,
+      this.authorsController.lastReadVerseIndex.get(author.name) ?? 0,
+      this.getAuthorProgress(author),
+    );
   }
 }

@@ -12,6 +12,7 @@ import { BookmarksController } from '@/screens/path/controller/bookmarks_control
 import { readingOf } from '@/shared/text_reading';
 import type { Bookmark } from '@/screens/path/model/bookmark';
 import { openText } from './open_text';
+import { excerptOf } from './verse_layout';
 import './path.css';
 
 /** The verse's first words in the script chosen now, with the line's language tag. */
@@ -43,11 +44,12 @@ const BookmarkRow = observer(function BookmarkRow({ bookmark, bookmarks, languag
   return (
     <IonItemSliding>
       <IonItem button detail={false} data-testid="bookmark" onClick={() => onOpen(bookmark)}>
+        {/* The verse first, on one line, cut with an ellipsis; where it stands under it. */}
         <IonLabel>
-          <h2 className="bookmark-text">{`${bookmark.text}${where}`}</h2>
-          <p className="bookmark-words" lang={words.lang} dir={words.dir}>
-            {words.text}
-          </p>
+          <h2 className="bookmark-words" lang={words.lang} dir={words.dir}>
+            {excerptOf(words.text)}
+          </h2>
+          <p className="bookmark-text">{`${bookmark.text}${where}`}</p>
         </IonLabel>
         <IonButton
           slot="end"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layOutLine, proseRuns, pausesOf, type LinePiece } from './verse_layout';
+import { excerptOf, layOutLine, proseRuns, pausesOf, type LinePiece } from './verse_layout';
 
 /** A line as pieces: "·" a space, "~" a kept space, "+" a join; "word;" a long pause, "word," a short one. */
 function show(pieces: LinePiece[]): string {
@@ -68,5 +68,17 @@ describe('proseRuns', () => {
     ['', ''],
   ])('holds the marks of %j', (text, expected) => {
     expect(show(text)).toBe(expected);
+  });
+});
+
+describe('excerptOf', () => {
+  it.each([
+    ['a whole short verse', 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥', 'ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥'],
+    ['a verse ending on its number', 'है भी सचु नानक होसी भी सचु ॥१॥', 'है भी सचु नानक होसी भी सचु ॥१॥'],
+    ['a Roman verse', 'aad sach jugaad sach |', 'aad sach jugaad sach |'],
+    ['the first words of a longer verse', 'ਸੋਚੈ ਸੋਚਿ ਨ ਹੋਵਈ ਜੇ ਸੋਚੀ', 'ਸੋਚੈ ਸੋਚਿ ਨ ਹੋਵਈ ਜੇ ਸੋਚੀ…'],
+    ['nothing', '', ''],
+  ])('keeps %s as %j', (_case, words, shown) => {
+    expect(excerptOf(words)).toBe(shown);
   });
 });

@@ -20,6 +20,15 @@ const END_MARK = /^[।॥|0-9੦-੯०-९۔۰-۹]+$/u;
 /** "ਰਹਾਉ" and its transliterations stay with the verse number before them ("॥੧॥ ਰਹਾਉ ॥"). */
 const RAHAAU = /^(ਰਹਾਉ|रहाउ|rahaau|رهااُ)$/u;
 
+/**
+ * A verse's first words as a bookmark keeps them, with "…" where the verse goes on: a whole verse ends with its end
+ * mark, so words that stop without one were cut.
+ */
+export function excerptOf(firstWords: string): string {
+  const last = firstWords.split(' ').at(-1) ?? '';
+  return firstWords === '' || END_MARK.test(last) ? firstWords : `${firstWords}…`;
+}
+
 /** The pauses of a line as the data writes them ("6; 9,"); "." counts as a short pause. */
 export function pausesOf(encoded: string): ReadonlyMap<number, PauseKind> {
   const pauses = new Map<number, PauseKind>();
