@@ -246,7 +246,7 @@ describe('continuous reader', () => {
 });
 
 describe('reading settings menu', () => {
-  it('has seven rows on the continuous screen and eight on the paginated one', async () => {
+  it('has seven rows on the continuous screen and nine on the paginated one', async () => {
     const page = await openPaath();
     await openText(page, 'Japji Sahib');
     let menu = await openMenu(page);
