@@ -556,28 +556,37 @@ describe('edict card', () => {
     expect(await page.getByTestId('edict-loading').count()).toBe(0);
   });
 
-  it("after a reload with the service down shows the kept edict, and says it is not today's", async () => {
-    // Late on 5 January in India the demo's edict is today's; the next morning it is not.
-    const page = await openHome({ fixedTime: '2025-01-05T21:00:00+05:30' });
-    await page.getByTestId('edict-gurbani').waitFor();
-    expect(await page.getByTestId('edict-stale').count()).toBe(0);
-    // The edict is kept by a write the app does not wait for.
-    await expect.poll(async () => Object.keys(await storedPreferences(page))).toContain('lastHukamnama');
+  it.each([
+    [
+      'the service down',
+      'error-500',
+      'The Hukamnama service did not answer (error 502). Showing the Hukamnama of 5 January 2025.',
+    ],
+    ['no connection', 'no-network', 'No connection. Showing the Hukamnama of 5 January 2025.'],
+  ] as const)(
+    "after a reload with %s shows the kept edict, and says why it is not today's",
+    async (_case, mode, notice) => {
+      // Late on 5 January in India the demo's edict is today's; the next morning it is not.
+      const page = await openHome({ fixedTime: '2025-01-05T21:00:00+05:30' });
+      await page.getByTestId('edict-gurbani').waitFor();
+      expect(await page.getByTestId('edict-stale').count()).toBe(0);
+      // The edict is kept by a write the app does not wait for.
+      await expect.poll(async () => Object.keys(await storedPreferences(page))).toContain('lastHukamnama');
 
-    await edictService('error-500');
-    await context!.clock.setFixedTime(new Date('2025-01-06T08:00:00+05:30'));
-    await page.reload();
-    await page.getByTestId('edict-gurbani').waitFor();
-    expect(await page.getByTestId('edict-gurbani').innerText()).toBe(hindiGurbani);
-    expect(await page.getByTestId('edict-date').textContent()).toBe('05 January 25');
-    await expect
-      .poll(() => page.getByTestId('edict-stale').textContent())
-      .toBe("Showing the Hukamnama of 05 January 25; today's has not arrived yet.");
-    // The fetch has failed meanwhile; with an edict to show, the card shows it and no failure.
-    await expect.poll(() => page.edictRequests()).toBeGreaterThan(1);
-    await expect.poll(() => page.getByTestId('edict-refreshing').count()).toBe(0);
-    expect(await page.getByTestId('edict-failure').count()).toBe(0);
-  });
+      if (mode === 'no-network') await context!.route(EDICT, (route) => route.abort('internetdisconnected'));
+      else await edictService(mode);
+      await context!.clock.setFixedTime(new Date('2025-01-06T08:00:00+05:30'));
+      await page.reload();
+      await page.getByTestId('edict-gurbani').waitFor();
+      expect(await page.getByTestId('edict-gurbani').innerText()).toBe(hindiGurbani);
+      expect(await page.getByTestId('edict-date').textContent()).toBe('05 January 25');
+      await expect.poll(() => page.getByTestId('edict-stale').textContent(), { timeout: 15_000 }).toBe(notice);
+      // The fetch has failed meanwhile; with an edict to show, the card shows it and no failure.
+      await expect.poll(() => page.edictRequests()).toBeGreaterThan(1);
+      await expect.poll(() => page.getByTestId('edict-refreshing').count()).toBe(0);
+      expect(await page.getByTestId('edict-failure').count()).toBe(0);
+    },
+  );
 });
 
 describe('pull to refresh', () => {
@@ -617,9 +626,10 @@ describe('continue reciting', () => {
     page
       .getByTestId('continue-card')
       .evaluateAll((cards) =>
-        cards.map((card): [string, number] => [
+        cards.map((card): [string, number, string] => [
           card.querySelector('.continue-name')?.textContent ?? '',
           (card.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value,
+          card.querySelector('.continue-place')?.textContent ?? '',
         ]),
       );
   const shownPage = (page: Page) => page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page').last();
@@ -687,7 +697,9 @@ describe('continue reciting', () => {
     expect(japji?.[0]).toBe('Japji Sahib');
     expect(japji?.[1]).toBeGreaterThan(0.3);
     expect(japji?.[1]).toBeLessThan(0.5);
-    expect(granth).toEqual(['Guru Granth Sahib', 1 / 1430]);
+    // Beside the bar, how far: in Angs for the Guru Granth Sahib, in per cent for the others.
+    expect(japji?.[2]).toBe(`${Math.floor((japji?.[1] ?? 0) * 100)} %`);
+    expect(granth).toEqual(['Guru Granth Sahib', 1 / 1430, 'Ang 2 of 1430']);
 
     // A tap opens the text on the Home tab's own stack, the continuous reader for this one.
     await page.getByTestId('continue-card').first().click();
@@ -704,7 +716,9 @@ describe('continue reciting', () => {
     await swipeToNextPage(page);
     await expect.poll(() => indicator.textContent()).toBe('3 of 1430');
     await back(page);
-    await expect.poll(() => cardsOf(page).then((cards) => cards[1])).toEqual(['Guru Granth Sahib', 2 / 1430]);
+    await expect
+      .poll(() => cardsOf(page).then((cards) => cards[1]))
+      .toEqual(['Guru Granth Sahib', 2 / 1430, 'Ang 3 of 1430']);
     // The Paath tab still shows its own reader.
     expect(await paathTab(page).locator('ion-title').getByText('Japji Sahib').count()).toBe(1);
   });

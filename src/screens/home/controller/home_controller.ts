@@ -1,12 +1,12 @@
 import { DateTime } from 'luxon';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { subscribe } from '@/kit';
 import { onAppResume, type OnAppResume } from '@/platform/app_resume';
 import type { PreferencesStore } from '@/platform/preferences';
 import { createIframeScriptEngine, type ScriptEngine } from '@/platform/script_engine';
 import { SHAHMUKHI, type LanguageTimeController } from '@/settings';
 import { createHukamnama, emptyHukamnama, type Hukamnama } from '@/screens/home/model/hukamnama';
-import { DateService } from '@/screens/home/services/date_service';
+import { DateService, formatEdictDay } from '@/screens/home/services/date_service';
 import { guruGranthVerses } from '@/screens/home/services/guru_granth_verses';
 import { HukamnamaService } from '@/screens/home/services/hukamnama_service';
 import { edictInShahmukhi, type EdictVerse } from './edict_in_shahmukhi';
@@ -69,6 +69,12 @@ export class HomeController {
   /** The last edict received (or restored at start-up) as it came, before any conversion. */
   lastReceived: ReceivedEdict | undefined = undefined;
 
+  /** The day of the edict shown, written out ("5 January 2025"); empty before one has arrived. */
+  get edictDayShown(): string {
+    const received = this.lastReceived;
+    return received === undefined ? '' : formatEdictDay(received.edict.hukamDate);
+  }
+
   /**
    * This device's window runs this much after the publisher's, a random part of the pause between fetches, so
    * a million phones do not all ask at 22:30 and every ten minutes after, but spread over those ten minutes.
@@ -112,6 +118,7 @@ export class HomeController {
       edictFailure: observableRef,
       edictIsStale: observable,
       lastReceived: observableRef,
+      edictDayShown: computed,
     });
   }
 

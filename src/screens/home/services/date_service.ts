@@ -55,6 +55,15 @@ export class DateService {
  * The date must come first: Luxon alone would also take a bare time (as today), a bare year or a week date.
  */
 export function formatEdictDate(isoText: string): string {
+  return parseEdictDate(isoText).toFormat('dd MMMM yy');
+}
+
+/** The same date written out in a sentence, e.g. "5 January 2025". */
+export function formatEdictDay(isoText: string): string {
+  return parseEdictDate(isoText).toFormat('d MMMM yyyy');
+}
+
+function parseEdictDate(isoText: string): DateTime {
   const match = CALENDAR_DATE_FIRST.exec(isoText);
   const [, date, time] = match ?? [];
   if (date === undefined)
@@ -65,7 +74,7 @@ export function formatEdictDate(isoText: string): string {
       `Not an ISO-8601 date: ${JSON.stringify(isoText)} (${parsed.invalidExplanation ?? parsed.invalidReason})`,
     );
   }
-  return parsed.toFormat('dd MMMM yy');
+  return parsed;
 }
 
 function readEnglishDate(resultText: string): EnglishDate {

@@ -17,7 +17,12 @@ export function edictFailureText(failure: EdictFailure): string {
   }
 }
 
-/** Under the date of an edict that is not India's today; `hukamDate` as the card shows it. */
-export function staleNotice(hukamDate: string): string {
-  return `Showing the Hukamnama of ${hukamDate}; today's has not arrived yet.`;
+/**
+ * Under the date of an edict that is not India's today; `day` written out ("20 December 2026"). While the last
+ * fetch failed, that is said first: today's may well have been published.
+ */
+export function staleNotice(day: string, failure: EdictFailure | undefined): string {
+  if (failure === undefined) return `Showing the Hukamnama of ${day}; today's has not arrived yet.`;
+  const why = failure.reason === 'no-connection' ? 'No connection.' : edictFailureText(failure);
+  return `${why} Showing the Hukamnama of ${day}.`;
 }

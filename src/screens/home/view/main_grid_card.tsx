@@ -24,7 +24,8 @@ interface EdictProps {
   hukamnama: Hukamnama;
   scriptName: string;
   descriptionName: string;
-  isStale: boolean;
+  /** Under the date of an edict that is not today's; absent for today's. */
+  staleNotice?: string;
 }
 
 /** A Shahmukhi reader's edict is in Shahmukhi where the Guru Granth Sahib's own lines were found for it. */
@@ -36,7 +37,7 @@ function EdictRows({
   hukamnama,
   scriptName,
   descriptionName,
-  isStale,
+  staleNotice,
   showDescription,
 }: EdictProps & { showDescription: boolean }) {
   const gurbaniSize = scriptName === ENGLISH ? 16 : 18;
@@ -60,11 +61,11 @@ function EdictRows({
       <div className="edict-meta" data-testid="edict-date">
         {hukamnama.hukamDate}
       </div>
-      {isStale ? (
+      {staleNotice === undefined ? null : (
         <div className="edict-stale" data-testid="edict-stale">
-          {staleNotice(hukamnama.hukamDate)}
+          {staleNotice}
         </div>
-      ) : null}
+      )}
       {showDescription ? (
         <div className="edict-text" data-testid="edict-translation" style={{ fontSize: remOf(translationSize) }}>
           {hukamnama.translation}
@@ -76,13 +77,18 @@ function EdictRows({
 
 export interface EdictCardBodyProps {
   hukamnama: Hukamnama;
-  isStale: boolean;
+  /** Under the date of an edict that is not today's; absent for today's, and for any day's of the history. */
+  staleNotice?: string;
   /** The script the text is sized for; the one chosen now when not given. */
   scriptName?: string;
 }
 
 /** An edict with its translation on request and Share: the Home card's, and any day's of the history. */
-export const EdictCardBody = observer(function EdictCardBody({ hukamnama, isStale, scriptName }: EdictCardBodyProps) {
+export const EdictCardBody = observer(function EdictCardBody({
+  hukamnama,
+  staleNotice,
+  scriptName,
+}: EdictCardBodyProps) {
   const [languageTimeController] = useState(() => find(LanguageTimeController));
   const [script] = useState(() => scriptName ?? untracked(() => languageTimeController.selectedScriptLanguage.name));
   const [showDescription, setShowDescription] = useState(false);
@@ -101,7 +107,7 @@ export const EdictCardBody = observer(function EdictCardBody({ hukamnama, isStal
         hukamnama={hukamnama}
         scriptName={script}
         descriptionName={languageTimeController.selectedDescriptionLanguage.name}
-        isStale={isStale}
+        staleNotice={staleNotice}
         showDescription={showDescription}
       />
       <div className="edict-buttons">
@@ -166,7 +172,15 @@ export const MainGridCard = observer(function MainGridCard() {
       {homeController.isFetchingEdict ? (
         <IonProgressBar className="edict-refreshing" type="indeterminate" data-testid="edict-refreshing" />
       ) : null}
-      <EdictCardBody hukamnama={hukamnama} isStale={homeController.edictIsStale} scriptName={scriptName} />
+      <EdictCardBody
+        hukamnama={hukamnama}
+        staleNotice={
+          homeController.edictIsStale
+            ? staleNotice(homeController.edictDayShown, homeController.edictFailure)
+            : undefined
+        }
+        scriptName={scriptName}
+      />
     </section>
   );
 });

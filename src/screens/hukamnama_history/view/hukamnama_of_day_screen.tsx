@@ -18,7 +18,7 @@ export const HukamnamaOfDayScreen = observer(function HukamnamaOfDayScreen({
       <AppBars title={shown.hukamDate} showBack />
       <IonContent className="ion-padding">
         <section className="home-card edict-card edict-of-day" data-testid="edict-of-day">
-          <EdictCardBody hukamnama={shown} isStale={false} />
+          <EdictCardBody hukamnama={shown} />
         </section>
       </IonContent>
     </>
