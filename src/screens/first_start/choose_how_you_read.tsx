@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFooter } from '@/components/ionic/footer';
+import { IonRadio, IonRadioGroup } from '@/components/ionic/radio';
 import { IonItem } from '@/components/ionic/list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';

@@ -1,3 +1,6 @@
-// The first start: the one question asked before Home, how the reader reads.
+import { lazyScreen } from '@/components/lazy_screen';
+
+// The first start: the one question asked before Home, how the reader reads. Its page loads in a chunk of its
+// own, as it is shown once; the skeleton index.html painted stands until it is in.
 export { FirstStartController } from './first_start_controller';
-export { ChooseHowYouRead, FIRST_START_TITLE } from './choose_how_you_read';
+export const ChooseHowYouRead = lazyScreen(async () => (await import('./choose_how_you_read')).ChooseHowYouRead);

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonNote } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonNote } from '@/components/ionic/small_texts';
 import { presentAlert } from '@/components/ionic/alert';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';

@@ -1,4 +1,6 @@
-import { IonCheckbox, IonContent, IonLabel, IonNote } from '@ionic/react';
+import { IonContent, IonLabel } from '@ionic/react';
+import { IonCheckbox } from '@/components/ionic/checkbox';
+import { IonNote } from '@/components/ionic/small_texts';
 import { IonItem, IonList } from '@/components/ionic/list';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';

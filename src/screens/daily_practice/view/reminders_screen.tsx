@@ -1,4 +1,5 @@
-import { IonContent, IonLabel, IonNote } from '@ionic/react';
+import { IonContent, IonLabel } from '@ionic/react';
+import { IonNote } from '@/components/ionic/small_texts';
 import { IonItem, IonList } from '@/components/ionic/list';
 import { IonInput } from '@/components/ionic/text_fields';
 import { IonToggle } from '@/components/ionic/toggle';

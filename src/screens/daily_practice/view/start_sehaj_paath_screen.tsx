@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonNote } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonNote } from '@/components/ionic/small_texts';
 import { IonItem, IonList } from '@/components/ionic/list';
 import { IonInput } from '@/components/ionic/text_fields';
 import { useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonLabel, IonNote, IonProgressBar, IonText } from '@ionic/react';
+import { IonButton, IonContent, IonLabel, IonProgressBar } from '@ionic/react';
+import { IonNote, IonText } from '@/components/ionic/small_texts';
 import { IonItem, IonList } from '@/components/ionic/list';
 import { observer } from 'mobx-react-lite';
 import { AppBars } from '@/components/appbar';

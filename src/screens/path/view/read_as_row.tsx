@@ -1,4 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '@/components/ionic/segment';
 import { IonItem } from '@/components/ionic/list';
 import { observer } from 'mobx-react-lite';
 import { READ_AS_CHOICES, type ReadAs, type ReadingDisplayController } from '@/settings';
