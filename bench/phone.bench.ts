@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { floorLines } from './floor_lines';
-import { launchBrowser, newPhoneContext, skipFirstStart } from '@tools/browser/browser';
+import { launchBrowser, newPhoneContext, skipFirstStart, storedPreferences } from '@tools/browser/browser';
 import { mb, median, ms, ratio, RATE, RUNS, throttled, type Figures } from './phone_support';
 
 // Start-up and bytes on a modest phone (see phone_support.ts): first paint beside a static page, the long tasks
@@ -82,6 +82,8 @@ async function startUpLongTasks(browser: Browser, baseUrl: string): Promise<Figu
       const first = await context.newPage();
       await first.goto(baseUrl);
       await skipFirstStart(first);
+      // The answer is written without waiting: the page closes once it is in the store.
+      while ((await storedPreferences(first)).firstStartDone !== true) await first.waitForTimeout(50);
       await first.close();
       await context.addInitScript(LONG_TASKS);
       const page = await context.newPage();
@@ -89,13 +91,16 @@ async function startUpLongTasks(browser: Browser, baseUrl: string): Promise<Figu
       await page.goto(baseUrl);
       // Watched from each frame in the page itself (its policy allows no evaluated strings of its own).
       runs.push(
-        await page.evaluate<{ interactive: number; tasks: number[] }>(`new Promise((resolve) => {
+        await within(
+          60_000,
+          page.evaluate<{ interactive: number; tasks: number[] }>(`new Promise((resolve) => {
           const check = () => (${HOME_INTERACTIVE}) ? resolve(performance.now()) : requestAnimationFrame(check);
           check();
         }).then((interactive) => ({
           interactive,
           tasks: window.__longTasks.filter((t) => t.startTime < interactive).map((t) => t.duration),
         }))`),
+        ),
       );
     } finally {
       await context.close();
@@ -112,6 +117,19 @@ async function startUpLongTasks(browser: Browser, baseUrl: string): Promise<Figu
     '  longest task but one in a run, worst run, ms (aim: none over 50)':
       Math.max(...secondLongest) === 0 ? 'none over 50' : ms(Math.max(...secondLongest)),
   };
+}
+
+/** `work`, or a failure naming the wait once `ms` have passed. */
+async function within<T>(ms: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Home was not interactive within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The gzip -9 size of the script index.html loads. */
