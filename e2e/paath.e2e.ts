@@ -716,6 +716,26 @@ describe('paginated reader', () => {
     expect(await recentlyRead(page)).toEqual([]);
   });
 
+  it('turns the page on a slow swipe that starts on a verse, and opens no verse sheet', async () => {
+    const page = await openPaath((context) => context.clock.install());
+    await openText(page, 'Guru Granth Sahib');
+    await indicator(page).getByText('1 of 1430').waitFor();
+    const box = await page.locator('[data-testid="page-0"] [data-testid="verse"]').nth(2).boundingBox();
+    if (box === null) throw new Error('The verse is not shown');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(340, y);
+    await page.mouse.down();
+    // A finger's first moves are small; the pager takes the swipe at the move that passes its slop.
+    for (const x of [337, 334, 331]) await page.mouse.move(x, y);
+    await page.mouse.move(40, y, { steps: 8 });
+    await page.mouse.up();
+    await indicator(page).getByText('2 of 1430').waitFor();
+    // Long past the time a press takes, no sheet has opened.
+    await page.clock.runFor(2000);
+    await animationFrames(page, 3);
+    expect(await page.locator('ion-action-sheet').count()).toBe(0);
+  });
+
   it('opens at Ang 1429 from a continue card and reads on to Ang 1430 from their block alone', async () => {
     const blocks: string[] = [];
     const page = await openPaath(async (context) => {

@@ -2,8 +2,12 @@ import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 /** How long a finger rests on a verse before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
-/** A finger that moves further than this is scrolling or swiping, not pressing. */
-const MOVE_TOLERANCE_PX = 10;
+/**
+ * A finger that has moved this far is scrolling or swiping, not pressing. The pager takes a swipe at the same
+ * distance and captures the pointer: with a larger tolerance here, the move that hands the gesture over would
+ * leave the press running, and the sheet would open under a slow swipe.
+ */
+export const GESTURE_SLOP_PX = 8;
 
 /**
  * A long press on an element: a resting finger (or mouse button), or the platform's own context-menu gesture.
@@ -38,7 +42,7 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
     onPointerMove(event: PointerEvent) {
       const from = start.current;
       if (from === undefined || timer.current === undefined) return;
-      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE_PX) cancel();
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) >= GESTURE_SLOP_PX) cancel();
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,

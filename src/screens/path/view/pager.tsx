@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { GESTURE_SLOP_PX } from './long_press';
 import type { PagerController, PagerView } from './pager_controller';
 
 /** The slide from one page to the next, and back to where a drag let go short started. */
 export const TURN_MS = 300;
-/** A finger that has moved this far has chosen between a swipe (sideways) and a scroll (up or down). */
-const SLOP_PX = 8;
 /** Let go this soon after it started, a drag turns the page however short it was (a flick)... */
 const FLICK_MS = 300;
 /** ...once it is longer than this. */
@@ -30,7 +29,7 @@ interface Drag {
   y: number;
   at: number;
   width: number;
-  /** Undecided until the finger has moved SLOP_PX; false for a scroll, which the pager leaves alone. */
+  /** Undecided until the finger has moved GESTURE_SLOP_PX; false for a scroll, which the pager leaves alone. */
   sideways: boolean | undefined;
   offset: number;
 }
@@ -294,7 +293,7 @@ class PagerMotion implements PagerView {
     const dx = event.clientX - drag.x;
     if (drag.sideways === undefined) {
       const dy = event.clientY - drag.y;
-      if (Math.hypot(dx, dy) < SLOP_PX) return;
+      if (Math.hypot(dx, dy) < GESTURE_SLOP_PX) return;
       drag.sideways = Math.abs(dx) > Math.abs(dy);
       if (!drag.sideways) {
         this._drag = null;
