@@ -1,9 +1,12 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
+const distDir = inject('distDir');
 const suite = phoneSuite();
 
 async function openText(page: Page, name: string): Promise<void> {
@@ -70,6 +73,56 @@ describe('the web build offline', () => {
     );
     await context.setOffline(false);
     await failure.getByRole('button', { name: 'Try again' }).click();
+    await firstVerseOfText(page).waitFor();
+    expect(page.errors).toEqual([]);
+  });
+});
+
+/** The page's worker registration: which workers are active and waiting, by state. */
+function workers(page: Page): Promise<{ active?: string; waiting?: string; controlled: boolean }> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      active: registration?.active?.state,
+      waiting: registration?.waiting?.state,
+      controlled: navigator.serviceWorker.controller !== null,
+    };
+  });
+}
+
+describe('a new version of the web build', () => {
+  it('waits while the app is in use, is taken at the next start, and leaves the downloaded packs alone', async () => {
+    const context = await suite.newContext({ serviceWorkers: 'allow' });
+    const page = await openApp(context, baseUrl);
+    await expect.poll(() => workers(page), { timeout: 30_000 }).toEqual({ active: 'activated', controlled: true });
+    // A pack the Library stored, and a mark that only this page (not a reload) carries.
+    await page.evaluate(async () => {
+      await (await caches.open('downloaded-packs')).put('/downloaded-packs/p/f.json', new Response('{}'));
+      (window as unknown as { started: string }).started = 'before the update';
+    });
+    const script = join(distDir, 'sw.js');
+    const built = readFileSync(script, 'utf8');
+    try {
+      writeFileSync(script, `${built}\n// the next build\n`);
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect
+        .poll(() => workers(page), { timeout: 30_000 })
+        .toEqual({ active: 'activated', waiting: 'installed', controlled: true });
+      await expect(page.evaluate(() => (window as unknown as { started?: string }).started)).resolves.toBe(
+        'before the update',
+      );
+      await page.reload();
+      await page.locator('ion-tab-bar').waitFor();
+      await expect.poll(() => workers(page), { timeout: 30_000 }).toEqual({ active: 'activated', controlled: true });
+    } finally {
+      writeFileSync(script, built);
+    }
+    await expect(
+      page.evaluate(async () =>
+        (await caches.open('downloaded-packs')).match('/downloaded-packs/p/f.json').then(Boolean),
+      ),
+    ).resolves.toBe(true);
+    await openText(page, 'Japji Sahib');
     await firstVerseOfText(page).waitFor();
     expect(page.errors).toEqual([]);
   });
