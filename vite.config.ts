@@ -72,6 +72,8 @@ function offlineWorker(): Plugin[] {
     filename: 'sw.ts',
     injectRegister: false,
     manifest: false,
+    // The worker is written before the build's files are compressed, so it is sent compressed too.
+    integration: { closeBundleOrder: 'pre' },
     injectManifest: {
       // One classic script, which every browser with service workers runs.
       rollupFormat: 'iife',
