@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp } from '@tools/browser/browser';
@@ -100,10 +101,13 @@ describe('a new version of the web build', () => {
       await (await caches.open('downloaded-packs')).put('/downloaded-packs/p/f.json', new Response('{}'));
       (window as unknown as { started: string }).started = 'before the update';
     });
+    // The next build's worker, as the build writes it: the script and its compressed copies, which the server prefers.
     const script = join(distDir, 'sw.js');
-    const built = readFileSync(script, 'utf8');
+    const variants = [script, `${script}.br`, `${script}.gz`];
+    const built = variants.map((file) => readFileSync(file));
+    const next = Buffer.from(`${built[0]?.toString('utf8') ?? ''}\n// the next build\n`);
     try {
-      writeFileSync(script, `${built}\n// the next build\n`);
+      [next, brotliCompressSync(next), gzipSync(next)].forEach((bytes, i) => writeFileSync(variants[i] ?? '', bytes));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
       await expect
         .poll(() => workers(page), { timeout: 30_000 })
@@ -115,7 +119,7 @@ describe('a new version of the web build', () => {
       await page.locator('ion-tab-bar').waitFor();
       await expect.poll(() => workers(page), { timeout: 30_000 }).toEqual({ active: 'activated', controlled: true });
     } finally {
-      writeFileSync(script, built);
+      built.forEach((bytes, i) => writeFileSync(variants[i] ?? '', bytes));
     }
     await expect(
       page.evaluate(async () =>
