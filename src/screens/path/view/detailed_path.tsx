@@ -18,7 +18,7 @@ import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { AutoScrollControl } from './auto_scroll_control';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
-import { ReadingFailure } from './reading_failure';
+import { ReadingFailure } from './load_failure';
 import { VerseRow } from './verse_row';
 import { AUTO_SCROLL_CLEARANCE, keptHeight, useRescanWhenShown } from './virtual_list';
 import { PackNotDownloaded } from '@/screens/library';
