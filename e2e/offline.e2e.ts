@@ -92,9 +92,9 @@ function workers(page: Page): Promise<{ active?: string; waiting?: string; contr
 }
 
 describe('a new version of the web build', () => {
-  it('waits while the app is in use, is taken at the next start, and leaves the downloaded packs alone', async () => {
+  it('waits while a window runs the old one, is taken at the next start, and leaves the downloaded packs alone', async () => {
     const context = await suite.newContext({ serviceWorkers: 'allow' });
-    const page = await openApp(context, baseUrl);
+    let page = await openApp(context, baseUrl);
     await expect.poll(() => workers(page), { timeout: 30_000 }).toEqual({ active: 'activated', controlled: true });
     // A pack the Library stored, and a mark that only this page (not a reload) carries.
     await page.evaluate(async () => {
@@ -109,14 +109,18 @@ describe('a new version of the web build', () => {
     try {
       [next, brotliCompressSync(next), gzipSync(next)].forEach((bytes, i) => writeFileSync(variants[i] ?? '', bytes));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-      await expect
-        .poll(() => workers(page), { timeout: 30_000 })
-        .toEqual({ active: 'activated', waiting: 'installed', controlled: true });
+      const waiting = { active: 'activated', waiting: 'installed', controlled: true };
+      await expect.poll(() => workers(page), { timeout: 30_000 }).toEqual(waiting);
       await expect(page.evaluate(() => (window as unknown as { started?: string }).started)).resolves.toBe(
         'before the update',
       );
+      // A reload is still the window that ran the old version: it keeps it, and works.
       await page.reload();
       await page.locator('ion-tab-bar').waitFor();
+      await expect(workers(page)).resolves.toEqual(waiting);
+      // The app closed and opened again: the new version.
+      await page.close();
+      page = await openApp(context, baseUrl);
       await expect.poll(() => workers(page), { timeout: 30_000 }).toEqual({ active: 'activated', controlled: true });
     } finally {
       built.forEach((bytes, i) => writeFileSync(variants[i] ?? '', bytes));

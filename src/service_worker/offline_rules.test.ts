@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PACKS_CACHE } from '@/platform/pack_storage_browser';
-import {
-  blockCacheKey,
-  isAppPage,
-  ownStaleCaches,
-  splitManifest,
-  staleBlockKeys,
-  takesNewVersion,
-} from './offline_rules';
+import { blockCacheKey, isAppPage, ownStaleCaches, splitManifest, staleBlockKeys } from './offline_rules';
 
 const SCOPE = 'https://kavrel.test/app/';
 const SW = `${SCOPE}sw.js`;
@@ -78,16 +71,7 @@ describe("the worker's clean-up", () => {
   });
 });
 
-describe('when a new version is taken', () => {
-  it.each([
-    [{ waiting: true, windows: 1 }, true, 'the app starts (or reloads) in its only window'],
-    [{ waiting: true, windows: 0 }, true, 'the app starts with no window yet'],
-    [{ waiting: true, windows: 2 }, false, 'another window still runs the old version'],
-    [{ waiting: false, windows: 1 }, false, 'nothing new is waiting'],
-  ])('%j gives %s: %s', (start, taken) => {
-    expect(takesNewVersion(start)).toBe(taken);
-  });
-
+describe('the app page', () => {
   it.each([
     ['https://kavrel.test/app/', true],
     ['https://kavrel.test/app/?from=share', true],

@@ -67,21 +67,3 @@ export function isAppPage(url: URL, scope: string): boolean {
     url.origin === root.origin && (url.pathname === root.pathname || url.pathname === `${root.pathname}index.html`)
   );
 }
-
-export interface StartOfPage {
-  /** A new version has installed and waits. */
-  readonly waiting: boolean;
-  /** Windows of the app open now, the one starting (a reload) included. */
-  readonly windows: number;
-}
-
-/**
- * A new version is taken when the app starts and no other window runs the old one: never under a page in use,
- * whose later chunks must come from the version it started with.
- */
-export function takesNewVersion({ waiting, windows }: StartOfPage): boolean {
-  return waiting && windows <= 1;
-}
-
-/** What the old worker tells a waiting one to make it take over. */
-export const TAKE_OVER = 'kavrel-take-over';

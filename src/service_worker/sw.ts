@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The web build's service worker: the app opens and reads offline. The code, fonts, pictures and indexes are
-// fetched at install; each data block is kept the first time it is read. A new version waits for the next start.
+// fetched at install; each data block is kept the first time it is read. A new version waits (no skipWaiting)
+// until no window runs the old one, so a page in use never meets files of another version.
 import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types.js';
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
@@ -14,8 +15,6 @@ import {
   ownStaleCaches,
   splitManifest,
   staleBlockKeys,
-  TAKE_OVER,
-  takesNewVersion,
 } from './offline_rules';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (ManifestEntry | string)[] };
@@ -25,18 +24,11 @@ setCacheNameDetails({ prefix: CACHE_PREFIX });
 const DATA_CACHE = `${CACHE_PREFIX}-data-${scope}`;
 const { precached, blockRevisions } = splitManifest(self.__WB_MANIFEST, self.location.href);
 
-// First, so that it sees the app's page before the precache answers it: the start of the app is where a new
-// version may take over (it reloads the page at once, before anything of the old one has run).
+// The app's page, whatever its query: the one the precache holds.
 let appPage: ((options: RouteHandlerCallbackOptions) => Promise<Response>) | undefined;
 registerRoute(
   ({ request, url }) => request.mode === 'navigate' && request.destination === 'document' && isAppPage(url, scope),
-  async (options) => {
-    const waiting = self.registration.waiting;
-    const windows = (await self.clients.matchAll({ type: 'window' })).length;
-    if (waiting !== null && takesNewVersion({ waiting: true, windows })) {
-      waiting.postMessage({ type: TAKE_OVER });
-      return new Response('', { headers: { Refresh: '0', 'Content-Type': 'text/html; charset=utf-8' } });
-    }
+  (options) => {
     appPage ??= createHandlerBoundToURL('index.html');
     return appPage(options);
   },
@@ -61,13 +53,6 @@ registerRoute(
     ],
   }),
 );
-
-self.addEventListener('message', (event: ExtendableMessageEvent) => {
-  const data: unknown = event.data;
-  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === TAKE_OVER) {
-    void self.skipWaiting();
-  }
-});
 
 // Only caches of our own prefix and scope, and blocks of other revisions; the app's downloaded packs stay.
 self.addEventListener('activate', (event: ExtendableEvent) => {
