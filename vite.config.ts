@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readAppConfig } from './src/config_env.ts';
 import { withBootShell } from './tools/boot_shell.ts';
 import { compressBuild } from './tools/compress_build.ts';
@@ -59,9 +60,38 @@ function hasSideEffects(id: string): boolean {
   return !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id);
 }
 
+/**
+ * The web build's service worker (src/service_worker/sw.ts), given the list of the build's files with their
+ * revisions. The app registers it itself (src/platform/offline_cache.ts), and only in a browser; the Android app
+ * carries its files.
+ */
+function offlineWorker(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/service_worker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    // The worker is written before the build's files are compressed, so it is sent compressed too.
+    integration: { closeBundleOrder: 'pre' },
+    injectManifest: {
+      // One classic script, which every browser with service workers runs.
+      rollupFormat: 'iife',
+      // Every file a reader needs offline; the data blocks are listed for their revisions and kept when read.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,jpg,png,webp,json,txt}'],
+      globIgnores: ['**/*.br', '**/*.gz', 'data/stamp.json'],
+      // Vite's hashed names change with their content: no revision needed.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // The worker's own build says only what goes wrong, as the app's does.
+      buildPlugins: { vite: [{ name: 'kavrel-quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
+    },
+  });
+}
+
 // Only the allowlisted app settings reach the bundle; the relay's SMTP values never do.
 export default defineConfig(() => ({
-  plugins: [woff2Only(), bootShell(), react(), compressOutput()],
+  plugins: [woff2Only(), bootShell(), react(), offlineWorker(), compressOutput()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

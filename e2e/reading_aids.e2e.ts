@@ -40,7 +40,9 @@ describe('small things a reader meets', () => {
   it('says when a text could not be loaded, and Try again loads it', async () => {
     const context = await suite.newContext();
     let failing = true;
-    await context.route('**/data/texts/1/**', (route) => (failing ? route.abort() : route.continue()));
+    await context.route('**/data/texts/1/**', (route) =>
+      failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
     const page = await openApp(context, baseUrl);
     await openText(page, 'Japji Sahib');
     const failure = page.locator('[data-testid="reading-failure"]:visible');

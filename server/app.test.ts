@@ -100,7 +100,9 @@ describe('security headers', () => {
     expect(answer.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)/);
     expect(answer.headers['permissions-policy']).not.toMatch(/screen-wake-lock|clipboard-write|web-share|autoplay/);
     const policy = String(answer.headers['content-security-policy']);
-    for (const directive of ["default-src 'self'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'"]) {
+    const directives = ["default-src 'self'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'"];
+    // The page's service worker and the block decoder are scripts of our own.
+    for (const directive of [...directives, "script-src 'self'", "worker-src 'self'"]) {
       expect(policy).toContain(directive);
     }
   });

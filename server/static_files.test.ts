@@ -32,6 +32,7 @@ function makeDist(): void {
   mkdirSync(join(root, 'data', 'texts'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'assets', 'index-Ab3_x9Zq.js'), 'console.log(1)');
+  writeFileSync(join(root, 'sw.js'), 'self.skipWaiting');
   writeFileSync(join(root, 'assets', 'background', 'home.jpg'), 'jpeg');
   writeFileSync(join(root, 'big.bin'), Buffer.alloc(BIG_BYTES, 7));
   writeFileSync(join(root, '.build-env'), '[["EDICT_SERVICE_HOST","secret"]]');
@@ -201,6 +202,8 @@ describe('static caching', () => {
     ['the page', '/', 'no-cache'],
     ['the data index', '/data/index.json', 'no-cache'],
     ['a text of the data', '/data/texts/0.json', 'no-cache'],
+    // A browser checks the worker for a new version at each start: it must never be kept unasked.
+    ['the service worker', '/sw.js', 'no-cache'],
   ])('%s is sent with %s', async (_name, path, cacheControl) => {
     const answer = await request(path);
     expect(answer.status).toBe(200);

@@ -12,6 +12,8 @@ declare module 'vitest' {
     inboxUrl: string;
     streamOrigin: string;
     edictControlUrl: string;
+    /** The build the stack serves, for the one test that puts a new version of a file in place. */
+    distDir: string;
   }
 }
 
@@ -50,6 +52,7 @@ export default async function setup(project: TestProject) {
   project.provide('inboxUrl', stack.inboxUrl ?? '');
   project.provide('streamOrigin', stack.streamOrigin);
   project.provide('edictControlUrl', stack.edictControlUrl ?? '');
+  project.provide('distDir', distDir);
   return async () => {
     await stack.close();
     rmSync(distDir, { recursive: true, force: true });

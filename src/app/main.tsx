@@ -20,6 +20,7 @@ import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { capacitorFiles } from '@/platform/file_system_capacitor';
 import { PreferencesStore } from '@/platform/preferences';
+import { startOfflineCache } from '@/platform/offline_cache';
 import { openSideFiles } from '@/platform/side_files';
 import { startPushMessaging } from '@/platform/push_messaging';
 import { buildControllers, buildSettings } from './controllers';
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
   startTransition(() => root.render(<MainApp />));
   // 5. Push messaging in the background, once the first frame is painted: nothing on it needs it.
   afterFirstFrame(() => startPushMessaging(DefaultFirebaseOptions.currentPlatform));
+  // The web build's offline copy, likewise after the first frame (the Android app carries its files).
+  afterFirstFrame(() => startOfflineCache());
   // 6. The zone database after the first frame, with the date library in a chunk of its own; Home fills in its
   // dates and edict once it is ready. A platform without one fails there, loudly.
   afterFirstFrame(() => void import('@/platform/zone_database').then((zones) => zones.loadTimeZoneDatabase()));

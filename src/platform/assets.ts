@@ -6,13 +6,43 @@ export interface AssetLoader {
   loadText(path: string): Promise<string>;
 }
 
+/** An asset that got no answer at all: no connection, and not kept for offline reading (yet). */
+export class AssetUnreachableError extends Error {
+  constructor(
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
+    super(`Asset ${path}: no connection`, options);
+    this.name = 'AssetUnreachableError';
+  }
+}
+
+/** Whether a load failed for want of a connection, rather than for a bad answer or a broken file. */
+export function needsConnection(error: unknown): boolean {
+  return error instanceof AssetUnreachableError;
+}
+
+// Every address read so far, so that the offline cache can keep what was read before it was running.
+const addressesRead = new Set<string>();
+
+export function assetAddressesRead(): readonly string[] {
+  return [...addressesRead];
+}
+
 /** Fetches from the folder the app is served from (Vite copies `public/` there). */
 export function browserAssets(baseUrl: string = import.meta.env?.BASE_URL ?? '/'): AssetLoader {
   return {
     async loadText(path) {
-      const response = await fetch(baseUrl + path);
+      const address = baseUrl + path;
+      // fetch rejects, and a body stops, only when the connection is not there or goes.
+      const unreachable = (error: unknown) => {
+        throw new AssetUnreachableError(path, { cause: error });
+      };
+      const response = await fetch(address).catch(unreachable);
       if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
-      return response.text();
+      const text = await response.text().catch(unreachable);
+      addressesRead.add(address);
+      return text;
     },
   };
 }

@@ -31,7 +31,11 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context with a fresh profile (and so fresh preferences). */
+/**
+ * A phone-sized context with a fresh profile (and so fresh preferences). The web build's service worker is blocked
+ * unless `serviceWorkers: 'allow'`: it would answer what `context.route` is meant to, and fetch the whole offline
+ * copy for every test.
+ */
 export function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -39,6 +43,7 @@ export function newPhoneContext(browser: Browser, options: BrowserContextOptions
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    serviceWorkers: 'block',
     ...options,
   });
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRegistry } from '@/kit';
-import { memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
+import { AssetUnreachableError, memoryAssets, setDefaultAssetLoader } from '@/platform/assets';
 import { memoryFiles } from '@/platform/__tests__/memory_files';
 import { PreferencesStore } from '@/platform/preferences';
 import { Author } from '@/screens/path/model/author';
@@ -28,9 +28,12 @@ const ggs = new Author(GURU_GRANTH_SAHIB, '47 hours');
 let progress: ReadingProgressController;
 /** Holds back the loads of the first text (Long Paath) until released. */
 let holdLong: Promise<void> | undefined;
+/** Fails every block of the two other texts with this, while set. */
+let blockFailure: Error | undefined;
 
 beforeEach(() => {
   holdLong = undefined;
+  blockFailure = undefined;
   const files = memoryAssets(
     shippedDataFiles(
       dataFile({ [long.name]: pages(2000), [short.name]: pages(400), [GURU_GRANTH_SAHIB]: pages(300, 2) }),
@@ -39,6 +42,7 @@ beforeEach(() => {
   setDefaultAssetLoader({
     async loadText(path) {
       if (path.startsWith('data/texts/0')) await holdLong;
+      if (blockFailure !== undefined && /^data\/texts\/[12]\//.test(path)) throw blockFailure;
       return files.loadText(path);
     },
   });
@@ -285,5 +289,26 @@ describe('the Angs read as one scrolled list', () => {
     aside.reportAngAtTop(21, 42);
     expect(shown).toEqual([20, 21]);
     expect([saved(ggs), scrollPlace(ggs, 49)]).toEqual([49, 99]);
+  });
+});
+
+describe('a text that could not be loaded', () => {
+  it.each([
+    ['no connection reached it', new AssetUnreachableError('data/texts/1/0.json'), true],
+    ['a bad answer', new Error('Asset data/texts/1/0.json: HTTP 500'), false],
+  ])('says whether it needs a connection: %s', async (_case, failure, offline) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const paginated = await open(ggs, 'paginated');
+    paginated.hide();
+    blockFailure = failure;
+    // An Ang of a block not read yet, and a whole text.
+    await progress.versesController.loadPage(40);
+    expect(progress.versesController.pageState(40)).toMatchObject({ kind: 'failed', offline });
+    const reader = await open(short);
+    expect([reader.loadFailed, reader.failedOffline]).toEqual([true, offline]);
+    blockFailure = undefined;
+    reader.retry();
+    await settle();
+    expect([reader.loadFailed, reader.failedOffline, reader.verses.length]).toEqual([false, false, 400]);
   });
 });

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { needsConnection } from '@/platform/assets';
 import type { Author } from '@/screens/path/model/author';
 import type { Verse } from '@/screens/path/model/verse';
 import type { PageController } from './page_controller';
@@ -50,6 +51,8 @@ export class ReaderSession {
   private _opened = false;
   /** The last load of this reader's text failed; the screen says so and offers to try again. */
   loadFailed = false;
+  /** That load found no connection: the text has not been read here before, so it is not kept offline. */
+  failedOffline = false;
   /** The page the paginated reader chose to open at when its page count became known. */
   private _openedAt: number | undefined;
   private _loading: Promise<void> | undefined;
@@ -70,6 +73,7 @@ export class ReaderSession {
       highlightedVerse: observable,
       _opened: observable,
       loadFailed: observable,
+      failedOffline: observable,
       verses: computed,
       pageCount: computed,
       shown: computed,
@@ -260,8 +264,11 @@ export class ReaderSession {
     );
   }
 
-  private _setFailed(failed: boolean): void {
-    runInAction(() => (this.loadFailed = failed));
+  private _setFailed(failed: boolean, error?: unknown): void {
+    runInAction(() => {
+      this.loadFailed = failed;
+      this.failedOffline = failed && needsConnection(error);
+    });
   }
 
   /** Loads this reader's text when it is shown and the shared list holds another one. */
@@ -294,7 +301,7 @@ export class ReaderSession {
       (error: unknown) => {
         // Left as it was; the screen says so and the next showing, or "Try again", tries again.
         this._loading = undefined;
-        this._setFailed(true);
+        this._setFailed(true, error);
         console.error(error);
       },
     );

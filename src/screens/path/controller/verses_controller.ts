@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Verse } from '@/screens/path/model/verse';
+import { needsConnection } from '@/platform/assets';
 import { DataService, type TextLayout } from '@/screens/path/services/data_service';
 import type { AuthorsController } from './authors_controller';
 import { loaderOfText } from '@/screens/path/services/text_sources';
@@ -14,7 +15,11 @@ export const KEPT_BLOCKS = 3;
 const versesByPage = new WeakMap<readonly Verse[], Map<number, Verse[]>>();
 
 /** Where a page of the text read page by page stands: its block is in, on its way, or failed. */
-export type PageState = { kind: 'loaded' } | { kind: 'loading' } | { kind: 'failed'; error: Error };
+export type PageState =
+  | { kind: 'loaded' }
+  | { kind: 'loading' }
+  /** `offline`: no connection reached the block, which has not been read here before. */
+  | { kind: 'failed'; error: Error; offline: boolean };
 
 /**
  * The verses of the selected text, the page the paginated reader shows, and the page view Go to Ang moves.
@@ -208,7 +213,7 @@ export class VersesController {
     const block = layout === null ? undefined : blockOfPage(layout, pageIndex);
     if (block === undefined || this._blocks.has(block)) return { kind: 'loaded' };
     const error = this._failed.get(block);
-    return error === undefined ? { kind: 'loading' } : { kind: 'failed', error };
+    return error === undefined ? { kind: 'loading' } : { kind: 'failed', error, offline: needsConnection(error) };
   }
 
   /** Loads the block of a page of the text loaded in blocks; a failed block is tried again. */

@@ -11,7 +11,7 @@ import { pageLabelOf } from '@/screens/path/controller/text_reading';
 import type { VersesController } from '@/screens/path/controller/verses_controller';
 import type { Verse } from '@/screens/path/model/verse';
 import { AutoScrollControl } from './auto_scroll_control';
-import { LoadFailure } from './load_failure';
+import { ReadingFailure } from './load_failure';
 import type { PageExpansions } from './page_expansions';
 import { angPlaceOf, type AngLinePosition } from './positions_handler';
 import { Scrollbar } from './scrollbar';
@@ -249,9 +249,9 @@ const AngSection = observer(function AngSection(props: AngSectionProps) {
         {label}
       </h2>
       {state.kind === 'failed' ? (
-        <LoadFailure
-          ang={pageIndex + 1}
-          word={pageLabelOf(session.author)}
+        <ReadingFailure
+          subject={`${pageLabelOf(session.author)} ${pageIndex + 1}`}
+          offline={state.offline}
           onRetry={() => void versesController.loadPage(pageIndex)}
         />
       ) : state.kind === 'loading' ? (

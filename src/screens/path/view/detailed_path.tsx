@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +18,7 @@ import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { AutoScrollControl } from './auto_scroll_control';
 import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
+import { ReadingFailure } from './load_failure';
 import { VerseRow } from './verse_row';
 import { AUTO_SCROLL_CLEARANCE, keptHeight, useRescanWhenShown } from './virtual_list';
 import { PackNotDownloaded } from '@/screens/library';
@@ -181,14 +182,7 @@ const VerseArea = observer(function VerseArea(props: VerseListProps) {
   }, [available, session]);
   if (!available) return <PackNotDownloaded textName={session.author.name} />;
   if (session.loadFailed && session.verses.length === 0) {
-    return (
-      <div className="reading-failure" role="alert" data-testid="reading-failure">
-        <p>This text could not be loaded.</p>
-        <IonButton fill="outline" onClick={() => session.retry()}>
-          Try again
-        </IonButton>
-      </div>
-    );
+    return <ReadingFailure subject="This text" offline={session.failedOffline} onRetry={() => session.retry()} />;
   }
   if (session.verses.length === 0) {
     return (

@@ -16,12 +16,12 @@ import { useReaderShown } from './reader_shown';
 import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
 import { Scrollbar } from './scrollbar';
-import { LoadFailure } from './load_failure';
 import { PageEndFade } from './page_end_fade';
 import { PageExpansions } from './page_expansions';
 import { Pager } from './pager';
 import { PagerController } from './pager_controller';
 import { ReadingTitleBar } from './reading_title_bar';
+import { ReadingFailure } from './load_failure';
 import { VerseRow } from './verse_row';
 import { PackNotDownloaded } from '@/screens/library';
 import { pageLabelOf } from '@/screens/path/controller/text_reading';
@@ -108,9 +108,9 @@ const Page = observer(function Page(props: PageProps) {
     <div className="reading-page-frame">
       <div ref={scrollRef} className="reading-page" data-testid={`page-${pageIndex}`}>
         {state.kind === 'failed' ? (
-          <LoadFailure
-            ang={pageIndex + 1}
-            word={pageLabelOf(session.author)}
+          <ReadingFailure
+            subject={`${pageLabelOf(session.author)} ${pageIndex + 1}`}
+            offline={state.offline}
             onRetry={() => void versesController.loadPage(pageIndex)}
           />
         ) : state.kind === 'loading' && layOut ? (
@@ -246,9 +246,9 @@ const PageArea = observer(function PageArea({ scrollController, ...props }: Page
   if (!available) return <PackNotDownloaded textName={session.author.name} />;
   if (session.loadFailed && session.verses.length === 0) {
     return (
-      <LoadFailure
-        ang={Number.parseInt(session.currentAng, 10)}
-        word={pageLabelOf(session.author)}
+      <ReadingFailure
+        subject={`${pageLabelOf(session.author)} ${Number.parseInt(session.currentAng, 10)}`}
+        offline={session.failedOffline}
         onRetry={() => session.retry()}
       />
     );
