@@ -478,6 +478,8 @@ describe('edict card', () => {
     expect((await gurbani.innerText()).split('\n')).toHaveLength(lines.length);
     expect(await gurbani.innerText()).not.toMatch(/[\u0a00-\u0a7f]/u);
     expect([await gurbani.getAttribute('lang'), await gurbani.getAttribute('dir')]).toEqual(['pa-Arab', 'rtl']);
+    // Its lines start at the right.
+    expect(await gurbani.evaluate((element) => getComputedStyle(element).textAlign)).toBe('right');
     expect(page.errors).toEqual([]);
   });
 
