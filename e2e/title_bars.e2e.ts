@@ -45,6 +45,9 @@ describe('title bars', () => {
     const starts: Record<string, number> = {};
     for (const [name, , open] of screens) {
       await open(page);
+      // A screen loaded on first use may still be coming while the page is busy: its title shown first.
+      const titles = page.locator(`${shown} ion-title`);
+      await expect.poll(() => titles.filter({ visible: true, hasText: /\S/ }).count(), { timeout: 10_000 }).toBe(1);
       await animationsSettled(page);
       // Where the title's text itself begins, whatever box it sits in.
       starts[name] = await page.locator(`${shown} ion-title`).evaluate((title) => {

@@ -174,7 +174,7 @@ export class SearchIndexLoader {
       for (let line = 0; line < first!.length; line++) {
         decode(first![line]!, second?.[line] ?? '', verses.sinks, where, line);
         verses.endLine();
-        if ((line & 255) === 255 && performance.now() - slice > SLICE_MS) {
+        if ((line & 63) === 63 && performance.now() - slice > SLICE_MS) {
           await yieldToEventLoop();
           slice = performance.now();
         }
@@ -194,27 +194,28 @@ function lineDecoder(
   vocabulary: readonly string[],
 ): (line: string, roman: string, sinks: readonly Sink[], where: string, n: number) => void {
   const outside = (where: string, n: number) => new Error(`${where}: line ${n + 1} has a word outside its vocabulary`);
-  // Each word's part of a built line made once: a column has a few hundred thousand words and ten thousand kinds.
-  const spaced = vocabulary.map((word) => utf8(` ${word}`));
+  // Each word's part of a built line made once, when first met: a column has a few hundred thousand words and ten
+  // thousand kinds, and making them all up front would hold the page.
+  const spaced: Uint8Array[] = [];
+  const spacedOf = (id: number, where: string, n: number): Uint8Array => {
+    const word = vocabulary[id];
+    if (word === undefined || word === '') throw outside(where, n);
+    return (spaced[id] ??= asciiBytes(` ${word}`));
+  };
   if (stored === 'gurmukhi') {
-    const firsts = vocabulary.map((word) => utf8(word.charAt(0)));
     return (line, _, [letters, words], where, n) => {
       for (let i = 0; i < line.length; i++) {
         const id = idAt(line, i);
-        const word = spaced[id];
-        if (word === undefined) throw outside(where, n);
-        letters!.write(firsts[id]!);
+        const word = spacedOf(id, where, n);
+        // Its first letter, after the space.
+        letters!.writeRange(word, 1, 2);
         words!.write(word);
       }
     };
   }
   if (stored === 'english') {
     return (line, _, [words], where, n) => {
-      for (let i = 0; i < line.length; i++) {
-        const word = spaced[idAt(line, i)];
-        if (word === undefined) throw outside(where, n);
-        words!.write(word);
-      }
+      for (let i = 0; i < line.length; i++) words!.write(spacedOf(idAt(line, i), where, n));
     };
   }
   // Roman: each Gurmukhi word's Roman spellings, each in the three forms built from it.
@@ -224,15 +225,26 @@ function lineDecoder(
     if (form === undefined) {
       const folded = foldRomanWord(word);
       form = {
-        first: utf8(/[a-z]/.exec(word)?.[0] ?? ''),
-        folded: utf8(` ${folded}`),
-        skeleton: utf8(` ${romanSkeleton(folded)}`),
+        first: asciiBytes(/[a-z]/.exec(word)?.[0] ?? ''),
+        folded: asciiBytes(` ${folded}`),
+        skeleton: asciiBytes(` ${romanSkeleton(folded)}`),
       };
       forms.set(word, form);
     }
     return form;
   };
-  const variants = vocabulary.map((line) => (line === '' ? [] : line.split(' ').map(formOf)));
+  const variants: Array<Array<RomanForm | undefined>> = [];
+  const variantOf = (gurmukhiId: number, place: number): RomanForm | undefined => {
+    const line = vocabulary[gurmukhiId];
+    if (line === undefined || place < 0) return undefined;
+    const ofWord = (variants[gurmukhiId] ??= []);
+    if (ofWord[place] === undefined) {
+      const word = line.split(' ')[place];
+      if (word === undefined || word === '') return undefined;
+      ofWord[place] = formOf(word);
+    }
+    return ofWord[place];
+  };
   return (gurmukhi, roman, [first, folded, skeleton], where, n) => {
     let words: Array<RomanForm | undefined>;
     if (roman.startsWith(' ')) {
@@ -244,7 +256,7 @@ function lineDecoder(
         throw new Error(`${where}: line ${n + 1} has ${roman.length} words for ${gurmukhi.length} Gurmukhi ones`);
       }
       words = [];
-      for (let i = 0; i < roman.length; i++) words.push(variants[idAt(gurmukhi, i)]?.[idAt(roman, i)]);
+      for (let i = 0; i < roman.length; i++) words.push(variantOf(idAt(gurmukhi, i), idAt(roman, i)));
     }
     for (const form of words) {
       if (form === undefined) throw outside(where, n);
@@ -264,11 +276,13 @@ interface RomanForm {
   skeleton: Uint8Array;
 }
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function utf8(text: string): Uint8Array {
-  return encoder.encode(text);
+/** The bytes of ASCII text (every word of a vocabulary is checked to be). */
+function asciiBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }
 
 /**
@@ -299,7 +313,7 @@ class Sink {
   }
 }
 
-const LINE_BREAK = utf8('\n');
+const LINE_BREAK = asciiBytes('\n');
 
 /**
  * Puts the stored lines, as they are decoded, on the verses that have them: a verse repeating an earlier one's words
