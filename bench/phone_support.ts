@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { newPhoneContext } from '@tools/browser/browser';
+import { newPhoneContext, skipFirstStart } from '@tools/browser/browser';
 
 // What the phone figures share: a phone viewport, the CPU slowed 4x (CDP Emulation.setCPUThrottlingRate; roughly a
 // mid-range Android phone), fresh contexts, medians. Page functions are passed as text: the runner's transpiler
@@ -99,6 +99,7 @@ export async function paathTab(browser: Browser, baseUrl: string, rate: number =
   const page = await context.newPage();
   const cdp = await throttled(page, rate);
   await page.goto(baseUrl);
+  await skipFirstStart(page);
   await page.getByTestId('tab-paath').click();
   await page.locator(tile('Guru Granth Sahib')).waitFor();
   // Let start-up work settle before the tap.

@@ -113,7 +113,7 @@ export async function benchReading(baseUrl: string): Promise<Record<string, stri
     // 2. Go to Ang 1000 from the list narrowed to it.
     const jumps: number[] = [];
     for (let run = 0; run < REPEATS; run++) {
-      await page.locator('ion-button[aria-label="Reading settings"]:visible').click();
+      await page.locator('ion-button.reading-menu-button:visible').click();
       await page.locator('ion-popover').getByText('Go to Ang', { exact: true }).click();
       const field = page.locator('input[aria-label="Search a number"]:visible');
       await field.fill('1000');
@@ -122,7 +122,7 @@ export async function benchReading(baseUrl: string): Promise<Record<string, stri
       jumps.push(await tapUntilPainted(page, '[data-testid="ang-list"] button', ready.ang1000));
       await page.waitForTimeout(400);
       // Back to the first page for the next round.
-      await page.locator('ion-button[aria-label="Reading settings"]:visible').click();
+      await page.locator('ion-button.reading-menu-button:visible').click();
       await page.locator('ion-popover').getByText('Go to Ang', { exact: true }).click();
       await page.locator('input[aria-label="Search a number"]:visible').fill('1');
       await page.getByRole('button', { name: 'Ang 1', exact: true }).click();

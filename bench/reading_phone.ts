@@ -79,10 +79,11 @@ async function goToAng(page: Page, ang: number): Promise<number> {
   await page.locator('ion-button.reading-menu-button:visible').click();
   await page.locator('ion-popover').getByText('Go to Ang', { exact: true }).click();
   await page.locator('input[aria-label="Search a number"]:visible').fill(String(ang));
-  await page.waitForFunction(
-    `(() => { const rows = [...document.querySelectorAll('[data-testid="ang-list"] button')];
-      return rows.length > 0 && rows.every((r) => r.textContent.includes('${ang}')); })()`,
-  );
+  // A function, not a string: the page's policy refuses strings evaluated as script.
+  await page.waitForFunction((wanted) => {
+    const rows = [...document.querySelectorAll('[data-testid="ang-list"] button')];
+    return rows.length > 0 && rows.every((r) => (r.textContent ?? '').includes(wanted));
+  }, String(ang));
   // The row of exactly that Ang, marked for the tap.
   await page.evaluate(
     `[...document.querySelectorAll('[data-testid="ang-list"] button')].find((r) => r.textContent === 'Ang ${ang}')?.setAttribute('data-ang', '${ang}')`,
@@ -126,7 +127,15 @@ export async function heapFigures(browser: Browser, baseUrl: string): Promise<Fi
     for (let ang = 2; ang <= 61; ang++) {
       // The arrow key turns the page with the swipe's own slide.
       await page.keyboard.press('ArrowRight');
-      await page.waitForFunction(`${READY.ang(ang)} && ${pagerAtRest}`);
+      await page.waitForFunction(
+        (n) =>
+          document.querySelector(`[data-testid="page-${n - 1}"] [data-testid="verse"]`) !== null &&
+          [...document.querySelectorAll('[data-testid="page-indicator"]')].some(
+            (el) => el.textContent === `${n} of 1430`,
+          ) &&
+          document.querySelector<HTMLElement>('.reading-pages:not(.ion-page-hidden *)')?.dataset.atRest === 'true',
+        ang,
+      );
       if ((ang - 1) % 20 === 0) {
         await page.waitForTimeout(500);
         heaps.set(ang, await heapBytes(cdp));
