@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp, storedPreferences } from '@tools/browser/browser';
-import { longPress } from '@tools/browser/reader';
+import { longPress, tabOf, topOf } from '@tools/browser/reader';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -10,16 +10,12 @@ const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { 
 const suite = phoneSuite();
 
 const GGS = 'Guru Granth Sahib';
-const tab = (page: Page, key: string) =>
-  page.locator(`ion-tab:nth-of-type(${['home', 'paath', 'live', 'settings'].indexOf(key) + 1})`);
-/** The screen on top of a tab's stack. */
-const topOf = (page: Page, key: string) => tab(page, key).locator('ion-nav > .ion-page').last();
 const indicatorOf = (page: Page, key: string) => topOf(page, key).getByTestId('page-indicator');
 const scrollList = (page: Page, key: string) => topOf(page, key).locator('[data-testid="ang-scroll"][data-restored]');
 
 async function openGuruGranthSahib(page: Page): Promise<void> {
   await page.getByTestId('tab-paath').click();
-  await tab(page, 'paath').getByTestId('path-tile').filter({ hasText: GGS }).first().click();
+  await tabOf(page, 'paath').getByTestId('path-tile').filter({ hasText: GGS }).first().click();
   await eventually(() => topOf(page, 'paath').locator('ion-title').textContent()).toBe(GGS);
 }
 
@@ -91,7 +87,7 @@ describe('the Guru Granth Sahib read as one scrolled list', () => {
     // Reopened from its continue card, on the Home tab.
     await page.reload();
     await page.locator('ion-tab-bar').waitFor();
-    await tab(page, 'home').getByTestId('continue-card').filter({ hasText: GGS }).click();
+    await tabOf(page, 'home').getByTestId('continue-card').filter({ hasText: GGS }).click();
     await eventually(() => atTop(scrollList(page, 'home'))).toEqual({ marker: null, verse: fifth });
     await eventually(() => indicatorOf(page, 'home').textContent()).toBe('500 of 1430');
 
@@ -114,7 +110,7 @@ describe('the Guru Granth Sahib read as one scrolled list', () => {
     await readAs(page, 'paath', 'scroll');
     await topOf(page, 'paath').locator('ion-button.app-back-button').click();
 
-    await tab(page, 'paath').getByTestId('search-button').click();
+    await tabOf(page, 'paath').getByTestId('search-button').click();
     await topOf(page, 'paath').locator('ion-searchbar[data-testid="search-field"] input').pressSequentially('ਸਸਅਪਨ');
     await topOf(page, 'paath')
       .locator(`[data-testid="search-result"][data-text="${GGS}"][data-verse-index="${index}"]`)
@@ -135,7 +131,7 @@ describe('the Guru Granth Sahib read as one scrolled list', () => {
     await topOf(page, 'paath').getByTestId('search-count').waitFor();
     await eventually(() => page.locator('ion-button.app-back-button:visible').count()).toBe(1);
     await topOf(page, 'paath').locator('ion-button.app-back-button').click();
-    await tab(page, 'paath').locator('ion-button.bookmarks-button').click();
+    await tabOf(page, 'paath').locator('ion-button.bookmarks-button').click();
     await topOf(page, 'paath').getByTestId('bookmark').click();
     await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: null, verse: index });
     await eventually(() => indicatorOf(page, 'paath').textContent()).toBe(`${ang} of 1430`);

@@ -4,7 +4,13 @@ import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { openApp, skipFirstStart, storedPreferences, writeStoredPreferences } from '@tools/browser/browser';
-import { longPress, scrollVerseToTop as scrollListToVerse, verseAtTop as verseAtTopOf } from '@tools/browser/reader';
+import {
+  longPress,
+  scrollVerseToTop as scrollListToVerse,
+  tabOf,
+  topOf,
+  verseAtTop as verseAtTopOf,
+} from '@tools/browser/reader';
 import { phoneSuite } from './support/suite';
 import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 
@@ -27,10 +33,6 @@ const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { 
 const suite = phoneSuite();
 
 const GGS = 'Guru Granth Sahib';
-const tab = (page: Page, key: string) =>
-  page.locator(`ion-tab:nth-of-type(${['home', 'paath', 'live', 'settings'].indexOf(key) + 1})`);
-/** The screen on top of a tab's stack. */
-const topOf = (page: Page, key: string) => tab(page, key).locator('ion-nav > .ion-page').last();
 
 async function start(): Promise<Page & { errors: string[] }> {
   const context = await suite.newContext();
@@ -48,7 +50,7 @@ async function showTab(page: Page, key: string): Promise<void> {
 }
 
 async function openTile(page: Page, name: string): Promise<void> {
-  await tab(page, 'paath').getByTestId('path-tile').filter({ hasText: name }).first().click();
+  await tabOf(page, 'paath').getByTestId('path-tile').filter({ hasText: name }).first().click();
   await eventually(() => topOf(page, 'paath').locator('ion-title').textContent()).toBe(name);
 }
 
@@ -72,7 +74,7 @@ async function verseAtTop(page: Page, key: string): Promise<number | null> {
 
 /** The Home tab's continue cards as [name, progress], read on the Home tab. */
 async function cards(page: Page): Promise<Array<[string, number]>> {
-  return tab(page, 'home')
+  return tabOf(page, 'home')
     .getByTestId('continue-card')
     .evaluateAll((elements) =>
       elements.map((card): [string, number] => [
@@ -83,7 +85,7 @@ async function cards(page: Page): Promise<Array<[string, number]>> {
 }
 
 async function openCard(page: Page, name: string): Promise<void> {
-  await tab(page, 'home').getByTestId('continue-card').filter({ hasText: name }).click();
+  await tabOf(page, 'home').getByTestId('continue-card').filter({ hasText: name }).click();
   await eventually(() => topOf(page, 'home').locator('ion-title').textContent()).toBe(name);
 }
 
@@ -195,7 +197,7 @@ describe('two readers on two tabs', () => {
 });
 
 async function openBookmarks(page: Page): Promise<void> {
-  await tab(page, 'paath').locator('ion-button.bookmarks-button').click();
+  await tabOf(page, 'paath').locator('ion-button.bookmarks-button').click();
   await eventually(() => topOf(page, 'paath').locator('ion-title').textContent()).toBe('Bookmarks');
 }
 

@@ -2,6 +2,12 @@
 // place, read from where its virtual list lays out each verse.
 import type { Locator, Page } from 'playwright-core';
 
+/** A tab's own page by its key, in the shell's order of tabs. */
+export const tabOf = (page: Page, key: string) =>
+  page.locator(`ion-tab:nth-of-type(${['home', 'paath', 'live', 'settings'].indexOf(key) + 1})`);
+/** The screen on top of a tab's stack. */
+export const topOf = (page: Page, key: string) => tabOf(page, key).locator('ion-nav > .ion-page').last();
+
 /** Holds a finger (the mouse) on a verse until the verse's actions show, then picks `action`. */
 export async function longPress(page: Page, verse: Locator, action: string): Promise<void> {
   await verse.scrollIntoViewIfNeeded();
