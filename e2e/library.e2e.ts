@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { readPacksManifest, storedSize, transferSize } from '@/shared/pack_files';
 import { sizeText } from '@/screens/library/view/sizes';
@@ -65,15 +65,17 @@ async function openMenu(page: Page) {
   return menu;
 }
 
-async function start(): Promise<Page & { errors: string[] }> {
-  const page = await openApp(await suite.newContext(), baseUrl);
+async function start(context?: BrowserContext): Promise<Page & { errors: string[] }> {
+  const page = await openApp(context ?? (await suite.newContext()), baseUrl);
   await openLibrary(page);
   return page;
 }
 
 describe('the Library', () => {
-  it('downloads a pack with its progress shown, counts it once whole, and Remove frees its storage', async () => {
-    const page = await start();
+  it('downloads a pack with its progress shown, reads it again offline, and Remove frees its storage', async () => {
+    // The web build's worker serves the app's own files offline; the pack is read from its own storage.
+    const context = await suite.newContext({ serviceWorkers: 'allow' });
+    const page = await start(context);
     await row(page).getByText('Vaaran Bhai Gurdas', { exact: true }).waitFor();
     // One file is held back, so the download is seen midway.
     let release = () => {};
@@ -97,7 +99,7 @@ describe('the Library', () => {
     expect(stored.files).toBe(VAARAN.files.length + 1);
     expect(stored.bytes).toBeGreaterThan(storedSize(VAARAN));
 
-    // Its text under its heading in the Paath list, read from its first vaar, also with the packs out of reach.
+    // Its text under its heading in the Paath list, read from its first vaar, again offline after a reload.
     await back(page);
     await packSection(page, VAARAN.id).getByRole('heading', { name: 'Vaaran Bhai Gurdas' }).waitFor();
     const readFirstVaar = async () => {
@@ -108,13 +110,19 @@ describe('the Library', () => {
       expect(await topOfPaath(page).getByTestId('verse').count()).toBeGreaterThan(3);
     };
     await readFirstVaar();
-    await page.route('**/packs/**', (route: Route) => route.abort('internetdisconnected'));
+    await eventually(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
     await page.reload();
     await page.getByTestId('tab-paath').click();
     await readFirstVaar();
     await back(page);
-
+    // The Library, offline, still lists it downloaded.
     await paath(page).getByTestId('library-entry').click();
+    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toBe(
+      `Downloaded · ${sizeText(storedSize(VAARAN))}`,
+    );
+    await context.setOffline(false);
+
     await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
     await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
     await eventually(() => storedPack(page, VAARAN.id)).toEqual({ files: 0, bytes: 0 });
