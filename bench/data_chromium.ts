@@ -17,7 +17,11 @@ export async function benchDataInChromium(): Promise<Record<string, string | num
     // The measuring module imports through the source alias; this server reads no config file.
     resolve: { alias: { '@': `${root}src` } },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { include: ['mobx'], noDiscovery: true },
+    // The loader's modules reach React through a feature's index; its CommonJS needs pre-bundling here.
+    optimizeDeps: {
+      include: ['mobx', 'react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'mobx-react-lite'],
+      noDiscovery: true,
+    },
   });
   await server.listen();
   const browser = await chromium.launch({
