@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp, storedPreferences } from '@tools/browser/browser';
-import { phoneSuite } from './support/suite';
+import { answerEdictLocally, phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 10_000, interval: 100 });
@@ -11,7 +11,9 @@ const GURMUKHI = /[\u0A00-\u0A7F]/u;
 const DEVANAGARI = /[\u0900-\u097F]/u;
 
 async function freshStart(): Promise<Page & { errors: string[] }> {
-  const page = await openApp(await suite.newContext(), baseUrl, { keepFirstStart: true });
+  const context = await suite.newContext();
+  await answerEdictLocally(context);
+  const page = await openApp(context, baseUrl, { keepFirstStart: true });
   await page.getByTestId('first-start').waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp } from '@tools/browser/browser';
-import { phoneSuite } from './support/suite';
+import { answerEdictLocally, phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
 const suite = phoneSuite();
@@ -32,6 +32,7 @@ const texts: Array<[string, string, (page: Page) => Promise<void>]> = [
 describe('text size', () => {
   it("grows the app's text with the browser's text size", async () => {
     const context = await suite.newContext();
+    await answerEdictLocally(context);
     const page = await openApp(context, baseUrl);
     await page.locator(`${shown} [data-testid="edict-gurbani"]`).waitFor();
     // The browser's own text size setting: its standard font size, 16 px unless the reader changed it.

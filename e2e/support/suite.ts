@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchBrowser, newPhoneContext } from '@tools/browser/browser';
+import { edictFixtureXml } from '@server/demo/edict_fixture';
 
 /** One Chromium per test file and a fresh phone context (fresh preferences) per test, closed after it. */
 export function phoneSuite() {
@@ -23,4 +24,14 @@ export function phoneSuite() {
       return context;
     },
   };
+}
+
+/**
+ * Answers the edict in this context with the demo's own edict. For a test that needs an edict on Home but is not
+ * about the service: the home tests switch the shared stand-in to failing or hanging while other files run.
+ */
+export async function answerEdictLocally(context: BrowserContext): Promise<void> {
+  await context.route('**/webapps/gmcws/hukam.php', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/xml; charset=UTF-8', body: edictFixtureXml() }),
+  );
 }
