@@ -23,8 +23,10 @@ function main(): void {
   try {
     const gurbani = new GurbaniDatabase(db);
     const read = (text: (typeof TEXTS)[number]): DataText => {
-      const { verses, words } = gurbani.readText(text);
-      return { name: text.name, readTime: readTimeOf(words), verses };
+      const { verses, words, sections } = gurbani.readText(text);
+      const read: DataText = { name: text.name, readTime: readTimeOf(words), verses };
+      if (sections !== undefined) read.sections = sections;
+      return read;
     };
     texts = TEXTS.map(read);
     packs = PACKS.map((source) => {

@@ -1,6 +1,7 @@
 import { dataFileTexts } from './data_file_texts';
 import { isObject } from './is_object';
 import { sourceCodeOf } from './translators';
+import { readSectionRuns, SECTIONS_MEMBER } from './text_sections';
 import {
   blockAsset,
   blocksOf,
@@ -23,8 +24,8 @@ import {
  * "vishraam" must be well formed where present, and "Heading" (a vaar or pauri shown above its first line) a string.
  * Newer members are optional: "Source" names a source of `LINE_SOURCES`, the Shahmukhi line and the further
  * explanations are strings, "line_kind" is one of `LINE_KINDS` and "shabad" a string (the lines of one shabad
- * share it).
- * A text that breaks them is listed with its error, so the app fails on opening that text, naming its verse.
+ * share it). A text's "sections" (its runs of sections by Ang, see text_sections.ts) must be well formed where present.
+ * A text that breaks them is listed with its error, so the app fails on opening that text, naming its verse or member.
  */
 export function shippedDataFiles(text: string, fileName = 'data file'): Map<string, string> {
   const files = new Map<string, string>();
@@ -33,6 +34,8 @@ export function shippedDataFiles(text: string, fileName = 'data file'): Map<stri
     let verses: BlockVerse[];
     try {
       verses = versesOf(name, value);
+      const sections = isObject(value) ? value[SECTIONS_MEMBER] : undefined;
+      if (sections !== undefined) entry.sections = readSectionRuns(sections, `Text "${name}"`);
     } catch (error) {
       entry.error = (error as Error).message;
       return entry;

@@ -4,6 +4,7 @@
 // so a new member of the verses is one more column. Columns the app can derive from another one are left out.
 import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { LINE_SOURCES, MORE_EXPLANATION_COLUMNS, type MoreExplanationColumn } from './translators';
+import type { SectionRun } from './text_sections';
 
 /** Asset paths, relative to the app's base. */
 export const INDEX_ASSET = 'data/index.json';
@@ -22,12 +23,14 @@ export type BlockSpan = readonly [firstAng: number, lastAng: number, verses: num
  * One entry of the index per text of the data file, in file order. `read_time` is copied as it stands (absent,
  * or of any type) so that the loader applies the file's rules when it lists the texts. A text the build could
  * not read has `error` instead of `blocks`: the loader fails with it when the text is opened, as it would have
- * failed reading the data file itself.
+ * failed reading the data file itself. A text read by Angs may list its sections (see text_sections.ts); an index
+ * written before them has none.
  */
 export interface IndexEntry {
   name: string;
   read_time?: unknown;
   blocks?: BlockSpan[];
+  sections?: SectionRun[];
   error?: string;
 }
 

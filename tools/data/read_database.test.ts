@@ -7,7 +7,7 @@ import { itemAt } from '@/shared/item_at';
 const SCHEMA = `
   CREATE TABLE sources (id INTEGER PRIMARY KEY, name_english TEXT);
   CREATE TABLE writers (id INTEGER PRIMARY KEY, name_english TEXT);
-  CREATE TABLE sections (id INTEGER PRIMARY KEY, name_english TEXT);
+  CREATE TABLE sections (id INTEGER PRIMARY KEY, name_english TEXT, name_gurmukhi TEXT);
   CREATE TABLE shabads (id TEXT PRIMARY KEY, source_id INTEGER, writer_id INTEGER, section_id INTEGER);
   CREATE TABLE lines (id TEXT PRIMARY KEY, shabad_id TEXT, source_page, gurmukhi, order_id INTEGER, source_line, type_id);
   CREATE TABLE line_types (id INTEGER PRIMARY KEY, name_gurmukhi TEXT, name_english TEXT);
@@ -19,7 +19,7 @@ const SCHEMA = `
   CREATE TABLE bani_lines (line_id TEXT, bani_id INTEGER, line_group INTEGER);
   INSERT INTO sources VALUES (1, 'Sri Guru Granth Sahib Ji'), (2, 'Sri Dasam Granth');
   INSERT INTO writers VALUES (1, 'Guru Nanak Dev Ji'), (7, 'Guru Gobind Singh Ji');
-  INSERT INTO sections VALUES (1, 'Jap'), (5, 'Siree Raag'), (9, 'Jaap');
+  INSERT INTO sections VALUES (1, 'Jap', 'jpu'), (5, 'Siree Raag', 'isrI rwgu'), (9, 'Jaap', 'jwpu');
   INSERT INTO shabads VALUES ('AAA', 1, 1, 1), ('BBB', 1, 1, 5), ('DDD', 2, 7, 9);
   INSERT INTO languages VALUES (1, 'English'), (2, 'Punjabi'), (3, 'Spanish'), (4, 'Hindi'), (5, 'Urdu');
   INSERT INTO translation_sources VALUES
@@ -127,6 +127,54 @@ describe('GurbaniDatabase.readText', () => {
       source: 'Sri Guru Granth Sahib Ji',
     }).verses;
     expect(first?.line_kind).toBe(kind);
+  });
+
+  describe('the sections by Ang', () => {
+    const GURU_GRANTH_SAHIB = {
+      name: 'Guru Granth Sahib',
+      source: 'Sri Guru Granth Sahib Ji',
+      sections: true,
+    } as const;
+    /** A line of the shabad given on the Ang given, read between the first line and the second. */
+    function addLine(id: string, shabad: string, page: number, order: number) {
+      db.prepare('INSERT INTO lines (id, shabad_id, source_page, gurmukhi, order_id) VALUES (?, ?, ?, ?, ?)').run(
+        id,
+        shabad,
+        page,
+        'scu ]',
+        order,
+      );
+      const insert = db.prepare('INSERT INTO transliterations VALUES (?, ?, ?)');
+      for (const [language, text] of [
+        [1, 'sach |'],
+        [4, 'सचु ॥'],
+        [5, 'سچ ۔۔'],
+      ] as const)
+        insert.run(id, language, text);
+    }
+
+    it('puts each Ang in the section of its first line, its name converted from the legacy font', () => {
+      // Ang 13 opens in Jap, most of it Siree Raag's; Ang 14 is Siree Raag's alone.
+      addLine('L3', 'AAA', 13, 1.2);
+      addLine('L4', 'BBB', 13, 1.4);
+      addLine('L5', 'BBB', 13, 1.5);
+      addLine('L6', 'BBB', 14, 1.6);
+      expect(new GurbaniDatabase(db).readText(GURU_GRANTH_SAHIB).sections).toEqual([
+        [1, 'Jap', 'ਜਪੁ'],
+        [14, 'Siree Raag', 'ਸਿਰੀ ਰਾਗੁ'],
+      ]);
+      expect(
+        new GurbaniDatabase(db).readText({ name: 'Guru Granth Sahib', source: 'Sri Guru Granth Sahib Ji' }).sections,
+      ).toBeUndefined();
+    });
+
+    it('fails naming the Ang whose first line has no section', () => {
+      db.exec("INSERT INTO shabads VALUES ('EEE', 1, 1, NULL)");
+      addLine('L3', 'EEE', 13, 1.5);
+      expect(() => new GurbaniDatabase(db).readText(GURU_GRANTH_SAHIB)).toThrow(
+        'Text "Guru Granth Sahib", Ang 13: its first line\'s shabad has no section',
+      );
+    });
   });
 
   it('fails naming the line whose type the database does not list', () => {

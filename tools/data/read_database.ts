@@ -4,6 +4,7 @@ import { gurmukhiProseToHindi } from '@/gurmukhi/gurmukhi_to_hindi';
 import { LINE_SOURCES, MORE_EXPLANATIONS, type MoreExplanationColumn } from '@/shared/translators';
 import { raagOfSection, type TextSource } from './texts';
 import type { LineKind } from '@/shared/text_blocks';
+import type { SectionRun } from '@/shared/text_sections';
 import { countWords, pausePositions, withoutPauseMarks } from './verse_text';
 
 /** One verse object of the data file, members in the file's order. */
@@ -47,6 +48,8 @@ export interface TextVerses {
   verses: DataVerseWithMore[];
   /** Words of the Gurmukhi lines, for the reading time. */
   words: number;
+  /** Its sections by Ang, for a text that ships them. */
+  sections?: SectionRun[];
 }
 
 interface LineRow {
@@ -60,12 +63,15 @@ interface LineRow {
   source: string;
   writer: unknown;
   section: unknown;
+  /** The section's name in the legacy font. */
+  sectionGurmukhi: unknown;
 }
 
 const LINE_COLUMNS = `
   l.id AS id, l.source_page AS page, l.source_line AS line, l.gurmukhi AS gurmukhi, l.type_id AS type,
   l.shabad_id AS shabad,
-  src.name_english AS source, w.name_english AS writer, sec.name_english AS section
+  src.name_english AS source, w.name_english AS writer, sec.name_english AS section,
+  sec.name_gurmukhi AS sectionGurmukhi
 `;
 const LINE_JOINS = `
   JOIN shabads s ON s.id = l.shabad_id
@@ -139,6 +145,7 @@ export class GurbaniDatabase {
       }
       return verse;
     });
+    if ('sections' in text && text.sections === true) return { verses, words, sections: sectionRuns(text.name, rows) };
     return { verses, words };
   }
 
@@ -263,6 +270,29 @@ const LINE_TYPE_KINDS: Readonly<Record<string, LineKind | undefined>> = Object.f
   Rahao: 'rahao',
   Pankti: undefined,
 });
+
+/**
+ * The runs of sections by Ang, from the sections of the lines' shabads (the sections table's own page ranges
+ * overlap where a section ends mid-Ang, and hold typos). An Ang stands in the section of its first line: where
+ * a Sehaj Paath continues, the reading starts at the top of the Ang; a majority rule would also drop sections
+ * that never fill most of an Ang (Chaubolas).
+ */
+function sectionRuns(text: string, rows: readonly LineRow[]): SectionRun[] {
+  const runs: SectionRun[] = [];
+  let ang = 0;
+  for (const row of rows) {
+    // Pages are checked whole numbers by now.
+    const page = row.page as number;
+    if (page === ang) continue;
+    if (page < ang) throw new Error(`Text "${text}": Ang ${page} after Ang ${ang}, so its sections have no runs`);
+    ang = page;
+    if (typeof row.section !== 'string' || typeof row.sectionGurmukhi !== 'string') {
+      throw new Error(`Text "${text}", Ang ${ang}: its first line's shabad has no section`);
+    }
+    if (runs.at(-1)?.[1] !== row.section) runs.push([ang, row.section, asciiToGurmukhi(row.sectionGurmukhi)]);
+  }
+  return runs;
+}
 
 function malformed(text: string, row: LineRow, position: number, problem: string): Error {
   const gurmukhi = typeof row.gurmukhi === 'string' ? ` "${row.gurmukhi}"` : '';

@@ -14,12 +14,18 @@ export interface LineGroup {
  * followed by lines the compilation leaves out but the text is recited with (`closing`).
  */
 export type TextSource =
-  | { readonly name: string; readonly source: string; readonly headings?: 'vaar-pauri' }
+  | {
+      readonly name: string;
+      readonly source: string;
+      readonly headings?: 'vaar-pauri';
+      /** Whether it ships the runs of its sections by Ang (the Sehaj Paath names the section of its Ang). */
+      readonly sections?: true;
+    }
   | { readonly name: string; readonly bani: string; readonly closing?: LineGroup };
 
 /** In the order the Paath list shows them: the scripture, the daily prayers, then the rest of a Gutka. */
 export const TEXTS: readonly TextSource[] = Object.freeze([
-  { name: GURU_GRANTH_SAHIB, source: 'Sri Guru Granth Sahib Ji' },
+  { name: GURU_GRANTH_SAHIB, source: 'Sri Guru Granth Sahib Ji', sections: true },
   { name: 'Japji Sahib', bani: 'Jap Ji Sahib' },
   { name: 'Jaap Sahib', bani: 'Jaap Sahib' },
   { name: 'Tav Prasad Savaiye', bani: 'Tav Prasad Savaiye (Sravag Sudh)' },

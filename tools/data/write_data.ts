@@ -2,12 +2,15 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
+import type { SectionRun } from '@/shared/text_sections';
 import type { DataVerse } from './read_database';
 import type { DataStamp } from './stamp.mjs';
 
 export interface DataText {
   name: string;
   readTime: string;
+  /** Its sections by Ang, for a text read by Angs that ships them (see `TextSource.sections`). */
+  sections?: SectionRun[];
   verses: DataVerse[];
 }
 
@@ -15,7 +18,8 @@ export interface DataText {
 export function dataFileText(texts: readonly DataText[]): string {
   const parts: string[] = ['{\n'];
   texts.forEach((text, i) => {
-    parts.push(`${JSON.stringify(text.name)}: {"read_time": ${JSON.stringify(text.readTime)}, "verse": [\n`);
+    const sections = text.sections === undefined ? '' : `"sections": ${JSON.stringify(text.sections)}, `;
+    parts.push(`${JSON.stringify(text.name)}: {"read_time": ${JSON.stringify(text.readTime)}, ${sections}"verse": [\n`);
     parts.push(text.verses.map((verse) => JSON.stringify(verse)).join(',\n'));
     parts.push(i === texts.length - 1 ? '\n]}\n' : '\n]},\n');
   });

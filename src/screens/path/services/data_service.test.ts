@@ -448,3 +448,50 @@ describe('DataService on a text in blocks', () => {
     );
   });
 });
+
+describe('DataService.getSections', () => {
+  const verse = {
+    Ang: 1,
+    verse_english: 'v',
+    verse_hindi: '',
+    verse_punjabi: '',
+    explanation_hindi: '',
+    explanation_punjabi: '',
+    explanation_english: '',
+  };
+  const runs = [
+    [1, 'Jap', 'ਜਪੁ'],
+    [14, 'Siree Raag', 'ਸਿਰੀ ਰਾਗੁ'],
+  ];
+  const shipped = (sections: unknown) =>
+    shippedDataFiles(
+      JSON.stringify({
+        T: { read_time: '1 min', sections, verse: [verse] },
+        U: { read_time: '1 min', verse: [verse] },
+      }),
+    );
+
+  it('reads the runs the build shipped, and none for a text without them or an index written before them', async () => {
+    const service = new DataService(memoryAssets(shipped(runs)));
+    expect(await service.getSections('T')).toEqual(runs);
+    expect(await service.getSections('U')).toEqual([]);
+    expect(await service.getSections('No such text')).toEqual([]);
+    const before = memoryAssets({ [INDEX_ASSET]: '[{"name": "T", "read_time": "1 min", "blocks": [[1, 1, 1]]}]' });
+    expect(await new DataService(before).getSections('T')).toEqual([]);
+  });
+
+  it('lists a text whose runs are malformed with its error, naming the text and the member', async () => {
+    const service = new DataService(memoryAssets(shipped([[14, 'Siree Raag', 'ਸਿਰੀ ਰਾਗੁ'], runs[0]])));
+    await expect(service.getVersesForAuthor('T')).rejects.toThrow(
+      'Text "T": "sections", run 2: not a section after Ang 14 ([1,"Jap","ਜਪੁ"])',
+    );
+    expect(await service.getVersesForAuthor('U')).toHaveLength(1);
+  });
+
+  it('fails naming the index and the text when the index holds malformed runs', async () => {
+    const assets = memoryAssets({ [INDEX_ASSET]: '[{"name": "T", "read_time": "1 min", "sections": "Jap"}]' });
+    await expect(new DataService(assets).getSections('T')).rejects.toThrow(
+      `${INDEX_ASSET}: text "T": "sections" is not a list of sections ("Jap")`,
+    );
+  });
+});

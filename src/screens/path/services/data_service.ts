@@ -3,6 +3,7 @@ import { Author } from '@/screens/path/model/author';
 import { NO_VISHRAAM, Verse } from '@/screens/path/model/verse';
 import { itemAt } from '@/shared/item_at';
 import { MORE_EXPLANATION_COLUMNS, type MoreExplanationColumn } from '@/shared/translators';
+import { readSectionRuns, SECTIONS_MEMBER, type SectionRun } from '@/shared/text_sections';
 import { decodeInThisThread, workerDecoder, type BlockDecoder } from './block_decoder';
 import {
   blockAsset,
@@ -107,6 +108,16 @@ export class DataService {
     const layout = layoutOf(itemAt(index, position, INDEX_ASSET), position);
     layouts.set(name, layout);
     return layout;
+  }
+
+  /**
+   * The sections of the text named by Ang, from the index alone; none for a text without them (or an index
+   * written before them), and for no such text. Fails naming the text when they are malformed.
+   */
+  async getSections(name: string): Promise<readonly SectionRun[]> {
+    const entry = (await this.index()).find((candidate) => candidate.name === name);
+    const sections: unknown = entry?.[SECTIONS_MEMBER];
+    return sections === undefined ? [] : readSectionRuns(sections, `${INDEX_ASSET}: text "${name}"`);
   }
 
   /**

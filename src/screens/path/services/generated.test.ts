@@ -8,6 +8,7 @@ import { INDEX_ASSET } from '@/shared/text_blocks';
 import { DataService } from './data_service';
 import { itemAt } from '@/shared/item_at';
 import { compilationCounts, LATER_COMPILATIONS } from '@tools/data/database_facts';
+import { sectionAt, type SectionRun } from '@/shared/text_sections';
 
 // Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure_data.mjs).
 const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
@@ -36,6 +37,7 @@ const EXPECTED_TEXTS = [
 
 describe('the generated scripture data', () => {
   let authors: Author[];
+  let sections: readonly SectionRun[];
   const versesOf = new Map<string, Verse[]>();
 
   beforeAll(async () => {
@@ -43,6 +45,7 @@ describe('the generated scripture data', () => {
     const service = new DataService(nodeAssets(publicFolder));
     authors = await service.getAuthors();
     for (const author of authors) versesOf.set(author.name, await service.getVersesForAuthor(author.name));
+    sections = await service.getSections('Guru Granth Sahib');
     // Every text whole, every column: a few seconds, more on a busy machine.
   }, 60_000);
 
@@ -83,6 +86,30 @@ describe('the generated scripture data', () => {
     expect(new Set(angs).size).toBe(1430);
     expect([angs[0], angs.at(-1)]).toEqual([1, 1430]);
     expect(angs.every((ang, i) => i === 0 || ang >= itemAt(angs, i - 1, 'angs'))).toBe(true);
+  });
+
+  it('puts each Ang of the Guru Granth Sahib in its section, from the first Ang to the last', () => {
+    expect(
+      [1, 13, 14, 93, 94, 200, 1352, 1353, 1429, 1430].map((ang) => {
+        const [, english, gurmukhi] = sectionAt(sections, ang) ?? [];
+        return `${ang} ${english} ${gurmukhi}`;
+      }),
+    ).toEqual([
+      '1 Jap ਜਪੁ',
+      '13 Sohila ਸੋਹਿਲਾ',
+      '14 Siree Raag ਸਿਰੀ ਰਾਗੁ',
+      '93 Siree Raag ਸਿਰੀ ਰਾਗੁ',
+      '94 Raag Maajh ਰਾਗੁ ਮਾਝ',
+      '200 Raag Gauree ਰਾਗੁ ਗਉੜੀ',
+      // Ang 1353 opens with the last lines of Raag Jaijaavantee.
+      '1352 Raag Jaijaavantee ਰਾਗੁ ਜੈਜਾਵੰਤੀ',
+      '1353 Raag Jaijaavantee ਰਾਗੁ ਜੈਜਾਵੰਤੀ',
+      '1429 Salok Ninth Mehl ਸਲੋਕੁ ਮਹਲਾ ੯',
+      '1430 Raagmala ਰਾਗਮਾਲਾ',
+    ]);
+    // No section comes back after another; every Gurmukhi name is in Unicode.
+    expect(new Set(sections.map(([, english]) => english)).size).toBe(sections.length);
+    expect(sections.every(([, , gurmukhi]) => /^[\u0A00-\u0A7F ]+$/.test(gurmukhi))).toBe(true);
   });
 
   it('has every verse in all three scripts, without pause marks', () => {
