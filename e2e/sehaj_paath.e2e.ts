@@ -57,6 +57,8 @@ describe('Sehaj Paath', () => {
     const family = paathCard(page, 'Family paath');
     expect(await family.getByTestId('sehaj-paath-today').textContent()).toBe('Today: Ang 1–16');
     expect(await family.getByTestId('sehaj-paath-percent').textContent()).toBe('0 % done');
+    // The section of the paath's Ang, in the reader's script (Devanagari by default).
+    await eventually(() => family.getByTestId('sehaj-paath-section').textContent()).toBe('जपु');
 
     await atTime(context, '2025-01-06T08:00:00+05:30');
     await page.reload();
@@ -66,6 +68,7 @@ describe('Sehaj Paath', () => {
       '7 % done',
     );
     expect(await paathCard(page, 'Family paath').getByTestId('sehaj-paath-ang').textContent()).toBe('Ang 100');
+    expect(await paathCard(page, 'Family paath').getByTestId('sehaj-paath-section').textContent()).toBe('रागु माझ');
 
     // A second paath keeps its own Angs.
     await startPaath(page, 'Second', '2025-02-04');
@@ -73,6 +76,7 @@ describe('Sehaj Paath', () => {
     expect(await paathCard(page, 'Second').getByTestId('sehaj-paath-today').textContent()).toBe('Today: Ang 1–48');
     await readTo(page, 'Second', 20, 1);
     await eventually(() => paathCard(page, 'Second').getByTestId('sehaj-paath-ang').textContent()).toBe('Ang 20');
+    expect(await paathCard(page, 'Second').getByTestId('sehaj-paath-section').textContent()).toBe('सिरी रागु');
 
     // The next day, from the same rule: 1330 Angs over the 84 days left.
     await atTime(context, '2025-01-07T08:00:00+05:30');

@@ -9,11 +9,18 @@ import { dayText, planText, SEHAJ_PAATH_TITLE, START_TITLE } from './sehaj_paath
 import { StartSehajPaathScreen } from './start_sehaj_paath_screen';
 import './daily_practice.css';
 
-function PaathCard({ paath, controller }: { paath: SehajPaath; controller: SehajPaathController }) {
+const PaathCard = observer(function PaathCard({
+  paath,
+  controller,
+}: {
+  paath: SehajPaath;
+  controller: SehajPaathController;
+}) {
   const nav = useTabNav();
   const today = controller.today;
   const range = todaysRange(paath, today);
   const done = paath.completedOn !== undefined;
+  const section = controller.sectionOf(paath);
   return (
     <section className="home-card sehaj-paath-card" data-testid="sehaj-paath" aria-label={paath.name}>
       <h2 className="sehaj-paath-name">{paath.name}</h2>
@@ -21,6 +28,11 @@ function PaathCard({ paath, controller }: { paath: SehajPaath; controller: Sehaj
         <span data-testid="sehaj-paath-ang">{`Ang ${angOf(paath)}`}</span>
         <span data-testid="sehaj-paath-percent">{`${percentDone(paath)} % done`}</span>
       </div>
+      {section === undefined ? null : (
+        <p className="sehaj-paath-section" data-testid="sehaj-paath-section" lang={section.lang}>
+          {section.text}
+        </p>
+      )}
       {done ? (
         <p className="sehaj-paath-plan" data-testid="sehaj-paath-completed">
           {`Completed on ${dayText(paath.completedOn ?? today)}`}
@@ -44,7 +56,7 @@ function PaathCard({ paath, controller }: { paath: SehajPaath; controller: Sehaj
       </IonButton>
     </section>
   );
-}
+});
 
 /** The reader's Sehaj Paaths, newest first, and the way to start another. */
 export const SehajPaathScreen = observer(function SehajPaathScreen({
