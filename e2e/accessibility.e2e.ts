@@ -142,6 +142,13 @@ async function back(page: Page): Promise<void> {
 
 const screens: Array<[string, (page: Page) => Promise<void>]> = [
   ['Home', async (page) => tab(page, 'home')],
+  [
+    'Previous Hukamnamas',
+    async (page) => {
+      await page.locator(`${shown} .previous-hukamnamas-button`).click();
+      await settle(page);
+    },
+  ],
   ['Paath', async (page) => tab(page, 'paath')],
   [
     'Search',
@@ -181,8 +188,17 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
     },
   ],
   [
+    'Sehaj Paath',
+    async (page) => {
+      await page.locator(`${shown} [data-testid="sehaj-paath-button"]`).click();
+      await page.locator(`${shown} .sehaj-paath-start`).waitFor();
+      await settle(page);
+    },
+  ],
+  [
     'the continuous reader',
     async (page) => {
+      await back(page);
       await page.getByTestId('path-tile').filter({ hasText: 'Japji Sahib' }).first().click();
       await page.locator(`${shown} [data-testid="verse"]`).first().click();
       await settle(page);
@@ -291,6 +307,24 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
       await typeInto(page, 'input[type="text"]', 'Ann');
       await typeInto(page, 'input[type="email"]', 'ann@example.org');
       await typeInto(page, 'textarea', 'Waheguru');
+    },
+  ],
+  [
+    'Reminders',
+    async (page) => {
+      await back(page);
+      await page.locator(`${shown} .setting-menu-tile`).filter({ hasText: 'Reminders' }).click();
+      await page.locator(`${shown} ion-title`).getByText('Reminders').waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'Back up',
+    async (page) => {
+      await back(page);
+      await page.locator(`${shown} .setting-menu-tile`).filter({ hasText: 'Back up' }).click();
+      await page.locator(`${shown} .backup-button`).first().waitFor();
+      await settle(page);
     },
   ],
 ];
