@@ -8,6 +8,7 @@ import {
   storedPreferences,
   writeStoredPreferences,
 } from '@tools/browser/browser';
+import { edictFixtureXml } from '../server/demo/edict_fixture';
 import { phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -141,11 +142,21 @@ async function back(page: Page): Promise<void> {
 }
 
 const screens: Array<[string, (page: Page) => Promise<void>]> = [
-  ['Home', async (page) => tab(page, 'home')],
+  [
+    'Home',
+    async (page) => {
+      await tab(page, 'home');
+      // The card with its edict, and under it the way to the earlier ones, there once an edict is kept.
+      await page.locator(`${shown} [data-testid="edict-gurbani"]`).waitFor();
+      await page.locator(`${shown} .previous-hukamnamas-button`).waitFor();
+      await settle(page);
+    },
+  ],
   [
     'Previous Hukamnamas',
     async (page) => {
       await page.locator(`${shown} .previous-hukamnamas-button`).click();
+      await page.locator(`${shown} [data-testid="edict-history-row"]`).first().waitFor();
       await settle(page);
     },
   ],
@@ -332,6 +343,10 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
 describe.each(['light', 'dark'])('every screen in the %s theme', (theme) => {
   it('has no serious accessibility violation, no control under 48 × 48 px, and a focus ring on each', async () => {
     const context = await suite.newContext();
+    // The edict from this context's own answer: other files switch the shared stand-in to failing while they run.
+    await context.route('**/webapps/gmcws/hukam.php', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/xml; charset=UTF-8', body: edictFixtureXml() }),
+    );
     const page = await openApp(context, baseUrl, { keepFirstStart: true });
     const found: Record<string, string[]> = {};
     const check = async (name: string, areas = shownAreas) => {
