@@ -19,6 +19,7 @@ import type { ScrollPageController } from './scroll_page_controller';
 import { showActionsOfVerse } from './verse_long_press';
 import { VerseRow } from './verse_row';
 import { AUTO_SCROLL_CLEARANCE, keptHeight, useRescanWhenShown } from './virtual_list';
+import { VirtualListItem } from './virtual_list_item';
 
 /** A first guess at the height of an Ang's "Ang N" line and of one of its verses, before they are measured. */
 const ESTIMATED_MARKER_HEIGHT = 56;
@@ -132,13 +133,7 @@ export const AngScroll = observer(function AngScroll(props: AngScrollProps) {
       >
         <div className="verse-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className="verse-list-item ang-scroll-item"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
+            <VirtualListItem key={item.key} item={item} virtualizer={virtualizer} className="ang-scroll-item">
               <AngSection
                 session={session}
                 pageIndex={item.index}
@@ -147,7 +142,7 @@ export const AngScroll = observer(function AngScroll(props: AngScrollProps) {
                 versesController={versesController}
                 languageTimeController={languageTimeController}
               />
-            </div>
+            </VirtualListItem>
           ))}
         </div>
       </div>

@@ -21,6 +21,7 @@ import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { ReadingFailure } from './load_failure';
 import { VerseRow } from './verse_row';
 import { AUTO_SCROLL_CLEARANCE, keptHeight, useRescanWhenShown } from './virtual_list';
+import { VirtualListItem } from './virtual_list_item';
 import { PackNotDownloaded } from '@/screens/library';
 import './path.css';
 
@@ -142,13 +143,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
       <div ref={scrollRef} className="verse-list" data-testid="verse-list" data-restored={restored || undefined}>
         <div className="verse-list-sizer" data-count={verses.length} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className="verse-list-item"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
+            <VirtualListItem key={item.key} item={item} virtualizer={virtualizer}>
               <VerseRow
                 verse={itemAt(verses, item.index, 'verses')}
                 expanded={expandedVerses.has(item.index)}
@@ -160,7 +155,7 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
                 onToggle={() => onToggle(item.index)}
                 languageTimeController={languageTimeController}
               />
-            </div>
+            </VirtualListItem>
           ))}
         </div>
       </div>
