@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext, skipFirstStart } from '@tools/browser/browser';
 
 // What the phone figures share: a phone viewport, the CPU slowed 4x (CDP Emulation.setCPUThrottlingRate; roughly a
@@ -14,7 +14,8 @@ export const RATE = 4;
 
 /**
  * Installed in every page: long tasks are recorded from the start, the last key pressed is noted, and
- * `__tapUntilPainted(selector, ready)` resolves with ms and the long tasks meanwhile.
+ * `__tapUntilPainted(selector, ready)` resolves with ms and the long tasks meanwhile. `ready` is an expression that
+ * may read `started`, the moment of the tap.
  */
 const PAGE_HELPERS = `
 window.__longTasks = [];
@@ -24,11 +25,11 @@ window.__afterPaint = () => new Promise((resolve) => requestAnimationFrame(() =>
 window.__tapUntilPainted = (tapSelector, ready) => new Promise((resolve, reject) => {
   const target = document.querySelector(tapSelector);
   if (target === null) { reject(new Error('Nothing to tap at ' + tapSelector)); return; }
-  const isReady = new Function('return (' + ready + ');');
+  const isReady = new Function('started', 'return (' + ready + ');');
   let started = 0;
   let done = false;
   const check = () => {
-    if (done || !isReady()) return;
+    if (done || !isReady(started)) return;
     done = true;
     observer.disconnect();
     clearInterval(poll);
@@ -88,6 +89,11 @@ export async function heapBytes(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Installs the page helpers in every page `context` opens from now on. */
+export async function installPageHelpers(context: BrowserContext): Promise<void> {
+  await context.addInitScript(PAGE_HELPERS);
+}
+
 export async function tap(page: Page, selector: string, ready: string): Promise<Tapped> {
   return page.evaluate<Tapped>(`window.__tapUntilPainted(${JSON.stringify(selector)}, ${JSON.stringify(ready)})`);
 }
@@ -95,7 +101,7 @@ export async function tap(page: Page, selector: string, ready: string): Promise<
 /** A fresh phone on the Paath tab, throttled, start-up settled. */
 export async function paathTab(browser: Browser, baseUrl: string, rate: number = RATE) {
   const context = await newPhoneContext(browser);
-  await context.addInitScript(PAGE_HELPERS);
+  await installPageHelpers(context);
   const page = await context.newPage();
   const cdp = await throttled(page, rate);
   await page.goto(baseUrl);

@@ -2,37 +2,17 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, skipFirstStart } from '@tools/browser/browser';
 import { VERSES_RELOADED_MARK } from '@/screens/path/view/reading_marks';
-import { itemAt } from '@/shared/item_at';
+import { installPageHelpers, median, ms, tap, tile } from './phone_support';
 
 // The reading screens timed in headless Chromium against a running app. Every figure runs from a tap made in the
 // page to the frame after the awaited content is in the document, so it includes rendering and painting.
 // Page functions are passed as text: the runner's transpiler decorates functions with helpers the page lacks.
+// The tap is timed by the phone suites' helper, here on an unthrottled CPU.
 
 const REPEATS = 5;
 
-/** Installed in the page: `__tapUntilPainted(tapSelector, readyExpression)` resolves with the milliseconds taken. */
-const PAGE_HELPERS = `
-window.__tapUntilPainted = (tapSelector, ready) => new Promise((resolve, reject) => {
-  const target = document.querySelector(tapSelector);
-  if (target === null) { reject(new Error('Nothing to tap at ' + tapSelector)); return; }
-  const isReady = new Function('started', 'return (' + ready + ');');
-  let started = 0;
-  let done = false;
-  const check = () => {
-    if (done || !isReady(started)) return;
-    done = true;
-    observer.disconnect();
-    clearInterval(poll);
-    // The frame that shows the content, then the first moment after it has been painted.
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  const poll = setInterval(check, 4);
-  started = performance.now();
-  target.click();
-  check();
-});
+/** Installed in the page beside the phone helpers: `__scrollVerseToTop(index)` brings that verse to the list's top. */
+const SCROLL_HELPER = `
 window.__scrollVerseToTop = async (target) => {
   const list = document.querySelector('[data-testid="verse-list"]:not(.ion-page-hidden *)');
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -74,12 +54,9 @@ const ready = {
   })()`,
 };
 
-const tile = (name: string) => `[data-testid="path-tile"][data-name="${name}"]`;
-
+/** Milliseconds from a tap made in the page to the frame after `readyExpression` holds. */
 async function tapUntilPainted(page: Page, tapSelector: string, readyExpression: string): Promise<number> {
-  return await page.evaluate<number>(
-    `window.__tapUntilPainted(${JSON.stringify(tapSelector)}, ${JSON.stringify(readyExpression)})`,
-  );
+  return (await tap(page, tapSelector, readyExpression)).ms;
 }
 
 async function back(page: Page): Promise<void> {
@@ -88,19 +65,13 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return itemAt(sorted, Math.floor(sorted.length / 2), 'median of the runs');
-}
-
-const ms = (value: number) => Math.round(value * 10) / 10;
-
 /** Figures of the Paath tab against the app served at `baseUrl`. */
 export async function benchReading(baseUrl: string): Promise<Record<string, string | number>> {
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);
-    await context.addInitScript(PAGE_HELPERS);
+    await installPageHelpers(context);
+    await context.addInitScript(SCROLL_HELPER);
     const page = await context.newPage();
     await page.goto(baseUrl);
     await skipFirstStart(page);
