@@ -5,11 +5,13 @@ import { readPacksManifest, storedSize, transferSize } from '@/shared/pack_files
 import { sizeText } from '@/screens/library/view/sizes';
 import { openApp, storedPreferences } from '@tools/browser/browser';
 import { longPress, scrollVerseToTop, verseAtTop } from '@tools/browser/reader';
+import { builtFile } from '@tools/data/built_data';
+import { PACKS_MANIFEST_FILE } from '@tools/data/stamp.mjs';
 import { phoneSuite } from './support/suite';
 
 // Against the packs the data build wrote, served by the local server at /packs/.
 const baseUrl = inject('baseUrl');
-const manifest = readPacksManifest(JSON.parse(readFileSync('packs/manifest.json', 'utf8')));
+const manifest = readPacksManifest(JSON.parse(readFileSync(builtFile(PACKS_MANIFEST_FILE), 'utf8')));
 const VAARAN = manifest.packs.find((pack) => pack.id === 'vaaran-bhai-gurdas')!;
 const PACK_FILES = '**/packs/vaaran-bhai-gurdas/**';
 

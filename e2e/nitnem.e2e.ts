@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp, storedFile } from '@tools/browser/browser';
+import { builtIndex } from '@tools/data/built_data';
 import { DEFAULT_NITNEM } from '@/settings/reader_settings';
 import { phoneSuite } from './support/suite';
 
@@ -10,7 +10,7 @@ const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { 
 const suite = phoneSuite();
 
 /** Every text of the app but the Guru Granth Sahib may be chosen. */
-const CHOOSABLE = (JSON.parse(readFileSync('public/data/index.json', 'utf8')) as { name: string }[])
+const CHOOSABLE = builtIndex()
   .map((text) => text.name)
   .filter((name) => name !== 'Guru Granth Sahib');
 

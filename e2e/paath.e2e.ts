@@ -1,21 +1,20 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService } from '@/screens/path/services/data_service';
 import { animationFrames, animationsSettled, openApp } from '@tools/browser/browser';
 import { scrollVerseToTop as scrollListToVerse, verseAtTop as verseAtTopOf } from '@tools/browser/reader';
+import { builtIndex, PUBLIC_FOLDER } from '@tools/data/built_data';
 import { phoneSuite } from './support/suite';
-import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 import { itemAt } from '@/shared/item_at';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
 
 const baseUrl = inject('baseUrl');
 
 /** The texts the app serves, read from the generated data the build copies. */
-const index = JSON.parse(readFileSync(`public/${INDEX_ASSET}`, 'utf8')) as IndexEntry[];
+const index = builtIndex();
 /** The verses the app reads, through its own loader. */
-const served = () => new DataService(nodeAssets('public'));
+const served = () => new DataService(nodeAssets(PUBLIC_FOLDER));
 async function firstVerseOf(name: string): Promise<{ verse_hindi: string; verse_english: string }> {
   const verse = itemAt(await served().getVersesForAuthor(name), 0, `verses of ${name}`);
   return { verse_hindi: verse.verseHindi, verse_english: verse.verseEnglish };

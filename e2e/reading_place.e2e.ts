@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
@@ -11,22 +10,24 @@ import {
   topOf,
   verseAtTop as verseAtTopOf,
 } from '@tools/browser/reader';
+import { builtIndex, PUBLIC_FOLDER } from '@tools/data/built_data';
 import { phoneSuite } from './support/suite';
-import { INDEX_ASSET, type IndexEntry } from '@/shared/text_blocks';
 
 const baseUrl = inject('baseUrl');
 
-const index = JSON.parse(readFileSync(`public/${INDEX_ASSET}`, 'utf8')) as IndexEntry[];
+const index = builtIndex();
 /** The verse count of a text, from the index. */
 function verseCountOf(name: string): number {
   return (index.find((entry) => entry.name === name)?.blocks ?? []).reduce((sum, block) => sum + block[2], 0);
 }
 /** The Devanagari lines of a text, read through the app's own loader. */
 async function hindiVersesOf(name: string): Promise<string[]> {
-  return (await new DataService(nodeAssets('public')).getVersesForAuthor(name)).map((verse) => verse.verseHindi);
+  return (await new DataService(nodeAssets(PUBLIC_FOLDER)).getVersesForAuthor(name)).map((verse) => verse.verseHindi);
 }
 async function shahmukhiVersesOf(name: string): Promise<string[]> {
-  return (await new DataService(nodeAssets('public')).getVersesForAuthor(name)).map((verse) => verse.verseShahmukhi);
+  return (await new DataService(nodeAssets(PUBLIC_FOLDER)).getVersesForAuthor(name)).map(
+    (verse) => verse.verseShahmukhi,
+  );
 }
 
 const eventually = <T>(observe: () => Promise<T> | T) => expect.poll(observe, { timeout: 15_000, interval: 100 });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { REPO_ROOT } from '@tools/data/built_data';
 import { compilationCounts, LATER_COMPILATIONS, translationOf } from '@tools/data/database_facts';
 import { animationsSettled, openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
@@ -88,7 +89,7 @@ describe('the choice of translator', () => {
     await openText(page, 'Guru Granth Sahib');
     // The third line of Ang 1, in the first run's script (Devanagari).
     await expect.poll(() => shownVerses(page).nth(2).textContent()).toContain('आदि सचु जुगादि सचु ॥');
-    const expected = translationOf(process.cwd(), {
+    const expected = translationOf(REPO_ROOT, {
       page: 1,
       gurmukhi: 'Awid scu; jugwid scu ]',
       translator: 'Bhai Manmohan Singh',
@@ -166,7 +167,7 @@ describe('Shahmukhi', () => {
 
 describe('the later compilations', () => {
   it('open from the Paath list, each with as many verses as the database lists for it', async () => {
-    const counts = compilationCounts(process.cwd());
+    const counts = compilationCounts(REPO_ROOT);
     const page = await openPaath();
     for (const name of LATER_COMPILATIONS) {
       await openText(page, name);

@@ -1,21 +1,19 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readPacksManifest, type Pack, type PacksManifest } from '@/shared/pack_files';
 import { readBlock, type IndexEntry } from '@/shared/text_blocks';
+import { builtFile, REPO_ROOT as root } from './built_data';
 import { PACKS } from './packs';
 import { DATABASE_VERSION, PACKS_FOLDER, PACKS_MANIFEST_FILE } from './stamp.mjs';
 
-// The packs as the data build wrote them (`npm test` builds them first), against the database they come from.
-const root = fileURLToPath(new URL('../..', import.meta.url));
+// The packs as the data build wrote them, against the database they come from.
 let manifest: PacksManifest;
 
 beforeAll(() => {
-  if (!existsSync(join(root, PACKS_MANIFEST_FILE))) throw new Error('No generated packs: run `npm run data` first');
-  manifest = readPacksManifest(JSON.parse(readFileSync(join(root, PACKS_MANIFEST_FILE), 'utf8')));
+  manifest = readPacksManifest(JSON.parse(readFileSync(builtFile(PACKS_MANIFEST_FILE), 'utf8')));
 });
 
 function fileOf(pack: Pack, asset: string): string {

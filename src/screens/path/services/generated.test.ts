@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import type { Author } from '@/screens/path/model/author';
@@ -7,12 +5,11 @@ import type { Verse } from '@/screens/path/model/verse';
 import { INDEX_ASSET } from '@/shared/text_blocks';
 import { DataService } from './data_service';
 import { itemAt } from '@/shared/item_at';
+import { builtFile, PUBLIC_FOLDER, REPO_ROOT } from '@tools/data/built_data';
 import { compilationCounts, LATER_COMPILATIONS } from '@tools/data/database_facts';
 import { sectionAt, type SectionRun } from '@/shared/text_sections';
 
-// Reads the generated assets the way the app does. `npm test` builds them first (tools/ensure_data.mjs).
-const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
-const root = fileURLToPath(new URL('../../../..', import.meta.url));
+// Reads the generated assets the way the app does.
 
 const EXPECTED_TEXTS = [
   'Guru Granth Sahib',
@@ -41,8 +38,9 @@ describe('the generated scripture data', () => {
   const versesOf = new Map<string, Verse[]>();
 
   beforeAll(async () => {
-    if (!existsSync(`${publicFolder}/${INDEX_ASSET}`)) throw new Error('No generated data: run `npm run data` first');
-    const service = new DataService(nodeAssets(publicFolder));
+    // Unbuilt data fails here, naming the file, not as a missing text further on.
+    builtFile(`public/${INDEX_ASSET}`);
+    const service = new DataService(nodeAssets(PUBLIC_FOLDER));
     authors = await service.getAuthors();
     for (const author of authors) versesOf.set(author.name, await service.getVersesForAuthor(author.name));
     sections = await service.getSections('Guru Granth Sahib');
@@ -59,7 +57,7 @@ describe('the generated scripture data', () => {
   it('has the later compilations after the first texts, each with as many verses as the database lists', () => {
     const names = authors.map((a) => a.name);
     expect(names.slice(-LATER_COMPILATIONS.length)).toEqual(LATER_COMPILATIONS);
-    const counts = compilationCounts(root);
+    const counts = compilationCounts(REPO_ROOT);
     for (const name of LATER_COMPILATIONS) {
       expect(versesOf.get(name)?.length, name).toBe(counts.get(name));
       expect(counts.get(name), name).toBeGreaterThan(0);

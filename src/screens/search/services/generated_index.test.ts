@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeAssets } from '@/platform/assets_node';
 import { DataService, type Verse } from '@/screens/path';
@@ -16,17 +14,18 @@ import {
   romanWords,
 } from '@/gurmukhi/folding';
 import { encodeFoldedGurmukhi } from '@/shared/search_files';
+import { builtFile, PUBLIC_FOLDER } from '@tools/data/built_data';
 import { LATER_COMPILATIONS } from '@tools/data/database_facts';
 
-// The index the data build generated, read as the app reads it. `npm test` builds it first.
-const publicFolder = fileURLToPath(new URL('../../../../public', import.meta.url));
+// The index the data build generated, read as the app reads it.
 
 describe('search over the generated index', () => {
   let loader: SearchIndexLoader;
 
   beforeAll(() => {
-    if (!existsSync(`${publicFolder}/${SEARCH_MANIFEST_ASSET}`)) throw new Error('No search index: run `npm run data`');
-    loader = new SearchIndexLoader(nodeAssets(publicFolder));
+    // Unbuilt data fails here, naming the file, not as a missing text further on.
+    builtFile(`public/${SEARCH_MANIFEST_ASSET}`);
+    loader = new SearchIndexLoader(nodeAssets(PUBLIC_FOLDER));
   });
 
   async function firstResults(text: string, mode: SearchMode, count: number) {
@@ -38,7 +37,7 @@ describe('search over the generated index', () => {
     const places = await loader.places();
     const results = found.entries.map((entry) => places.placeOf(entry));
     // The verse as a result row shows it: from its text's block.
-    const service = new DataService(nodeAssets(publicFolder));
+    const service = new DataService(nodeAssets(PUBLIC_FOLDER));
     const verses = new Map<string, Map<number, Verse>>();
     for (const name of new Set(results.map((result) => result.textName))) {
       const ofText = results.filter((result) => result.textName === name).map((result) => result.verseIndex);
@@ -67,12 +66,12 @@ describe('search over the generated index', () => {
     const results = await firstResults('ਸਸਅਪਨ', 'firstLetters', 10);
     const sukhmani = results.find((result) => result.textName === 'Sukhmani Sahib');
     expect(sukhmani).toBeDefined();
-    const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor('Sukhmani Sahib');
+    const verses = await new DataService(nodeAssets(PUBLIC_FOLDER)).getVersesForAuthor('Sukhmani Sahib');
     expect(verses[sukhmani!.verseIndex]?.versePunjabi).toBe(sukhmani!.verse);
   });
 
   it.each(LATER_COMPILATIONS)('finds a line of %s in that text, at the verse the reader shows', async (name) => {
-    const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor(name);
+    const verses = await new DataService(nodeAssets(PUBLIC_FOLDER)).getVersesForAuthor(name);
     const at = Math.floor(verses.length / 2);
     const line = verses[at]!.versePunjabi;
     const results = await firstResults(gurmukhiFirstLetters(line), 'firstLetters', 100_000);
@@ -80,7 +79,7 @@ describe('search over the generated index', () => {
   });
 
   it('places Guru Granth Sahib verses at their index and Ang in the reader', async () => {
-    const verses = await new DataService(nodeAssets(publicFolder)).getVersesForAuthor('Guru Granth Sahib');
+    const verses = await new DataService(nodeAssets(PUBLIC_FOLDER)).getVersesForAuthor('Guru Granth Sahib');
     for (const result of await firstResults('ਸਨ', 'firstLetters', 100)) {
       if (result.textName !== 'Guru Granth Sahib') continue;
       expect(verses[result.verseIndex]).toMatchObject({ versePunjabi: result.verse, ang: result.ang });
@@ -98,7 +97,7 @@ describe('search over the generated index', () => {
     };
     const spaced = (words: readonly string[]) => words.map((word) => ` ${word}`).join('');
     const wordSet = (line: string) => [...new Set(line.split(' ').slice(1))].sort().join(' ');
-    const service = new DataService(nodeAssets(publicFolder));
+    const service = new DataService(nodeAssets(PUBLIC_FOLDER));
     const wrong: string[] = [];
     let entry = 0;
     for (const author of await service.getAuthors()) {
