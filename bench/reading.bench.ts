@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, skipFirstStart } from '@tools/browser/browser';
+import { animationsSettled, launchBrowser, newPhoneContext, skipFirstStart } from '@tools/browser/browser';
 import { VERSES_RELOADED_MARK } from '@/screens/path/view/reading_marks';
 import { installPageHelpers, median, ms, tap, tile } from './phone_support';
 
@@ -62,7 +62,7 @@ async function tapUntilPainted(page: Page, tapSelector: string, readyExpression:
 async function back(page: Page): Promise<void> {
   await page.locator('ion-button.app-back-button:visible').click();
   // The slide back ends before the next tap is timed.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
 }
 
 /** Figures of the Paath tab against the app served at `baseUrl`. */

@@ -756,7 +756,7 @@ describe('paginated reader', () => {
     // Once the push has come to rest the neighbours are laid out.
     const last = page.locator('[data-testid="page-1429"]:visible [data-testid="verse"]');
     await last.first().waitFor({ state: 'attached' });
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsSettled(page);
     await swipe(page, 'next');
     await indicator(page).filter({ visible: true }).getByText('1430 of 1430').waitFor();
     await last.first().waitFor();
