@@ -8,8 +8,7 @@ import {
   storedPreferences,
   writeStoredPreferences,
 } from '@tools/browser/browser';
-import { edictFixtureXml } from '../server/demo/edict_fixture';
-import { phoneSuite } from './support/suite';
+import { answerEdictLocally, phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
 const suite = phoneSuite();
@@ -343,10 +342,7 @@ const screens: Array<[string, (page: Page) => Promise<void>]> = [
 describe.each(['light', 'dark'])('every screen in the %s theme', (theme) => {
   it('has no serious accessibility violation, no control under 48 × 48 px, and a focus ring on each', async () => {
     const context = await suite.newContext();
-    // The edict from this context's own answer: other files switch the shared stand-in to failing while they run.
-    await context.route('**/webapps/gmcws/hukam.php', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/xml; charset=UTF-8', body: edictFixtureXml() }),
-    );
+    await answerEdictLocally(context);
     const page = await openApp(context, baseUrl, { keepFirstStart: true });
     const found: Record<string, string[]> = {};
     const check = async (name: string, areas = shownAreas) => {
