@@ -177,6 +177,49 @@ describe('the Library', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('offline after a restart, names a removed pack on its continue card and bookmark, and Download fails with Try again', async () => {
+    const context = await suite.newContext({ serviceWorkers: 'allow' });
+    const page = await start(context);
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+    await back(page);
+    await packSection(page, VAARAN.id).getByTestId('path-tile').click();
+    const list = (top: Locator) => top.locator('[data-testid="verse-list"][data-restored]');
+    await scrollVerseToTop(list(topOfPaath(page)), 400);
+    await longPress(page, topOfPaath(page).locator('[data-index="401"] [data-testid="verse"]'), 'Bookmark');
+    await eventually(async () => (await storedPreferences(page)).readingPositions).toMatchObject({
+      'Vaaran Bhai Gurdas': { position: 400 },
+    });
+    await back(page);
+    await paath(page).getByTestId('library-entry').click();
+    await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
+    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
+    await back(page);
+    await eventually(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // The app started again without a connection: the packs' manifest cannot be fetched.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('tab-home').click();
+    await home(page).getByTestId('continue-card').filter({ hasText: 'Vaaran Bhai Gurdas' }).click();
+    const missing = (top: Locator) => top.getByTestId('pack-missing');
+    await eventually(() => missing(topOfHome(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
+    await page.getByTestId('tab-paath').click();
+    await paath(page).getByTestId('bookmarks-button').click();
+    await topOfPaath(page).getByTestId('bookmark').filter({ hasText: 'Vaaran Bhai Gurdas' }).click();
+    await eventually(() => missing(topOfPaath(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
+    await missing(topOfPaath(page)).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => missing(topOfPaath(page)).innerText()).toContain('The download stopped: no connection.');
+
+    // With the connection back, Try again brings the text back at its place.
+    await context.setOffline(false);
+    await page.getByTestId('tab-home').click();
+    await missing(topOfHome(page)).getByRole('button', { name: 'Try again: Vaaran Bhai Gurdas' }).click();
+    await eventually(() => verseAtTop(list(topOfHome(page)))).toBe(400);
+    expect(await missing(topOfHome(page)).count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+
   it('finds a line of a downloaded pack by its first letters, and opens it there', async () => {
     const page = await start();
     await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();

@@ -6,6 +6,8 @@ import type { PackStorage } from './pack_storage_interface';
  */
 export const PACKS_CACHE = 'downloaded-packs';
 const KEY_PREFIX = '/downloaded-packs/';
+// Directly under the prefix, outside every pack's folder.
+const MANIFEST_KEY = `${KEY_PREFIX}manifest.json`;
 
 function keyOf(pack: string, name: string): string {
   return new URL(`${KEY_PREFIX}${pack}/${name}`, location.origin).href;
@@ -53,6 +55,16 @@ export class BrowserPackStorage implements PackStorage {
     for (const request of await cache.keys()) {
       if (partsOf(request.url)?.pack === pack) await cache.delete(request);
     }
+  }
+
+  async readManifest(): Promise<string | undefined> {
+    const response = await (await this.cache()).match(new URL(MANIFEST_KEY, location.origin).href);
+    return response === undefined ? undefined : response.text();
+  }
+
+  async writeManifest(text: string): Promise<void> {
+    const response = new Response(text, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    await (await this.cache()).put(new URL(MANIFEST_KEY, location.origin).href, response);
   }
 
   async persist(): Promise<boolean> {

@@ -13,6 +13,10 @@ export interface PackStorage {
   packs(): Promise<string[]>;
   /** Removes a pack and every file of it, freeing their space. */
   remove(pack: string): Promise<void>;
+  /** The packs' manifest as last fetched, kept beside the packs (never one of them); undefined before the first. */
+  readManifest(): Promise<string | undefined>;
+  /** Keeps the manifest as fetched, replacing the one kept before. */
+  writeManifest(text: string): Promise<void>;
   /** Asks the platform not to clear the packs when the device runs short of space; whether it agreed. */
   persist(): Promise<boolean>;
 }

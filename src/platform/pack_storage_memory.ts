@@ -3,6 +3,7 @@ import type { PackStorage } from './pack_storage_interface';
 /** Packs held in memory, for tests; `bytes()` says how much a pack holds, so a test sees space freed. */
 export class MemoryPackStorage implements PackStorage {
   readonly files = new Map<string, Map<string, string>>();
+  manifest: string | undefined;
   persisted = false;
   /** Set to make the next writes fail, as a full disk would. */
   failWrites: Error | undefined;
@@ -31,6 +32,15 @@ export class MemoryPackStorage implements PackStorage {
 
   async remove(pack: string): Promise<void> {
     this.files.delete(pack);
+  }
+
+  async readManifest(): Promise<string | undefined> {
+    return this.manifest;
+  }
+
+  async writeManifest(text: string): Promise<void> {
+    if (this.failWrites !== undefined) throw this.failWrites;
+    this.manifest = text;
   }
 
   async persist(): Promise<boolean> {

@@ -6,6 +6,8 @@ import type { PackStorage } from './pack_storage_interface';
  * Android backup rules leave out (android/app/src/main/res/xml): the packs can always be downloaded again.
  */
 const ROOT = 'packs';
+// A file beside the packs' folders, so never taken for a pack.
+const MANIFEST = `${ROOT}/manifest.json`;
 
 export class NativePackStorage implements PackStorage {
   async write(pack: string, name: string, text: string): Promise<void> {
@@ -50,6 +52,29 @@ export class NativePackStorage implements PackStorage {
     } catch {
       // Already gone.
     }
+  }
+
+  async readManifest(): Promise<string | undefined> {
+    try {
+      const { data } = await Filesystem.readFile({
+        path: MANIFEST,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+      });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async writeManifest(text: string): Promise<void> {
+    await Filesystem.writeFile({
+      path: MANIFEST,
+      data: text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
 
   async persist(): Promise<boolean> {

@@ -138,9 +138,9 @@ describe('LibraryController downloads', () => {
 
   it('fails naming the file the storage could not take', async () => {
     const storage = new MemoryPackStorage();
-    storage.failWrites = new Error('QuotaExceededError');
     const { controller } = library(storage);
     await ready(controller);
+    storage.failWrites = new Error('QuotaExceededError');
     await controller.download('vaaran');
     expect(controller.stateOf('vaaran')).toMatchObject({ kind: 'failed' });
     expect((controller.stateOf('vaaran') as { message: string }).message).toMatch(/could not be stored/);
@@ -209,6 +209,90 @@ describe('LibraryController cancel and remove', () => {
     // Removed without a connection, it stays listed, to be downloaded again.
     await offline.remove('vaaran');
     expect([offline.catalog.map((p) => p.id), offline.stateOf('vaaran').kind]).toEqual([['vaaran'], 'absent']);
+  });
+});
+
+describe('LibraryController and the manifest kept on the device', () => {
+  /** A controller started on the storage given, with a server that answers (the packs given) or not. */
+  function started(storage: MemoryPackStorage, packs: Pack[] | 'offline', served = vaaran.served) {
+    const files = server(served);
+    if (packs === 'offline') files.setFault(() => new PackDownloadError('no connection', 'connection'));
+    const manifests: string[] = [];
+    const controller = new LibraryController({
+      storage,
+      fetchFile: files.fetchFile,
+      fetchManifest: async (url) => {
+        manifests.push(url);
+        if (packs === 'offline') throw new Error('offline');
+        return JSON.stringify({ packs });
+      },
+      baseUrl: '/packs/',
+    });
+    return { controller, files, manifests };
+  }
+
+  async function quietly<T>(run: () => Promise<T>): Promise<T> {
+    const error = console.error;
+    console.error = () => undefined;
+    try {
+      return await run();
+    } finally {
+      console.error = error;
+    }
+  }
+
+  it('names a removed pack for its texts when started offline, and its Download fails for want of a connection', async () => {
+    const storage = new MemoryPackStorage();
+    const online = started(storage, [vaaran.pack]).controller;
+    await ready(online);
+    await online.download('vaaran');
+    await online.remove('vaaran');
+
+    const { controller } = started(storage, 'offline');
+    await quietly(() => ready(controller));
+    expect([controller.catalogState, controller.catalog.map((p) => p.id), controller.downloaded]).toEqual([
+      'failed',
+      ['vaaran'],
+      [],
+    ]);
+    // Known from the first reading of the storage, before any fetch: the stored places of its texts are kept.
+    expect(controller.catalogPackOfText('vaaran text')?.id).toBe('vaaran');
+    await quietly(() => controller.download('vaaran'));
+    expect(controller.stateOf('vaaran')).toMatchObject({
+      kind: 'failed',
+      message: 'The download stopped: no connection.',
+    });
+    expect(await storage.list('vaaran')).toEqual([]);
+  });
+
+  it('downloads from the server manifest, not the one kept, once the server answers again', async () => {
+    const storage = new MemoryPackStorage();
+    await ready(started(storage, [vaaran.pack]).controller);
+    // The next version of the pack, under other hashed names; the old files are no longer served.
+    const next = packOf('vaaran', { 'data/index.json': '[{"name":"vaaran text"}]', 'data/texts/0/0.json': '{}' });
+    const gone = packOf('gone', { 'data/index.json': '[]' });
+    await ready(started(storage, [vaaran.pack, gone.pack]).controller);
+
+    const { controller, files, manifests } = started(storage, [next.pack], next.served);
+    await controller.loadDownloaded();
+    expect(controller.catalog.map((p) => p.id)).toEqual(['vaaran', 'gone']);
+    await controller.download('vaaran');
+    expect(manifests).toEqual(['/packs/manifest.json']);
+    expect(controller.stateOf('vaaran').kind).toBe('downloaded');
+    expect(files.asked.sort()).toEqual(next.pack.files.map((f) => `/packs/${f.url}`).sort());
+    // A pack the server no longer offers, and this device never downloaded, is no longer listed.
+    expect(controller.catalog.map((p) => p.id)).toEqual(['vaaran']);
+    expect(JSON.parse(storage.manifest ?? '')).toEqual({ packs: [next.pack] });
+  });
+
+  it('starts with no packs known from a kept manifest that does not read, and keeps the next one fetched', async () => {
+    const storage = new MemoryPackStorage();
+    storage.manifest = '{"packs":[{"id":"vaaran"';
+    const { controller } = started(storage, [vaaran.pack]);
+    await quietly(() => controller.loadDownloaded());
+    expect([controller.downloadedKnown, controller.catalog]).toEqual([true, []]);
+    await controller.refreshCatalog();
+    expect(JSON.parse(storage.manifest ?? '')).toEqual({ packs: [vaaran.pack] });
   });
 });
 

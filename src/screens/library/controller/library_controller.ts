@@ -2,7 +2,14 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { appConfig } from '@/config';
 import { createPackStorage, type PackStorage } from '@/platform/pack_storage';
 import type { AssetLoader } from '@/platform/assets';
-import { PACKS_MANIFEST, readPacksManifest, storedSize, type Pack } from '@/shared/pack_files';
+import {
+  PACKS_MANIFEST,
+  readPacksManifest,
+  storedSize,
+  transferSize,
+  type Pack,
+  type PacksManifest,
+} from '@/shared/pack_files';
 import { downloadPack, fetchWithProgress, PackDownloadError, type FetchFile } from '../services/pack_downloader';
 import { PackShelf } from '../services/pack_shelf';
 
@@ -34,7 +41,10 @@ export interface LibraryDeps {
  * each pack's download. Only a pack whose every file passed its check counts as downloaded.
  */
 export class LibraryController {
-  /** The packs the Library lists: the manifest's, and any downloaded pack it no longer lists. */
+  /**
+   * The packs the Library lists: the manifest's (this run's, else the last one kept on the device), and any
+   * downloaded pack it no longer lists.
+   */
   catalog: Pack[] = [];
   catalogState: 'loading' | 'ready' | 'failed' = 'loading';
   /** The packs downloaded whole; the Paath list and the search read these. */
@@ -50,8 +60,13 @@ export class LibraryController {
   private readonly baseUrl: string;
   /** Downloads under way: how to stop each, and when it has stopped. */
   private readonly running = new Map<string, { abort: AbortController; ended: Promise<void> }>();
+  /** The server's packs: as fetched in this run once it has been, before that as last seen on this device. */
   private offered: Pack[] = [];
-  /** Every pack met in this run, offered or downloaded: one removed without a connection stays listed. */
+  private offeredFetched = false;
+  /** The manifest as kept on the device, so an unchanged one is not written again. */
+  private keptManifest: string | undefined;
+  private catalogRequest: Promise<void> | undefined;
+  /** Every pack met in this run, fetched or downloaded: one removed without a connection stays listed. */
   private readonly known = new Map<string, Pack>();
   private readonly loaders = new WeakMap<Pack, AssetLoader>();
 
@@ -99,12 +114,17 @@ export class LibraryController {
     return loader;
   }
 
+  /** Reads the downloaded packs and the manifest last seen, so texts of a pack removed are known offline too. */
   async loadDownloaded(): Promise<void> {
-    const packs = await this.shelf.downloaded().catch((error: unknown) => {
-      console.error(`Downloaded packs: ${(error as Error).message}`);
-      return [] as Pack[];
-    });
+    const [packs, kept] = await Promise.all([
+      this.shelf.downloaded().catch((error: unknown) => {
+        console.error(`Downloaded packs: ${(error as Error).message}`);
+        return [] as Pack[];
+      }),
+      this.readKeptManifest(),
+    ]);
     runInAction(() => {
+      if (!this.offeredFetched && kept !== undefined) this.offered = [...kept.packs];
       this.downloaded = packs;
       for (const pack of packs) this.setState(pack.id, { kind: 'downloaded', stored: storedSize(pack) });
       this.downloadedKnown = true;
@@ -112,38 +132,66 @@ export class LibraryController {
     });
   }
 
-  /** Fetches the manifest again; without a connection the downloaded packs are still listed. */
-  async refreshCatalog(): Promise<void> {
+  /**
+   * Fetches the manifest again and keeps it on the device; without a connection the packs last seen and the
+   * downloaded ones are still listed. Asked again while a fetch is under way, it waits for that one.
+   */
+  refreshCatalog(): Promise<void> {
+    this.catalogRequest ??= this.fetchCatalog().finally(() => (this.catalogRequest = undefined));
+    return this.catalogRequest;
+  }
+
+  private async fetchCatalog(): Promise<void> {
     runInAction(() => {
       this.catalogState = 'loading';
     });
+    let manifest: PacksManifest;
     try {
-      const manifest = readPacksManifest(JSON.parse(await this.fetchManifest(`${this.baseUrl}${PACKS_MANIFEST}`)));
-      runInAction(() => {
-        this.offered = [...manifest.packs];
-        this.catalogState = 'ready';
-        this.mergeCatalog();
-      });
+      manifest = readPacksManifest(JSON.parse(await this.fetchManifest(`${this.baseUrl}${PACKS_MANIFEST}`)));
     } catch (error) {
       console.error(`Packs manifest: ${(error as Error).message}`);
       runInAction(() => {
         this.catalogState = 'failed';
       });
+      return;
     }
+    runInAction(() => {
+      this.offered = [...manifest.packs];
+      this.offeredFetched = true;
+      this.catalogState = 'ready';
+      this.mergeCatalog();
+    });
+    await this.keepManifest(manifest);
   }
 
   async download(id: string): Promise<void> {
-    const pack = this.offered.find((p) => p.id === id) ?? this.known.get(id);
-    if (pack === undefined || this.running.has(id)) return;
+    if (this.running.has(id)) return;
     const abort = new AbortController();
-    const ended = this.runDownload(pack, abort);
+    const ended = this.fetchAndDownload(id, abort).finally(() => this.running.delete(id));
     this.running.set(id, { abort, ended });
     await ended;
   }
 
+  private async fetchAndDownload(id: string, abort: AbortController): Promise<void> {
+    const listed = () => this.offered.find((p) => p.id === id) ?? this.known.get(id);
+    if (!this.offeredFetched) {
+      // The manifest kept on the device may be out of date: this run's is asked for first.
+      const pack = listed();
+      if (pack !== undefined) this.setState(id, { kind: 'downloading', done: 0, total: transferSize(pack) });
+      await this.refreshCatalog();
+      if (abort.signal.aborted) return;
+    }
+    const pack = listed();
+    if (pack === undefined) {
+      this.setState(id, { kind: 'absent' });
+      return;
+    }
+    await this.runDownload(pack, abort);
+  }
+
   private async runDownload(pack: Pack, abort: AbortController): Promise<void> {
     const { id } = pack;
-    const total = pack.files.reduce((sum, file) => sum + file.transfer, 0);
+    const total = transferSize(pack);
     let done = 0;
     this.setState(id, { kind: 'downloading', done, total });
     try {
@@ -166,8 +214,6 @@ export class LibraryController {
     } catch (error) {
       if (abort.signal.aborted) return;
       this.setState(id, { kind: 'failed', message: failureMessage(error), done, total });
-    } finally {
-      this.running.delete(id);
     }
   }
 
@@ -199,8 +245,35 @@ export class LibraryController {
     this.states.set(id, state);
   }
 
+  private async readKeptManifest(): Promise<PacksManifest | undefined> {
+    try {
+      const text = await this.storage.readManifest();
+      if (text === undefined) return undefined;
+      const manifest = readPacksManifest(JSON.parse(text));
+      this.keptManifest = text;
+      return manifest;
+    } catch (error) {
+      // Only a copy: the next fetch writes it anew.
+      console.error(`Packs manifest kept on the device: ${(error as Error).message}`);
+      return undefined;
+    }
+  }
+
+  private async keepManifest(manifest: PacksManifest): Promise<void> {
+    const text = JSON.stringify({ packs: manifest.packs });
+    if (text === this.keptManifest) return;
+    try {
+      await this.storage.writeManifest(text);
+      this.keptManifest = text;
+    } catch (error) {
+      console.error(`Packs manifest: could not keep it on the device (${(error as Error).message})`);
+    }
+  }
+
   private mergeCatalog(): void {
-    for (const pack of [...this.downloaded, ...this.offered]) this.known.set(pack.id, pack);
+    // The packs of a manifest only kept on the device are listed while it stands, not for the whole run.
+    const met = this.offeredFetched ? [...this.downloaded, ...this.offered] : this.downloaded;
+    for (const pack of met) this.known.set(pack.id, pack);
     const listed = new Set(this.offered.map((p) => p.id));
     this.catalog = [...this.offered, ...[...this.known.values()].filter((p) => !listed.has(p.id))];
   }
