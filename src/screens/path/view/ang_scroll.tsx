@@ -4,22 +4,19 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { find } from '@/kit';
 import type { LanguageTimeController } from '@/settings';
-import { ReadingDisplayController } from '@/settings';
 import { BookmarksController } from '@/screens/path/controller/bookmarks_controller';
 import type { ReaderSession, ScrollStart } from '@/screens/path/controller/reader_session';
 import { pageLabelOf } from '@/screens/path/controller/text_reading';
 import type { VersesController } from '@/screens/path/controller/verses_controller';
 import type { Verse } from '@/screens/path/model/verse';
-import { AutoScrollControl } from './auto_scroll_control';
 import { ReadingFailure } from './load_failure';
 import type { PageExpansions } from './page_expansions';
 import { angPlaceOf, type AngLinePosition } from './positions_handler';
-import { Scrollbar } from './scrollbar';
 import type { ScrollPageController } from './scroll_page_controller';
 import { showActionsOfVerse } from './verse_long_press';
 import { VerseRow } from './verse_row';
 import { AUTO_SCROLL_CLEARANCE, keptHeight, useRescanWhenShown } from './virtual_list';
-import { VirtualListItem } from './virtual_list_item';
+import { VirtualListFrame, VirtualListItem } from './virtual_list_parts';
 
 /** A first guess at the height of an Ang's "Ang N" line and of one of its verses, before they are measured. */
 const ESTIMATED_MARKER_HEIGHT = 56;
@@ -124,31 +121,26 @@ export const AngScroll = observer(function AngScroll(props: AngScrollProps) {
   }, [controller, session, moveTo]);
 
   return (
-    <div className="verse-list-frame">
-      <div
-        ref={scrollRef}
-        className="verse-list ang-scroll"
-        data-testid="ang-scroll"
-        data-restored={restored || undefined}
-      >
-        <div className="verse-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <VirtualListItem key={item.key} item={item} virtualizer={virtualizer} className="ang-scroll-item">
-              <AngSection
-                session={session}
-                pageIndex={item.index}
-                estimatedHeight={virtualizer.options.estimateSize(item.index)}
-                expansions={expansions}
-                versesController={versesController}
-                languageTimeController={languageTimeController}
-              />
-            </VirtualListItem>
-          ))}
-        </div>
-      </div>
-      <Scrollbar target={scrollRef} alwaysVisible />
-      <AutoScrollControl target={scrollRef} display={find(ReadingDisplayController)} />
-    </div>
+    <VirtualListFrame
+      scrollRef={scrollRef}
+      className="verse-list ang-scroll"
+      testId="ang-scroll"
+      restored={restored}
+      totalSize={virtualizer.getTotalSize()}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <VirtualListItem key={item.key} item={item} virtualizer={virtualizer} className="ang-scroll-item">
+          <AngSection
+            session={session}
+            pageIndex={item.index}
+            estimatedHeight={virtualizer.options.estimateSize(item.index)}
+            expansions={expansions}
+            versesController={versesController}
+            languageTimeController={languageTimeController}
+          />
+        </VirtualListItem>
+      ))}
+    </VirtualListFrame>
   );
 });
 

@@ -15,13 +15,11 @@ import { readingIndexOf, type ItemPosition } from './positions_handler';
 import { useReaderShown } from './reader_shown';
 import { showActionsOfVerse } from './verse_long_press';
 import { useKeepScreenOnWhileShown } from './keep_screen_on';
-import { AutoScrollControl } from './auto_scroll_control';
-import { Scrollbar } from './scrollbar';
 import { ReadingTitleBar, useExpandedVerses } from './reading_title_bar';
 import { ReadingFailure } from './load_failure';
 import { VerseRow } from './verse_row';
 import { AUTO_SCROLL_CLEARANCE, keptHeight, useRescanWhenShown } from './virtual_list';
-import { VirtualListItem } from './virtual_list_item';
+import { VirtualListFrame, VirtualListItem } from './virtual_list_parts';
 import { PackNotDownloaded } from '@/screens/library';
 import './path.css';
 
@@ -139,29 +137,30 @@ const VerseList = observer(function VerseList(props: VerseListProps) {
   }, [verses.length, session, virtualizer]);
 
   return (
-    <div className="verse-list-frame">
-      <div ref={scrollRef} className="verse-list" data-testid="verse-list" data-restored={restored || undefined}>
-        <div className="verse-list-sizer" data-count={verses.length} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <VirtualListItem key={item.key} item={item} virtualizer={virtualizer}>
-              <VerseRow
-                verse={itemAt(verses, item.index, 'verses')}
-                expanded={expandedVerses.has(item.index)}
-                highlighted={session.highlightedVerse === item.index}
-                bookmarked={bookmarks.isBookmarked(name, item.index)}
-                onLongPress={() =>
-                  showActionsOfVerse(session.author, itemAt(verses, item.index, 'verses'), item.index, bookmarks)
-                }
-                onToggle={() => onToggle(item.index)}
-                languageTimeController={languageTimeController}
-              />
-            </VirtualListItem>
-          ))}
-        </div>
-      </div>
-      <Scrollbar target={scrollRef} alwaysVisible />
-      <AutoScrollControl target={scrollRef} display={find(ReadingDisplayController)} />
-    </div>
+    <VirtualListFrame
+      scrollRef={scrollRef}
+      className="verse-list"
+      testId="verse-list"
+      restored={restored}
+      totalSize={virtualizer.getTotalSize()}
+      count={verses.length}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <VirtualListItem key={item.key} item={item} virtualizer={virtualizer}>
+          <VerseRow
+            verse={itemAt(verses, item.index, 'verses')}
+            expanded={expandedVerses.has(item.index)}
+            highlighted={session.highlightedVerse === item.index}
+            bookmarked={bookmarks.isBookmarked(name, item.index)}
+            onLongPress={() =>
+              showActionsOfVerse(session.author, itemAt(verses, item.index, 'verses'), item.index, bookmarks)
+            }
+            onToggle={() => onToggle(item.index)}
+            languageTimeController={languageTimeController}
+          />
+        </VirtualListItem>
+      ))}
+    </VirtualListFrame>
   );
 });
 
