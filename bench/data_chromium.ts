@@ -1,43 +1,21 @@
-import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { openMeasuringPage } from './measuring_page';
 
 /**
- * The loader's figures in headless Chromium: the measuring module runs in a page served by a Vite dev server on
- * 127.0.0.1, fetching the generated assets from public/ as the app does.
+ * The loader's figures in headless Chromium, from the measuring module run in the page of `openMeasuringPage`.
  */
 export async function benchDataInChromium(): Promise<Record<string, string | number>> {
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    publicDir: 'public',
-    // The measuring module imports through the source alias; this server reads no config file.
-    resolve: { alias: { '@': `${root}src` } },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  const { page, close } = await openMeasuringPage({
+    port: 0,
+    firstPage: 'data/stamp.json',
     // The loader's modules reach React through a feature's index; its CommonJS needs pre-bundling here.
     optimizeDeps: {
       include: ['mobx', 'react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'mobx-react-lite'],
       noDiscovery: true,
     },
-  });
-  await server.listen();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-      '--disable-gpu',
-    ],
+    chromiumArgs: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   try {
-    const page = await browser.newPage();
-    const base = server.resolvedUrls!.local[0];
-    await page.goto(`${base}data/stamp.json`); // any page of the same origin
     // Passed as text: the runner's transpiler decorates functions with helpers the page does not have.
     return await page.evaluate<Record<string, string | number>>(`(async () => {
       const { measureData } = await import('/bench/data_measure.ts');
@@ -61,8 +39,7 @@ export async function benchDataInChromium(): Promise<Record<string, string | num
       return figures;
     })()`);
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

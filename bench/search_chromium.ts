@@ -1,34 +1,18 @@
-import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { openMeasuringPage } from './measuring_page';
 
 /**
- * The search's figures in headless Chromium with the CPU slowed four times (a modest phone): the measuring module
- * runs in a page served by a Vite dev server on 127.0.0.1 and fetches the generated index as the app does. Tasks
- * over 50 ms while the index loads are the taps it would hold up.
+ * The search's figures in headless Chromium with the CPU slowed four times (a modest phone), from the measuring
+ * module run in the page of `openMeasuringPage`. Tasks over 50 ms while the index loads are the taps it would hold
+ * up.
  */
 export async function benchSearchInChromium(port = 0): Promise<Record<string, string | number>> {
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    publicDir: 'public',
-    resolve: { alias: { '@': `${root}src` } },
-    server: { host: '127.0.0.1', port, strictPort: port !== 0, hmr: false },
+  const { page, close } = await openMeasuringPage({
+    port,
+    firstPage: 'data/search/index.json',
     optimizeDeps: { noDiscovery: true },
   });
-  await server.listen();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1', '--disable-gpu'],
-  });
   try {
-    const page = await browser.newPage();
-    const base = server.resolvedUrls!.local[0];
-    await page.goto(`${base}data/search/index.json`); // any page of the same origin
     // Compiled before the clock starts: the dev server's first transform is not the app's cost.
     await page.evaluate(`import('/bench/search_measure.ts').then(() => import('/src/platform/assets.ts'))`);
     const cdp = await page.context().newCDPSession(page);
@@ -54,8 +38,7 @@ export async function benchSearchInChromium(port = 0): Promise<Record<string, st
       return figures;
     })()`);
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

@@ -14,8 +14,8 @@ function chromiumPath(): string {
   return found;
 }
 
-/** Chromium that reaches nothing but this machine. */
-export function launchBrowser(): Promise<Browser> {
+/** Chromium that reaches nothing but this machine; `extraArgs` add to its flags. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -27,6 +27,7 @@ export function launchBrowser(): Promise<Browser> {
       '--no-first-run',
       '--disable-gpu',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }
