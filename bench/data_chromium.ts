@@ -4,9 +4,9 @@ import { openMeasuringPage } from './measuring_page';
 /**
  * The loader's figures in headless Chromium, from the measuring module run in the page of `openMeasuringPage`.
  */
-export async function benchDataInChromium(): Promise<Record<string, string | number>> {
+export async function benchDataInChromium(port = 0): Promise<Record<string, string | number>> {
   const { page, close } = await openMeasuringPage({
-    port: 0,
+    port,
     firstPage: 'data/stamp.json',
     // The loader's modules reach React through a feature's index; its CommonJS needs pre-bundling here.
     optimizeDeps: {

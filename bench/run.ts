@@ -47,7 +47,7 @@ const ports = benchPorts(process.env.BENCH_PORTS ?? '18000-18999');
 
 await section('Gurmukhi conversion (Node)', benchGurmukhi);
 await section('Scripture loader (Node)', benchData);
-await section('Scripture loader (headless Chromium)', benchDataInChromium);
+await section('Scripture loader (headless Chromium)', async () => benchDataInChromium(await ports.next()));
 await section('Search (headless Chromium, CPU throttled 4x)', async () => benchSearchInChromium(await ports.next()));
 for (const [pack, figures] of await benchPacks()) print(`Pack: ${pack}`, figures);
 
