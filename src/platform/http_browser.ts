@@ -1,3 +1,4 @@
+import { joinedBytes } from '@/shared/joined_bytes';
 import type { EdictHttp, EdictResponse } from './http_interface';
 import {
   EDICT_MAX_BYTES,
@@ -73,11 +74,5 @@ async function readAtMost(response: Response, maxBytes: number, tooLarge: () => 
     }
     pieces.push(value);
   }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    body.set(piece, at);
-    at += piece.byteLength;
-  }
-  return body;
+  return joinedBytes(pieces, size);
 }

@@ -1,4 +1,5 @@
 import type { PackStorage } from '@/platform/pack_storage';
+import { joinedBytes } from '@/shared/joined_bytes';
 import { transferSize, type Pack, type PackFile } from '@/shared/pack_files';
 
 /** Stored beside a pack's files once every one of them has passed its check: the pack as the manifest gave it. */
@@ -152,11 +153,5 @@ export const fetchWithProgress: FetchFile = async (url, signal, onBytes) => {
     if (signal.aborted) throw error;
     throw new PackDownloadError(`The connection broke off while fetching ${url}`, 'connection', url);
   }
-  const bytes = new Uint8Array(received);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  return joinedBytes(chunks, received);
 };
