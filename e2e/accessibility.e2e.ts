@@ -8,6 +8,7 @@ import {
   storedPreferences,
   writeStoredPreferences,
 } from '@tools/browser/browser';
+import { back as backOnce } from './support/steps';
 import { answerEdictLocally, phoneSuite } from './support/suite';
 
 const baseUrl = inject('baseUrl');
@@ -133,10 +134,7 @@ async function typeInto(page: Page, field: string, text: string): Promise<void> 
 }
 
 async function back(page: Page): Promise<void> {
-  // The screen pushed before may still be sliding in or out: one back button once it has come to rest.
-  const button = page.locator('ion-button.app-back-button:visible');
-  await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
-  await button.click();
+  await backOnce(page);
   await settle(page);
 }
 

@@ -6,6 +6,7 @@ import { readAppConfig } from '@/config_env';
 import { animationFrames, openApp, storedPreferences } from '@tools/browser/browser';
 import { guruGranthLegacyLines } from '@tools/data/database_facts';
 import { phoneSuite } from './support/suite';
+import { back } from './support/steps';
 
 const baseUrl = inject('baseUrl');
 const edictControlUrl = inject('edictControlUrl');
@@ -656,13 +657,6 @@ describe('continue reciting', () => {
           .evaluate((view) => (view as HTMLElement).dataset.atRest),
       )
       .toBe('true');
-  }
-
-  async function back(page: Page) {
-    // The screen pushed before may still be sliding in or out: one back button once it has come to rest.
-    const button = page.locator('ion-button.app-back-button:visible');
-    await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
-    await button.click();
   }
 
   it('shows a card per text opened from the Paath tab, with its progress, and opens it on the Home tab', async () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
+import { back } from './support/steps';
 
 const baseUrl = inject('baseUrl');
 const distDir = inject('distDir');
@@ -13,13 +14,6 @@ const suite = phoneSuite();
 async function openText(page: Page, name: string): Promise<void> {
   await page.getByTestId('tab-paath').click();
   await page.getByTestId('path-tile').filter({ hasText: name }).first().click();
-}
-
-async function back(page: Page): Promise<void> {
-  // The screen pushed before may still be sliding: one back button once it has come to rest.
-  const button = page.locator('ion-button.app-back-button:visible');
-  await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
-  await button.click();
 }
 
 const firstVerseOfText = (page: Page) =>

@@ -6,6 +6,7 @@ import { animationFrames, animationsSettled, openApp } from '@tools/browser/brow
 import { scrollVerseToTop as scrollListToVerse, verseAtTop as verseAtTopOf } from '@tools/browser/reader';
 import { builtIndex, PUBLIC_FOLDER } from '@tools/data/built_data';
 import { phoneSuite } from './support/suite';
+import { back } from './support/steps';
 import { itemAt } from '@/shared/item_at';
 import { shippedDataFiles } from '@/shared/shipped_data_files';
 
@@ -40,14 +41,6 @@ async function openPaath(setUp?: (context: BrowserContext) => Promise<void>): Pr
 
 async function openText(page: Page, name: string): Promise<void> {
   await page.getByTestId('path-tile').filter({ hasText: name }).first().click();
-}
-
-async function back(page: Page): Promise<void> {
-  // By its class: the button hands its label to its inner element once it has hydrated. The screen pushed before
-  // may still be sliding in or out: one back button once it has come to rest.
-  const button = page.locator('ion-button.app-back-button:visible');
-  await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
-  await button.click();
 }
 
 /** Scrolls the continuous reader until the top of verse `index` is exactly at the top of the viewport. */

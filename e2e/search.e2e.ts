@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
+import { back } from './support/steps';
 import { gurmukhiFirstLetters, romanWords } from '@/gurmukhi/folding';
 
 const baseUrl = inject('baseUrl');
@@ -93,13 +94,6 @@ function resultRow(page: Page, line: KnownLine) {
   return page.locator(
     `[data-testid="search-result"][data-text="${line.text}"][data-verse-index="${line.verseIndex}"]:visible`,
   );
-}
-
-async function back(page: Page): Promise<void> {
-  // The screen pushed before may still be sliding in or out: one back button once it has come to rest.
-  const button = page.locator('ion-button.app-back-button:visible');
-  await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
-  await button.click();
 }
 
 /** The reader shown after a tap has the verse highlighted, on its Ang for the paginated reader. */

@@ -5,6 +5,7 @@ import { REPO_ROOT } from '@tools/data/built_data';
 import { compilationCounts, LATER_COMPILATIONS, translationOf } from '@tools/data/database_facts';
 import { animationsSettled, openApp } from '@tools/browser/browser';
 import { phoneSuite } from './support/suite';
+import { back } from './support/steps';
 
 const baseUrl = inject('baseUrl');
 const PUNJABI = 'ਗੁਰਮੁਖੀ (Punjabi)';
@@ -18,13 +19,6 @@ async function openPaath(): Promise<AppPage> {
   const page = await openApp(await suite.newContext(), baseUrl);
   await page.getByTestId('tab-paath').click();
   return page;
-}
-
-async function back(page: Page): Promise<void> {
-  // The screen pushed before may still be sliding in or out: one back button once it has come to rest.
-  const button = page.locator('ion-button.app-back-button:visible');
-  await expect.poll(() => button.count(), { timeout: 5000 }).toBe(1);
-  await button.click();
 }
 
 const pageErrors = (page: AppPage) => page.errors.filter((e) => !e.includes('Edict'));
