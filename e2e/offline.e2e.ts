@@ -112,8 +112,21 @@ describe('a new version of the web build', () => {
       await page.reload();
       await page.locator('ion-tab-bar').waitFor();
       await expect(workers(page)).resolves.toEqual(waiting);
-      // The app closed and opened again: the new version.
+      // The app closed and opened again: the new version. It takes over once no window runs the old one, which
+      // the browser notes a moment after the close; a window opened before then is still the old version's.
       await page.close();
+      await expect
+        .poll(
+          async () => {
+            const probe = await context.newPage();
+            await probe.goto(baseUrl);
+            const state = await workers(probe);
+            await probe.close();
+            return state;
+          },
+          { timeout: 30_000, interval: 500 },
+        )
+        .toEqual({ active: 'activated', controlled: true });
       page = await openApp(context, baseUrl);
       await expect.poll(() => workers(page), { timeout: 30_000 }).toEqual({ active: 'activated', controlled: true });
     } finally {
