@@ -798,15 +798,17 @@ describe('paginated reader', () => {
     await eventually(cut).toBe(0);
     await page.getByTestId('page-0').getByTestId('verse').nth(2).click();
     await eventually(cut).toBe(0);
-    // Scrolled to its end, the last verse stands whole above the page indicator.
-    const clear = await page.getByTestId('page-0').evaluate((list) => {
-      list.scrollTop = list.scrollHeight;
-      const rows = list.querySelectorAll('.verse-row');
-      const last = rows[rows.length - 1]?.getBoundingClientRect();
-      const indicator = document.querySelector('[data-testid="page-indicator"]:not([hidden])');
-      return last !== undefined && indicator !== null && last.bottom <= list.getBoundingClientRect().bottom + 0.5;
-    });
-    expect(clear).toBe(true);
+    // Scrolled to its end, the last verse stands whole above the page indicator. Scrolled again while the
+    // opened explanation may still be growing the page.
+    const clear = () =>
+      page.getByTestId('page-0').evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+        const rows = list.querySelectorAll('.verse-row');
+        const last = rows[rows.length - 1]?.getBoundingClientRect();
+        const indicator = document.querySelector('[data-testid="page-indicator"]:not([hidden])');
+        return last !== undefined && indicator !== null && last.bottom <= list.getBoundingClientRect().bottom + 0.5;
+      });
+    await eventually(clear).toBe(true);
   });
 
   it('after a swipe, Tab from the title bar reaches the verses of the Ang shown and never a neighbour', async () => {
