@@ -73,6 +73,37 @@ async function start(context?: BrowserContext): Promise<Page & { errors: string[
   return page;
 }
 
+/** A continuous reader once it has put back its place. */
+const restoredList = (top: Locator) => top.locator('[data-testid="verse-list"][data-restored]');
+/** What a reader of a text whose pack is not downloaded shows instead of its verses. */
+const packMissing = (top: Locator) => top.getByTestId('pack-missing');
+
+/** Downloads Vaaran Bhai Gurdas from the Library row and waits until it counts as downloaded. */
+async function downloadVaaran(page: Page): Promise<void> {
+  await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+  await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+}
+
+/**
+ * From the Paath list, reads Vaaran Bhai Gurdas on to verse 400 (past the first 2 %, which a reader starts over
+ * from), bookmarks the next one, and goes back once the place is stored.
+ */
+async function readVaaranTo400AndBookmark(page: Page): Promise<void> {
+  await packSection(page, VAARAN.id).getByTestId('path-tile').click();
+  await scrollVerseToTop(restoredList(topOfPaath(page)), 400);
+  await longPress(page, topOfPaath(page).locator('[data-index="401"] [data-testid="verse"]'), 'Bookmark');
+  await eventually(async () => (await storedPreferences(page)).readingPositions).toMatchObject({
+    'Vaaran Bhai Gurdas': { position: 400 },
+  });
+  await back(page);
+}
+
+/** Removes Vaaran Bhai Gurdas from the Library row and waits until it offers Download again. */
+async function removeVaaran(page: Page): Promise<void> {
+  await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
+  await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
+}
+
 describe('the Library', () => {
   it('downloads a pack with its progress shown, reads it again offline, and Remove frees its storage', async () => {
     // The web build's worker serves the app's own files offline; the pack is read from its own storage.
@@ -125,8 +156,7 @@ describe('the Library', () => {
     );
     await context.setOffline(false);
 
-    await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
-    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
+    await removeVaaran(page);
     await eventually(() => storedPack(page, VAARAN.id)).toEqual({ files: 0, bytes: 0 });
     await back(page);
     await eventually(() => packSection(page, VAARAN.id).count()).toBe(0);
@@ -135,65 +165,47 @@ describe('the Library', () => {
 
   it('tells a reader of a removed pack that it is not downloaded, with Download, and brings its place back', async () => {
     const page = await start();
-    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
-    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+    await downloadVaaran(page);
     await back(page);
-    // Read on to verse 400 (past the first 2 %, which a reader starts over from), and bookmark the next.
-    await packSection(page, VAARAN.id).getByTestId('path-tile').click();
-    const list = (top: Locator) => top.locator('[data-testid="verse-list"][data-restored]');
-    await scrollVerseToTop(list(topOfPaath(page)), 400);
-    await longPress(page, topOfPaath(page).locator('[data-index="401"] [data-testid="verse"]'), 'Bookmark');
-    await eventually(async () => (await storedPreferences(page)).readingPositions).toMatchObject({
-      'Vaaran Bhai Gurdas': { position: 400 },
-    });
-    await back(page);
+    await readVaaranTo400AndBookmark(page);
     // Open from its continue card on the Home tab, then removed from the Library on the Paath tab.
     await page.getByTestId('tab-home').click();
     await home(page).getByTestId('continue-card').filter({ hasText: 'Vaaran Bhai Gurdas' }).click();
-    await eventually(() => verseAtTop(list(topOfHome(page)))).toBe(400);
+    await eventually(() => verseAtTop(restoredList(topOfHome(page)))).toBe(400);
     await page.getByTestId('tab-paath').click();
     await paath(page).getByTestId('library-entry').click();
-    await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
-    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
+    await removeVaaran(page);
     await back(page);
 
     // The open reader says so, with no spinner; so does the reader its bookmark opens.
     await page.getByTestId('tab-home').click();
-    const missing = (top: Locator) => top.getByTestId('pack-missing');
-    await eventually(() => missing(topOfHome(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
+    await eventually(() => packMissing(topOfHome(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
     expect(await topOfHome(page).locator('ion-spinner').count()).toBe(0);
     await page.getByTestId('tab-paath').click();
     await paath(page).getByTestId('bookmarks-button').click();
     await topOfPaath(page).getByTestId('bookmark').filter({ hasText: 'Vaaran Bhai Gurdas' }).click();
-    await eventually(() => missing(topOfPaath(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
+    await eventually(() => packMissing(topOfPaath(page)).innerText()).toContain(
+      'Vaaran Bhai Gurdas is not downloaded.',
+    );
     await back(page);
     await back(page);
 
     // Downloaded again from the reader, the text comes back at its place.
     await page.getByTestId('tab-home').click();
-    await missing(topOfHome(page)).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
-    await eventually(() => verseAtTop(list(topOfHome(page)))).toBe(400);
-    expect(await missing(topOfHome(page)).count()).toBe(0);
+    await packMissing(topOfHome(page)).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => verseAtTop(restoredList(topOfHome(page)))).toBe(400);
+    expect(await packMissing(topOfHome(page)).count()).toBe(0);
     expect(page.errors).toEqual([]);
   });
 
   it('offline after a restart, names a removed pack on its continue card and bookmark, and Download fails with Try again', async () => {
     const context = await suite.newContext({ serviceWorkers: 'allow' });
     const page = await start(context);
-    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
-    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+    await downloadVaaran(page);
     await back(page);
-    await packSection(page, VAARAN.id).getByTestId('path-tile').click();
-    const list = (top: Locator) => top.locator('[data-testid="verse-list"][data-restored]');
-    await scrollVerseToTop(list(topOfPaath(page)), 400);
-    await longPress(page, topOfPaath(page).locator('[data-index="401"] [data-testid="verse"]'), 'Bookmark');
-    await eventually(async () => (await storedPreferences(page)).readingPositions).toMatchObject({
-      'Vaaran Bhai Gurdas': { position: 400 },
-    });
-    await back(page);
+    await readVaaranTo400AndBookmark(page);
     await paath(page).getByTestId('library-entry').click();
-    await row(page).getByRole('button', { name: 'Remove Vaaran Bhai Gurdas' }).click();
-    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).waitFor();
+    await removeVaaran(page);
     await back(page);
     await eventually(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
@@ -202,28 +214,28 @@ describe('the Library', () => {
     await page.reload();
     await page.getByTestId('tab-home').click();
     await home(page).getByTestId('continue-card').filter({ hasText: 'Vaaran Bhai Gurdas' }).click();
-    const missing = (top: Locator) => top.getByTestId('pack-missing');
-    await eventually(() => missing(topOfHome(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
+    await eventually(() => packMissing(topOfHome(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
     await page.getByTestId('tab-paath').click();
     await paath(page).getByTestId('bookmarks-button').click();
     await topOfPaath(page).getByTestId('bookmark').filter({ hasText: 'Vaaran Bhai Gurdas' }).click();
-    await eventually(() => missing(topOfPaath(page)).innerText()).toContain('Vaaran Bhai Gurdas is not downloaded.');
-    await missing(topOfPaath(page)).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
-    await eventually(() => missing(topOfPaath(page)).innerText()).toContain('The download stopped: no connection.');
+    await eventually(() => packMissing(topOfPaath(page)).innerText()).toContain(
+      'Vaaran Bhai Gurdas is not downloaded.',
+    );
+    await packMissing(topOfPaath(page)).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
+    await eventually(() => packMissing(topOfPaath(page)).innerText()).toContain('The download stopped: no connection.');
 
     // With the connection back, Try again brings the text back at its place.
     await context.setOffline(false);
     await page.getByTestId('tab-home').click();
-    await missing(topOfHome(page)).getByRole('button', { name: 'Try again: Vaaran Bhai Gurdas' }).click();
-    await eventually(() => verseAtTop(list(topOfHome(page)))).toBe(400);
-    expect(await missing(topOfHome(page)).count()).toBe(0);
+    await packMissing(topOfHome(page)).getByRole('button', { name: 'Try again: Vaaran Bhai Gurdas' }).click();
+    await eventually(() => verseAtTop(restoredList(topOfHome(page)))).toBe(400);
+    expect(await packMissing(topOfHome(page)).count()).toBe(0);
     expect(page.errors).toEqual([]);
   });
 
   it('finds a line of a downloaded pack by its first letters, and opens it there', async () => {
     const page = await start();
-    await row(page).getByRole('button', { name: 'Download Vaaran Bhai Gurdas' }).click();
-    await eventually(() => row(page).getByTestId('pack-downloaded').textContent()).toMatch(/^Downloaded · /);
+    await downloadVaaran(page);
     await back(page);
     await paath(page).getByTestId('search-button').click();
     // ਨਮਸਕਾਰੁ ਗੁਰਦੇਵ ਕੋ ਸਤਿ ਨਾਮੁ ਜਿਸੁ ਮੰਤ੍ਰ ਸੁਣਾਇਆ, the first pauri's first line.
