@@ -1,5 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type Dispatch, type SetStateAction } from 'react';
+
+// Longer than React takes to swap a fallback for the screen once its chunk is in.
+const STUCK_AFTER_MS = 1000;
 
 /**
  * A screen whose code loads on first use, in a chunk of its own, so start-up does not fetch and run it. Until the
@@ -19,19 +22,41 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     });
   let Lazy = lazyLoad();
   function LazyScreen(props: P) {
+    const [, setRetries] = useState(0);
     return (
-      <Suspense
-        fallback={
-          <div className="lazy-screen-loading" data-testid="screen-loading">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        }
-      >
+      <Suspense fallback={<ScreenLoading load={load} retry={setRetries} />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
   return Object.assign(LazyScreen, { load });
+}
+
+/**
+ * The spinner while a screen's chunk loads. A screen pushed while the app was still starting was seen to keep this
+ * spinner after its chunk had come, React's own retry never arriving: the spinner still up a moment after the
+ * chunk is in renders the screen again.
+ */
+function ScreenLoading({ load, retry }: { load: () => Promise<unknown>; retry: Dispatch<SetStateAction<number>> }) {
+  useEffect(() => {
+    let mounted = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    load().then(
+      () => {
+        if (mounted) timer = setTimeout(() => retry((count) => count + 1), STUCK_AFTER_MS);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [load, retry]);
+  return (
+    <div className="lazy-screen-loading" data-testid="screen-loading">
+      <IonSpinner name="circular" aria-label="Loading" />
+    </div>
+  );
 }
 
 /** A lazily loaded screen; `load` gives the screen it stands for. */
