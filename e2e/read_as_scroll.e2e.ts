@@ -11,6 +11,9 @@ const suite = phoneSuite();
 
 const GGS = 'Guru Granth Sahib';
 const indicatorOf = (page: Page, key: string) => topOf(page, key).getByTestId('page-indicator');
+/** The indicator's text now, or null while the screen has none: a poll reads, it never waits. */
+const indicatorText = async (page: Page, key: string) =>
+  (await indicatorOf(page, key).evaluateAll((found) => found.map((element) => element.textContent)))[0] ?? null;
 const scrollList = (page: Page, key: string) => topOf(page, key).locator('[data-testid="ang-scroll"][data-restored]');
 
 async function openGuruGranthSahib(page: Page): Promise<void> {
@@ -34,35 +37,41 @@ async function goToAng(page: Page, key: string, ang: number): Promise<void> {
   await row.click();
 }
 
-/** What stands at the top edge of the scrolled list: the "Ang N" line whose top is there, or the verse cut by it. */
-async function atTop(list: Locator): Promise<{ marker: string | null; verse: number | null }> {
-  return list.evaluate((scroller) => {
-    const edge = scroller.getBoundingClientRect().top;
-    for (const marker of scroller.querySelectorAll('[data-testid="ang-marker"]')) {
-      const item = marker.closest('.ang-scroll-item');
-      if (item !== null && Math.abs(item.getBoundingClientRect().top - edge) < 1) {
-        return { marker: marker.textContent, verse: null };
+/**
+ * What stands at the top edge of the scrolled list: the "Ang N" line whose top is there, or the verse cut by it.
+ * Read at once: while the top screen has no list with its place back, a poll sees that and tries again.
+ */
+async function atTop(list: Locator): Promise<{ marker: string | null; verse: number | null } | 'no list in place'> {
+  const [top] = await list.evaluateAll((scrollers) =>
+    scrollers.map((scroller) => {
+      const edge = scroller.getBoundingClientRect().top;
+      for (const marker of scroller.querySelectorAll('[data-testid="ang-marker"]')) {
+        const item = marker.closest('.ang-scroll-item');
+        if (item !== null && Math.abs(item.getBoundingClientRect().top - edge) < 1) {
+          return { marker: marker.textContent, verse: null };
+        }
       }
-    }
-    for (const row of scroller.querySelectorAll<HTMLElement>('[data-verse]')) {
-      const box = row.getBoundingClientRect();
-      if (box.top <= edge + 1 && box.bottom > edge + 1) return { marker: null, verse: Number(row.dataset.verse) };
-    }
-    return { marker: null, verse: null };
-  });
+      for (const row of scroller.querySelectorAll<HTMLElement>('[data-verse]')) {
+        const box = row.getBoundingClientRect();
+        if (box.top <= edge + 1 && box.bottom > edge + 1) return { marker: null, verse: Number(row.dataset.verse) };
+      }
+      return { marker: null, verse: null };
+    }),
+  );
+  return top ?? 'no list in place';
 }
 
 describe('the Guru Granth Sahib read as one scrolled list', () => {
   it('opens at Ang 500 from Go to Ang, reopens at its verse after a reload, and Pages then shows that Ang', async () => {
     const page = await openApp(await suite.newContext(), baseUrl);
     await openGuruGranthSahib(page);
-    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('1 of 1430');
+    await eventually(() => indicatorText(page, 'paath')).toBe('1 of 1430');
     await readAs(page, 'paath', 'scroll');
     await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: 'Ang 1', verse: null });
 
     await goToAng(page, 'paath', 500);
     await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: 'Ang 500', verse: null });
-    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe('500 of 1430');
+    await eventually(() => indicatorText(page, 'paath')).toBe('500 of 1430');
 
     // On to the fifth verse of the Ang: it is the place kept, with its Ang.
     const list = scrollList(page, 'paath');
@@ -89,10 +98,10 @@ describe('the Guru Granth Sahib read as one scrolled list', () => {
     await page.locator('ion-tab-bar').waitFor();
     await tabOf(page, 'home').getByTestId('continue-card').filter({ hasText: GGS }).click();
     await eventually(() => atTop(scrollList(page, 'home'))).toEqual({ marker: null, verse: fifth });
-    await eventually(() => indicatorOf(page, 'home').textContent()).toBe('500 of 1430');
+    await eventually(() => indicatorText(page, 'home')).toBe('500 of 1430');
 
     await readAs(page, 'home', 'pages');
-    await eventually(() => indicatorOf(page, 'home').textContent()).toBe('500 of 1430');
+    await eventually(() => indicatorText(page, 'home')).toBe('500 of 1430');
     await topOf(page, 'home').getByTestId('page-499').waitFor();
     expect(page.errors).toEqual([]);
   });
@@ -116,7 +125,7 @@ describe('the Guru Granth Sahib read as one scrolled list', () => {
       .locator(`[data-testid="search-result"][data-text="${GGS}"][data-verse-index="${index}"]`)
       .click();
     await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: null, verse: index });
-    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe(`${ang} of 1430`);
+    await eventually(() => indicatorText(page, 'paath')).toBe(`${ang} of 1430`);
     expect(await scrollList(page, 'paath').locator(`[data-verse="${index}"] .verse-row-highlighted`).count()).toBe(1);
 
     // Bookmarked here, left for Ang 1, and opened again from the bookmarks.
@@ -134,7 +143,7 @@ describe('the Guru Granth Sahib read as one scrolled list', () => {
     await tabOf(page, 'paath').locator('ion-button.bookmarks-button').click();
     await topOf(page, 'paath').getByTestId('bookmark').click();
     await eventually(() => atTop(scrollList(page, 'paath'))).toEqual({ marker: null, verse: index });
-    await eventually(() => indicatorOf(page, 'paath').textContent()).toBe(`${ang} of 1430`);
+    await eventually(() => indicatorText(page, 'paath')).toBe(`${ang} of 1430`);
 
     await readAs(page, 'paath', 'pages');
     await topOf(page, 'paath')

@@ -3,6 +3,9 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchBrowser, newPhoneContext } from '@tools/browser/browser';
 import { edictFixtureXml } from '@server/demo/edict_fixture';
 
+// Well inside a test's own limit: a step that never comes fails naming what it waited for, not as a timed-out test.
+const STEP_TIMEOUT_MS = 25_000;
+
 /** One Chromium per test file and a fresh phone context (fresh preferences) per test, closed after it. */
 export function phoneSuite() {
   let browser: Browser | undefined;
@@ -21,6 +24,7 @@ export function phoneSuite() {
     async newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
       if (browser === undefined) throw new Error('phoneSuite: the browser is not running yet');
       context = await newPhoneContext(browser, options);
+      context.setDefaultTimeout(STEP_TIMEOUT_MS);
       return context;
     },
   };
