@@ -116,7 +116,9 @@ async function focusWithoutRing(page: Page, stops = 40): Promise<string[]> {
 
 async function settle(page: Page): Promise<void> {
   // Transitions of pushed screens and popovers end before the check, so it sees their final colours; a popover's
-  // run in its shadow tree, which the document's own list of animations leaves out.
+  // run in its shadow tree, which the document's own list of animations leaves out. A push is over only once the
+  // screen below is hidden: its slide may not have begun when the pushed screen's content is already there.
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length <= 1, shown);
   await animationsSettled(page);
 }
 
