@@ -22,7 +22,12 @@ async function openGoToAng(page: Page, typed: string): Promise<void> {
   await page.locator('ion-button.reading-menu-button').filter({ visible: true }).click();
   await page.locator('ion-popover').getByText('Go to Ang', { exact: true }).click();
   await page.locator('input[aria-label="Search a number"]').filter({ visible: true }).fill(typed);
-  await page.getByTestId('ang-list').filter({ visible: true }).getByRole('button').first().waitFor();
+  // The list follows the field after its debounce: the typed Ang in the list is the filtered list.
+  await page
+    .getByTestId('ang-list')
+    .filter({ visible: true })
+    .getByRole('button', { name: `Ang ${typed}`, exact: true })
+    .waitFor();
 }
 
 async function openPlayer(page: Page, station: string): Promise<void> {
