@@ -10,21 +10,28 @@ const STUCK_AFTER_MS = 1000;
  * render after it (the boundary's "Try again") loads the chunk again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreenType<P> {
+  // The load the lazy component now waits for, which its spinner waits for too.
+  let loading: Promise<unknown> = Promise.resolve();
   const lazyLoad = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        // React keeps a failed lazy component failed: the next render gets a new one.
-        Lazy = lazyLoad();
-        throw error;
-      }
+    lazy(() => {
+      const screen = (async () => {
+        try {
+          return { default: await load() };
+        } catch (error) {
+          // React keeps a failed lazy component failed: the next render gets a new one.
+          Lazy = lazyLoad();
+          throw error;
+        }
+      })();
+      loading = screen;
+      return screen;
     });
+  const underWay = () => loading;
   let Lazy = lazyLoad();
   function LazyScreen(props: P) {
     const [, setRetries] = useState(0);
     return (
-      <Suspense fallback={<ScreenLoading load={load} retry={setRetries} />}>
+      <Suspense fallback={<ScreenLoading loading={underWay} retry={setRetries} />}>
         <Lazy {...props} />
       </Suspense>
     );
@@ -37,11 +44,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  * spinner after its chunk had come, React's own retry never arriving: the spinner still up a moment after the
  * chunk is in renders the screen again.
  */
-function ScreenLoading({ load, retry }: { load: () => Promise<unknown>; retry: Dispatch<SetStateAction<number>> }) {
+function ScreenLoading({
+  loading,
+  retry,
+}: {
+  loading: () => Promise<unknown>;
+  retry: Dispatch<SetStateAction<number>>;
+}) {
   useEffect(() => {
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    load().then(
+    loading().then(
       () => {
         if (mounted) timer = setTimeout(() => retry((count) => count + 1), STUCK_AFTER_MS);
       },
@@ -51,7 +64,7 @@ function ScreenLoading({ load, retry }: { load: () => Promise<unknown>; retry: D
       mounted = false;
       clearTimeout(timer);
     };
-  }, [load, retry]);
+  }, [loading, retry]);
   return (
     <div className="lazy-screen-loading" data-testid="screen-loading">
       <IonSpinner name="circular" aria-label="Loading" />
