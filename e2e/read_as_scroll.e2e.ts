@@ -12,8 +12,7 @@ const suite = phoneSuite();
 const GGS = 'Guru Granth Sahib';
 const indicatorOf = (page: Page, key: string) => topOf(page, key).getByTestId('page-indicator');
 /** The indicator's text now, or null while the screen has none: a poll reads, it never waits. */
-const indicatorText = async (page: Page, key: string) =>
-  (await indicatorOf(page, key).evaluateAll((found) => found.map((element) => element.textContent)))[0] ?? null;
+const indicatorText = async (page: Page, key: string) => (await indicatorOf(page, key).allTextContents())[0] ?? null;
 const scrollList = (page: Page, key: string) => topOf(page, key).locator('[data-testid="ang-scroll"][data-restored]');
 
 async function openGuruGranthSahib(page: Page): Promise<void> {
